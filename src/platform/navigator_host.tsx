@@ -1,0 +1,63 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { navigator as appNavigator, type Navigator, type Route } from './navigator';
+import styles from './navigator_host.module.css';
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route a screen was opened on; its `arg` is what the opener passed. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+export function useRouteArg<T>(): T {
+  return useRoute().arg as T;
+}
+
+export function useRoutes(nav: Navigator = appNavigator): readonly Route[] {
+  return useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+}
+
+/** Renders the stack: every page stays mounted; only the top page and the modals above it show. */
+export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }): ReactNode {
+  const routes = useRoutes(nav);
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+  return (
+    <div className={styles.stack}>
+      {routes.map((route, i) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          {route.kind === 'page' ? (
+            <div
+              className={styles.page}
+              data-route={route.name}
+              hidden={i < topPage}
+              inert={i !== topPage || i < routes.length - 1 ? true : undefined}
+            >
+              {route.render()}
+            </div>
+          ) : (
+            <Modal route={route} nav={nav} interactive={i === routes.length - 1} />
+          )}
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+}
+
+function Modal({ route, nav, interactive }: { route: Route; nav: Navigator; interactive: boolean }): ReactNode {
+  const close = () => {
+    if (interactive) void nav.maybePop();
+  };
+  return (
+    <div className={styles.modal} data-route={route.name} inert={interactive ? undefined : true}>
+      <div className={styles.barrier} onClick={close} aria-hidden="true" />
+      <div className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+        {route.render()}
+      </div>
+    </div>
+  );
+}

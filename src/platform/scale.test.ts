@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { computeScale, frameSize } from './scale';
+
+describe('scale', () => {
+  it.each([
+    [375, 812, { w: 1, h: 1, r: 1, isTablet: false }],
+    [750, 812, { w: 2, h: 1, r: 1, isTablet: true }],
+    [360, 640, { w: 0.96, h: 640 / 812, r: 640 / 812, isTablet: false }],
+    [800, 1280, { w: 800 / 375, h: 1280 / 812, r: 1280 / 812, isTablet: true }],
+  ])('%i x %i', (width, height, expected) => {
+    const s = computeScale(width, height);
+    expect(s.w).toBeCloseTo(expected.w);
+    expect(s.h).toBeCloseTo(expected.h);
+    expect(s.r).toBeCloseTo(expected.r);
+    expect(s.sp).toBeCloseTo(expected.w);
+    expect(s.isTablet).toBe(expected.isTablet);
+  });
+
+  it('keeps a phone column on a wide desktop window and the full screen elsewhere', () => {
+    expect(frameSize(1600, 900, false)).toEqual({ width: Math.round((900 * 375) / 812), height: 900 });
+    expect(frameSize(375, 812, false)).toEqual({ width: 375, height: 812 });
+    expect(frameSize(1600, 900, true)).toEqual({ width: 1600, height: 900 });
+  });
+});
