@@ -1,0 +1,171 @@
+// The document service: one behaviour for the in-memory adapter and the server. Commits are
+// atomic: every write of a commit is checked (rules, preconditions, size) before any is stored.
+import { canList, canRead, canWrite, type Caller } from './access_rules.js';
+import { CloudError, invalidArgument, permissionDenied } from './errors.js';
+import { collectionPath, documentPath, parentOf } from './paths.js';
+import { documentSize, MAX_DOCUMENT_BYTES, Timestamp, type DocumentData } from './values.js';
+import { applyMutation, parseWrite, type Mutation, type Precondition, type Write } from './writes.js';
+
+export interface StoredDoc {
+  path: string;
+  data: DocumentData;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+  /** Grows with every write to any document; a transaction compares it. */
+  version: number;
+}
+
+export interface DocChange {
+  path: string;
+  doc: StoredDoc | null;
+}
+
+/** Where documents live. Synchronous, so that a commit is one step; `apply` is all or nothing. */
+export interface DocStore {
+  read(path: string): StoredDoc | undefined;
+  /** The documents directly in a collection, ordered by id. */
+  list(collectionPath: string): StoredDoc[];
+  apply(changes: DocChange[]): void;
+  lastVersion(): number;
+}
+
+export class MemoryDocStore implements DocStore {
+  private readonly docs = new Map<string, StoredDoc>();
+  private readonly byParent = new Map<string, Set<string>>();
+  private version = 0;
+
+  read(path: string): StoredDoc | undefined {
+    return this.docs.get(path);
+  }
+
+  list(collection: string): StoredDoc[] {
+    const paths = [...(this.byParent.get(collection) ?? [])].sort();
+    return paths.map((p) => this.docs.get(p) as StoredDoc);
+  }
+
+  apply(changes: DocChange[]): void {
+    for (const { path, doc } of changes) {
+      const parent = parentOf(path);
+      if (doc) {
+        this.docs.set(path, doc);
+        let set = this.byParent.get(parent);
+        if (!set) this.byParent.set(parent, (set = new Set()));
+        set.add(path);
+        this.version = Math.max(this.version, doc.version);
+      } else {
+        this.docs.delete(path);
+        this.byParent.get(parent)?.delete(path);
+      }
+    }
+  }
+
+  lastVersion(): number {
+    return this.version;
+  }
+}
+
+export const MAX_WRITES_PER_COMMIT = 500;
+
+export interface CommitResult {
+  commitTime: Timestamp;
+  /** The version each written document has now (0 for a deleted one). */
+  versions: number[];
+}
+
+export interface EngineStats {
+  commits: number;
+  writes: number;
+  refused: number;
+}
+
+export class DocumentEngine {
+  private readonly listeners = new Set<(changes: DocChange[]) => void>();
+  private version: number;
+  private lastMicros = 0;
+  readonly stats: EngineStats = { commits: 0, writes: 0, refused: 0 };
+
+  constructor(
+    private readonly store: DocStore,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.version = store.lastVersion();
+  }
+
+  get(caller: Caller | null, path: string): StoredDoc | null {
+    const p = documentPath(path);
+    const doc = this.store.read(p) ?? null;
+    if (!canRead(caller, p, doc?.data ?? null)) throw permissionDenied();
+    return doc;
+  }
+
+  list(caller: Caller | null, path: string): StoredDoc[] {
+    const p = collectionPath(path);
+    if (!canList(caller, p)) throw permissionDenied();
+    return this.store.list(p).filter((d) => canRead(caller, d.path, d.data));
+  }
+
+  commit(caller: Caller | null, writes: Write[], preconditions: Precondition[] = []): CommitResult {
+    try {
+      return this.tryCommit(caller, writes, preconditions);
+    } catch (e) {
+      this.stats.refused++;
+      throw e;
+    }
+  }
+
+  private tryCommit(caller: Caller | null, writes: Write[], preconditions: Precondition[]): CommitResult {
+    if (!Array.isArray(writes)) throw invalidArgument('writes must be a list.');
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw invalidArgument(`A write batch can contain at most ${MAX_WRITES_PER_COMMIT} writes; this one has ${writes.length}.`);
+    }
+    const mutations: Mutation[] = writes.map(parseWrite);
+    for (const pre of preconditions) {
+      const current = this.store.read(documentPath(pre.path));
+      if ((current?.version ?? null) !== pre.version) {
+        throw new CloudError('aborted', 'Transaction aborted: a document it read has changed since. Please try again.');
+      }
+    }
+    const commitTime = this.nextCommitTime();
+    const staged = new Map<string, StoredDoc | null>();
+    const versions: number[] = [];
+    let version = this.version;
+    for (const m of mutations) {
+      const before = staged.has(m.path) ? staged.get(m.path)! : (this.store.read(m.path) ?? null);
+      const after = applyMutation(before?.data ?? null, m, commitTime);
+      if (!canWrite(caller, m.path, before?.data ?? null, after)) throw permissionDenied();
+      if (after) {
+        const size = documentSize(m.path, after);
+        if (size > MAX_DOCUMENT_BYTES) {
+          throw invalidArgument(
+            `Document "${m.path}" cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of 1,048,576 bytes.`,
+          );
+        }
+        version++;
+        staged.set(m.path, { path: m.path, data: after, createTime: before?.createTime ?? commitTime, updateTime: commitTime, version });
+        versions.push(version);
+      } else {
+        staged.set(m.path, null);
+        versions.push(0);
+      }
+    }
+    const changes = [...staged].map(([path, doc]) => ({ path, doc }));
+    this.store.apply(changes);
+    this.version = version;
+    this.stats.commits++;
+    this.stats.writes += mutations.length;
+    for (const l of this.listeners) l(changes);
+    return { commitTime, versions };
+  }
+
+  /** Told of every committed change, after it is stored. */
+  onChange(listener: (changes: DocChange[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private nextCommitTime(): Timestamp {
+    // Microseconds, strictly increasing, so two commits never share an update time.
+    this.lastMicros = Math.max(this.lastMicros + 1, Math.floor(this.now()) * 1000);
+    return Timestamp.fromMicros(this.lastMicros);
+  }
+}
