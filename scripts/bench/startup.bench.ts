@@ -1,0 +1,89 @@
+// Time from navigation start to the first screen, beside a blank React page built the same
+// way, and the gzip size of the JavaScript loaded before the first screen.
+import { createServer } from 'node:http';
+import { readFileSync, existsSync } from 'node:fs';
+import { join, extname } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { Browser } from 'playwright-core';
+import { cleanUp, launchBrowser, phoneViewport, startCloud } from '../../tests/e2e/harness';
+
+const runs = 7;
+
+async function buildBlank(): Promise<string> {
+  const outDir = join(process.cwd(), '.bench/blank');
+  await build({ root: 'scripts/bench/blank', plugins: [react()], logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+function serveStatic(root: string): Promise<{ url: string; close(): void }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer((req, res) => {
+    const path = join(root, (req.url ?? '/').split('?')[0] === '/' ? 'index.html' : (req.url ?? '/').split('?')[0]!);
+    if (!path.startsWith(root) || !existsSync(path)) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, close: () => server.close() });
+    }),
+  );
+}
+
+/** Loads the page in a fresh context and returns ms to the first [data-screen] and the gzip JS bytes loaded by then. */
+async function measure(browser: Browser, url: string): Promise<{ ms: number; jsGzip: number }> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstScreen?: number };
+    new MutationObserver((_m, obs) => {
+      if (document.querySelector('[data-screen]')) {
+        w.__firstScreen = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const scripts: Promise<number>[] = [];
+  let done = false;
+  page.on('response', (r) => {
+    if (!done && r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length, () => 0));
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
+  done = true;
+  const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { ms, jsGzip };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+export default async function startupBench(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
+  const blankDir = await buildBlank();
+  const blank = await serveStatic(blankDir);
+  const cloud = await startCloud();
+  const browser = await launchBrowser();
+  try {
+    const app: { ms: number; jsGzip: number }[] = [];
+    const base: { ms: number; jsGzip: number }[] = [];
+    await measure(browser, cloud.baseUrl); // warm the server's file cache
+    for (let i = 0; i < runs; i++) {
+      app.push(await measure(browser, cloud.baseUrl));
+      base.push(await measure(browser, blank.url));
+    }
+    const appMs = median(app.map((r) => r.ms));
+    const blankMs = median(base.map((r) => r.ms));
+    const kb = app[0]!.jsGzip / 1024;
+    console.log(`first screen: app ${appMs.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.5), median of ${runs}`);
+    console.log(`JavaScript before the first screen: ${kb.toFixed(1)} KB gzip (target <= 150 KB); blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
+  } finally {
+    await browser.close();
+    await cloud.stop();
+    cleanUp(cloud.dataDir);
+    blank.close();
+  }
+}

@@ -1,0 +1,47 @@
+// npm run shot -- <route> [--arg JSON] [--prefs JSON] [--out FILE] [--wait MS]
+// Saves a 375 x 812 PNG of a route of the built app on a throwaway local cloud.
+import { existsSync, mkdirSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { cleanUp, launchBrowser, phoneViewport, startCloud } from '../tests/e2e/harness';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args.splice(i, 2)[1] : undefined;
+};
+const arg = flag('arg');
+const prefs = flag('prefs');
+const wait = Number(flag('wait') ?? 600);
+const route = args[0] ?? '/';
+const out = flag('out') ?? `shots/${route.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '') || 'root'}.png`;
+
+if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+mkdirSync('shots', { recursive: true });
+
+const cloud = await startCloud();
+const browser = await launchBrowser();
+try {
+  const page = await browser.newPage({ viewport: phoneViewport, deviceScaleFactor: 1 });
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await page.goto(cloud.baseUrl);
+  if (prefs) {
+    await page.evaluate((p) => {
+      for (const [k, v] of Object.entries(JSON.parse(p) as Record<string, unknown>)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
+    }, prefs);
+    await page.reload();
+  }
+  await page.waitForFunction(() => 'zentavo' in window);
+  if (route !== '/') {
+    await page.evaluate(
+      ([r, a]) => void (window as unknown as { zentavo: { navigator: { pushNamed(n: string, x?: unknown): unknown } } }).zentavo.navigator.pushNamed(r!, a === undefined ? undefined : JSON.parse(a)),
+      [route, arg] as const,
+    );
+  }
+  await page.waitForTimeout(wait);
+  await page.screenshot({ path: out });
+  console.log(out);
+} finally {
+  await browser.close();
+  await cloud.stop();
+  cleanUp(cloud.dataDir);
+}

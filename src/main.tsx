@@ -1,0 +1,86 @@
+import './utils/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { runStartup } from './startup';
+import { installCrashHooks } from './platform/crash_hooks';
+import { backend, initBackend } from './platform/backend';
+import { UserPreferences } from './utils/user_preferences';
+import { DeepLinkManager } from './manager/deep_link_manager';
+import { AchievementManager } from './manager/achievement_manager';
+import { AdsManager } from './manager/ads_manager';
+import { Constants } from './constants';
+import { initializeDailyRewards } from './challenge_feature/my_world';
+import { WeeklyRewardManager } from './manager/weekly_rewards_manager';
+import { LocalNotificationService } from './manager/local_notification_service';
+import { LeaderboardManager } from './manager/leaderboard_manager';
+import { lockPortrait } from './platform/orientation';
+import { navigator } from './platform/navigator';
+import { listenToBackButton } from './platform/back_button';
+import { _mobileRouteInfo } from './utils/routes';
+import { MobileApp } from './mobile/app';
+import { AppRoot } from './screens/app_root';
+import { showUpdatePromptIfNeeded } from './screens/update_prompt_view';
+import { logger } from './utils/logger';
+
+const native = Capacitor.isNativePlatform();
+
+function recordCrash(error: unknown, fatal: boolean): void {
+  logger.e(fatal ? 'fatal error' : 'error', error);
+  try {
+    void backend().crash.recordError(error, { fatal }).catch(() => undefined);
+  } catch {
+    // No crash reporter before the cloud adapters are chosen; the log line is all there is.
+  }
+}
+
+function startUi(): void {
+  navigator.setRouteTable({ '/': () => <MobileApp />, ..._mobileRouteInfo });
+  navigator.reset('/');
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => recordCrash(error, true),
+    onRecoverableError: (error) => recordCrash(error, false),
+  });
+  root.render(
+    <StrictMode>
+      <AppRoot native={native} />
+    </StrictMode>,
+  );
+  void listenToBackButton(navigator);
+  // Lets journeys and screenshots open any route by name.
+  Object.assign(window, { zentavo: { navigator } });
+  void showUpdatePromptIfNeeded(native);
+}
+
+function showStartupFailure(): void {
+  const el = document.getElementById('root');
+  if (el) el.textContent = 'Zentavo could not start. Please close the app and open it again.';
+}
+
+runStartup(
+  {
+    installCrashHooks: () => void installCrashHooks(recordCrash),
+    initBackend,
+    remoteConfigInit: () => undefined,
+    initSharedPrefs: async () => {
+      await UserPreferences.initSharedPrefs();
+      UserPreferences.setWriteErrorReporter((key, e) => recordCrash(new Error(`preferences write of "${key}" failed: ${String(e)}`), false));
+    },
+    deepLinkInit: () => DeepLinkManager.init(),
+    initAchievements: () => AchievementManager.instance.initAchievements(),
+    setSystemBarsStyle: () => undefined,
+    lockPortrait,
+    adsInit: () => AdsManager.init(),
+    constantsInit: () => Constants.init(),
+    initializeDailyRewards,
+    validateWeeklyRewards: () => WeeklyRewardManager.instance.validateWeeklyRewards(),
+    notificationsInit: () => LocalNotificationService.initialize(),
+    validateLeaderboardCache: () => LeaderboardManager.instance.validateCachedData(),
+    startUi,
+    logAppOpen: () => backend().analytics.logAppOpen(),
+  },
+  (step, error) => recordCrash(error, false),
+).catch((error: unknown) => {
+  recordCrash(error, true);
+  showStartupFailure();
+});

@@ -1,0 +1,100 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const phoneViewport = { width: 375, height: 812 };
+
+/** Debian's chromium on PATH, or the one named by CHROMIUM_PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export interface Cloud {
+  baseUrl: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  restart(): Promise<void>;
+}
+
+/** Starts `cloud/server/main.ts` on an ephemeral port with its own data folder. */
+export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e2e-'))): Promise<Cloud> {
+  let child: ChildProcess;
+  let baseUrl = '';
+  const launch = (port: string) =>
+    new Promise<string>((resolve, reject) => {
+      child = spawn(process.execPath, ['--import', 'tsx', 'cloud/server/main.ts'], {
+        env: { ...process.env, PORT: port, ZENTAVO_DATA_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const timer = setTimeout(() => reject(new Error('local cloud did not start in 20 s')), 20_000);
+      child.stdout!.setEncoding('utf8');
+      child.stdout!.on('data', (chunk: string) => {
+        const m = /http:\/\/127\.0\.0\.1:(\d+)/.exec(chunk);
+        if (m) {
+          clearTimeout(timer);
+          resolve(`http://127.0.0.1:${m[1]}`);
+        }
+      });
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`local cloud exited with ${code}`));
+      });
+    });
+  const stopChild = () =>
+    new Promise<void>((resolve) => {
+      if (!child || child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  baseUrl = await launch('0');
+  return {
+    get baseUrl() {
+      return baseUrl;
+    },
+    dataDir,
+    async stop() {
+      await stopChild();
+    },
+    async restart() {
+      const port = new URL(baseUrl).port;
+      await stopChild();
+      baseUrl = await launch(port);
+    },
+  };
+}
+
+export interface E2EContext {
+  browser: Browser;
+  cloud: Cloud;
+  /** A fresh phone: its own storage, 375 x 812. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+export interface E2ETest {
+  name: string;
+  run(ctx: E2EContext): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export function cleanUp(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,53 @@
+// Runs every tests/e2e/*.e2e.ts journey against a freshly started local cloud in Chromium.
+import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { cleanUp, launchBrowser, phoneViewport, startCloud, type E2EContext, type E2ETest } from './harness';
+
+const dir = 'tests/e2e';
+const only = process.argv[2];
+const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only))).sort();
+
+const browser = await launchBrowser();
+let passed = 0;
+let failed = 0;
+const failures: string[] = [];
+
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(process.cwd(), dir, file)).href)) as { tests: E2ETest[] };
+  for (const test of mod.tests) {
+    const cloud = await startCloud();
+    const contexts: Awaited<ReturnType<E2EContext['newPhone']>>['context'][] = [];
+    const ctx: E2EContext = {
+      browser,
+      cloud,
+      async newPhone() {
+        const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+        contexts.push(context);
+        const page = await context.newPage();
+        page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
+        return { context, page };
+      },
+    };
+    const started = Date.now();
+    try {
+      await test.run(ctx);
+      passed++;
+      console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+    } catch (e) {
+      failed++;
+      failures.push(`${file} › ${test.name}`);
+      console.log(`  ✗ ${file} › ${test.name}\n    ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    } finally {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await cloud.stop();
+      cleanUp(cloud.dataDir);
+    }
+  }
+}
+await browser.close();
+
+mkdirSync('.test-results', { recursive: true });
+writeFileSync('.test-results/e2e.json', JSON.stringify({ passed, failed, failures }));
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
