@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, RouteObserver } from './navigator';
+import { NavigatorHost, useRouteArg } from './navigator_host';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+function ShowArg() {
+  return <p>arg {String(useRouteArg<string>())}</p>;
+}
+
+function setup() {
+  const nav = new Navigator(new RouteObserver());
+  nav.setRouteTable({ '/a': () => <Counter />, '/b': () => <ShowArg /> });
+  nav.reset('/a');
+  render(<NavigatorHost nav={nav} />);
+  return nav;
+}
+
+describe('navigator host', () => {
+  it('keeps a covered page mounted with its state and shows the pushed page its argument', () => {
+    const nav = setup();
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => void nav.pushNamed('/b', 'hello'));
+    expect(screen.getByText('arg hello')).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('a tap outside closes a dismissable sheet with no result and leaves a fixed one open', async () => {
+    const nav = setup();
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.showModal({ name: 'bottomsheet', kind: 'sheet', render: () => <p>sheet</p> }).then((r) => (result = r));
+    });
+    const barrier = () => document.querySelector('[data-route="bottomsheet"] [aria-hidden]')!;
+    await act(async () => fireEvent.click(barrier()));
+    expect(result).toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+
+    act(() => void nav.showModal({ name: 'progress_bar', kind: 'dialog', dismissible: false, render: () => <p>wait</p> }));
+    await act(async () => fireEvent.click(document.querySelector('[data-route="progress_bar"] [aria-hidden]')!));
+    expect(screen.getByText('wait')).toBeTruthy();
+  });
+});
