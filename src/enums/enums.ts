@@ -1,0 +1,155 @@
+import { byName, EnumValue } from './enum_value';
+import { RemoteConfigManager } from '../provider/remote_config_provider';
+import type { RoomExtras } from '../model/room_extras';
+
+// Shared enumerations. Stored and sent by member name; `toString()` gives "<Enum>.<member>".
+
+/** Where a trophy or coin card's button leads: a home tab and the button's label. */
+export class NavigationHelper extends EnumValue {
+  static readonly test = new NavigationHelper('test', 0, 0, 'TAKE A TEST');
+  static readonly leaderboard = new NavigationHelper('leaderboard', 1, 1, 'Go To Leaderboard');
+  static readonly challenge = new NavigationHelper('challenge', 2, 3, 'GO TO CHALLENGES');
+  static readonly values: readonly NavigationHelper[] = [NavigationHelper.test, NavigationHelper.leaderboard, NavigationHelper.challenge];
+  private constructor(
+    name: string,
+    index: number,
+    readonly tabIndex: number,
+    readonly label: string,
+  ) {
+    super('NavigationHelper', name, index);
+  }
+
+  static byName(name: string): NavigationHelper | undefined {
+    return byName(NavigationHelper.values, name);
+  }
+}
+
+export class RewardType extends EnumValue {
+  static readonly coin = new RewardType('coin', 0);
+  static readonly point = new RewardType('point', 1);
+  static readonly trophy = new RewardType('trophy', 2);
+  static readonly values: readonly RewardType[] = [RewardType.coin, RewardType.point, RewardType.trophy];
+  private constructor(name: string, index: number) {
+    super('RewardType', name, index);
+  }
+}
+
+export class TransactionType extends EnumValue {
+  static readonly coin = new TransactionType('coin', 0);
+  static readonly point = new TransactionType('point', 1);
+  static readonly values: readonly TransactionType[] = [TransactionType.coin, TransactionType.point];
+  private constructor(name: string, index: number) {
+    super('TransactionType', name, index);
+  }
+}
+
+/** Where a trophy definition comes from. */
+export class Source extends EnumValue {
+  static readonly local = new Source('local', 0);
+  static readonly server = new Source('server', 1);
+  static readonly values: readonly Source[] = [Source.local, Source.server];
+  private constructor(name: string, index: number) {
+    super('Source', name, index);
+  }
+}
+
+export class PlayerState extends EnumValue {
+  static readonly waiting = new PlayerState('waiting', 0, 'waiting');
+  static readonly playing = new PlayerState('playing', 1, 'Playing');
+  static readonly paused = new PlayerState('paused', 2, 'Paused');
+  static readonly completed = new PlayerState('completed', 3, 'Done');
+  static readonly quit = new PlayerState('quit', 4, 'Quit');
+  static readonly values: readonly PlayerState[] = [
+    PlayerState.waiting,
+    PlayerState.playing,
+    PlayerState.paused,
+    PlayerState.completed,
+    PlayerState.quit,
+  ];
+  private constructor(
+    name: string,
+    index: number,
+    /** Shown next to the player. */
+    readonly label: string,
+  ) {
+    super('PlayerState', name, index);
+  }
+}
+
+export class ChallengeType extends EnumValue {
+  static readonly buddy = new ChallengeType('buddy', 0, 'buddy_challenges', 'Live Buddy Challenge', 2, 'person', 'Buddy Challenge');
+  static readonly group = new ChallengeType('group', 1, 'group_challenges', '24-Hours Open Challenge', 1, 'group', 'Open Challenge');
+  static readonly values: readonly ChallengeType[] = [ChallengeType.buddy, ChallengeType.group];
+  /** The host and up to four more. */
+  readonly maxParticipants = 5;
+  private constructor(
+    name: string,
+    index: number,
+    /** The Firestore collection that holds rooms of this type. */
+    readonly collection: string,
+    readonly title: string,
+    readonly minParticipantsToStart: number,
+    readonly icon: 'person' | 'group',
+    readonly shortName: string,
+  ) {
+    super('ChallengeType', name, index);
+  }
+}
+
+export class ChallengeMode extends EnumValue {
+  static readonly timeChallenge = new ChallengeMode(
+    'timeChallenge',
+    0,
+    ' Minutes Challenge',
+    'Try to answer as many questions as you can in 5 minutes.',
+    0xffff9900,
+  );
+  static readonly twentyQuestionChallenge = new ChallengeMode(
+    'twentyQuestionChallenge',
+    1,
+    '20 Question Challenge',
+    'Answer 20 questions quickly and correctly – the faster you finish, the closer you are to winning!',
+    0xff11cad5,
+  );
+  static readonly values: readonly ChallengeMode[] = [ChallengeMode.timeChallenge, ChallengeMode.twentyQuestionChallenge];
+  private constructor(
+    name: string,
+    index: number,
+    readonly titleText: string,
+    readonly descriptionText: string,
+    /** ARGB. */
+    readonly color: number,
+  ) {
+    super('ChallengeMode', name, index);
+  }
+
+  /** The shown title; a time challenge names its minutes (the room's own, else the remote setting). */
+  title(extras?: RoomExtras | null): string {
+    if (this !== ChallengeMode.timeChallenge) return this.titleText;
+    const minutes = extras?.timeChallengeDuration ?? RemoteConfigManager.timeChallengeDuration;
+    return `${minutes}${this.titleText}`;
+  }
+
+  description(): string {
+    if (this !== ChallengeMode.timeChallenge) return this.descriptionText;
+    return `Try to answer as many questions as you can in ${RemoteConfigManager.timeChallengeDuration} minutes.`;
+  }
+}
+
+export class ChallengeFilter extends EnumValue {
+  static readonly allChallenges = new ChallengeFilter('allChallenges', 0, 'All Challenges');
+  static readonly hostedByMe = new ChallengeFilter('hostedByMe', 1, 'Challenges Hosted by me');
+  static readonly hostedByOthers = new ChallengeFilter('hostedByOthers', 2, 'Challenges Hosted by others');
+  static readonly values: readonly ChallengeFilter[] = [
+    ChallengeFilter.allChallenges,
+    ChallengeFilter.hostedByMe,
+    ChallengeFilter.hostedByOthers,
+  ];
+  private constructor(
+    name: string,
+    index: number,
+    readonly label: string,
+  ) {
+    super('ChallengeFilter', name, index);
+  }
+}

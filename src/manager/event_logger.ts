@@ -1,0 +1,94 @@
+import type { NotificationData } from '../model/notification_data';
+import type { User } from '../model/student';
+import { backend } from '../platform/backend';
+import { clock } from '../platform/clock';
+import { formatStampUtc } from '../utils/date_formats';
+import { logger } from '../utils/logger';
+
+// The analytics service keeps only names of at most 40 letters, digits and underscores,
+// starting with a letter, and drops others without telling; we say so instead.
+const VALID_EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+
+export function isValidEventName(name: string): boolean {
+  return VALID_EVENT_NAME.test(name);
+}
+
+/**
+ * The analytics events that carry a time stamp and, mostly, the user's profile fields.
+ * Analytics never stops the caller: a failure is logged and the call completes.
+ */
+export class EventLogger {
+  private static _instance: EventLogger | null = null;
+
+  static get instance(): EventLogger {
+    return (this._instance ??= new EventLogger());
+  }
+
+  private constructor() {}
+
+  async _logEvent(name: string, params: Record<string, unknown>): Promise<void> {
+    if (!isValidEventName(name)) {
+      logger.e('Analytics event not sent, the service would drop its name: ', name);
+      return;
+    }
+    try {
+      await backend().analytics.logEvent(name, params);
+    } catch (error) {
+      logger.e(`Failed to log analytics event ${name}: `, error);
+    }
+  }
+
+  /** The user map (when given), then "created_at" (UTC) last. */
+  private params(user?: User | null): Record<string, unknown> {
+    const out: Record<string, unknown> = user ? { ...user.toMap() } : {};
+    out.created_at = formatStampUtc(clock().now());
+    return out;
+  }
+
+  logLocalPushNotificationOpened(data: NotificationData, user?: User | null): Promise<void> {
+    return this._logEvent(data.analyticsEvent, this.params(user));
+  }
+
+  logPushNotificationOpenedFor10DayAFK(user?: User | null): Promise<void> {
+    return this._logEvent('local_push_afk_for_10_days_opened', this.params(user));
+  }
+
+  logPushNotificationOpenedFor15DayAFK(user?: User | null): Promise<void> {
+    return this._logEvent('local_push_afk_for_15_days_opened', this.params(user));
+  }
+
+  logPushNotificationOpenedFor30DayAFK(user?: User | null): Promise<void> {
+    return this._logEvent('local_push_afk_for_30_days_opened', this.params(user));
+  }
+
+  /** Nothing is sent for a notification without a generator event. */
+  async logLocalPushNotificationGenerated(data?: NotificationData | null): Promise<void> {
+    const name = data?.generatorAnalyticsEvent;
+    if (!name) return;
+    await this._logEvent(name, this.params(null));
+  }
+
+  logWeeklyRewardDisabled(user?: User | null): Promise<void> {
+    return this._logWeeklyReward('weekly_reward_disabled', user);
+  }
+
+  logWeeklyRewardReset(user?: User | null): Promise<void> {
+    return this._logWeeklyReward('weekly_reward_reset', user);
+  }
+
+  logWeeklyRewardAwarded(user?: User | null): Promise<void> {
+    return this._logWeeklyReward('weekly_reward_awarded', user);
+  }
+
+  logUserCommittedForWeeklyReward(user?: User | null): Promise<void> {
+    return this._logWeeklyReward('user_committed_for_weekly_reward', user);
+  }
+
+  logTestForWeeklyReward(user?: User | null): Promise<void> {
+    return this._logWeeklyReward('test_recorded_for_weekly_reward', user);
+  }
+
+  private _logWeeklyReward(name: string, user?: User | null): Promise<void> {
+    return this._logEvent(name, this.params(user));
+  }
+}

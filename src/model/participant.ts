@@ -1,0 +1,126 @@
+import { z } from 'zod';
+import { PlayerState } from '../enums/enums';
+import { enumByName } from '../enums/enum_value';
+import { formatRoomTimeUtc } from '../utils/date_formats';
+import { backend } from '../platform/backend';
+import { int, readMap, real, roomTimeUtc, type AnyMap } from './map_reader';
+
+const participantSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  avatar: z.string().nullish(),
+  ques_index: int.nullish(),
+  total_question: int.nullish(),
+  correct_answer: int.nullish(),
+  percentage: real.nullish(),
+  player_state: enumByName(PlayerState.values),
+  time_taken_in_ms: int.nullish(),
+  created_at: roomTimeUtc,
+  winner: z.boolean().nullish(),
+  selected_option_index: z.record(z.string(), int.nullable()).nullish(),
+});
+
+export interface ParticipantInit {
+  id: string;
+  name: string;
+  avatar?: string;
+  quesIndex?: number;
+  totalQuestion?: number;
+  correctAnswer?: number | null;
+  percentage?: number;
+  playerState: PlayerState;
+  timeTakenInMs?: number;
+  createdAt: Date;
+  winner?: boolean | null;
+  selectedOptionIndex?: Record<string, number | null>;
+}
+
+function signedInUid(): string {
+  const user = backend().auth.currentUser();
+  if (!user) throw new Error('Nobody is signed in');
+  return user.uid;
+}
+
+/** One player of a challenge room. */
+export class Participant {
+  readonly id: string;
+  readonly name: string;
+  readonly avatar: string;
+  readonly quesIndex: number;
+  readonly totalQuestion: number;
+  /** Set when the player completes. */
+  readonly correctAnswer: number | null;
+  readonly percentage: number;
+  readonly playerState: PlayerState;
+  readonly timeTakenInMs: number;
+  /** When the player joined. */
+  readonly createdAt: Date;
+  /** True on the winner once the back end has ranked the room. */
+  readonly winner: boolean | null;
+  /** Question index (as text) -> chosen option; the test screen updates it in memory. */
+  readonly selectedOptionIndex: Record<string, number | null>;
+
+  constructor(init: ParticipantInit) {
+    this.id = init.id;
+    this.name = init.name;
+    this.avatar = init.avatar ?? '1';
+    this.quesIndex = init.quesIndex ?? 0;
+    this.totalQuestion = init.totalQuestion ?? 0;
+    this.correctAnswer = init.correctAnswer ?? null;
+    this.percentage = init.percentage ?? 0;
+    this.playerState = init.playerState;
+    this.timeTakenInMs = init.timeTakenInMs ?? 0;
+    this.createdAt = init.createdAt;
+    this.winner = init.winner ?? null;
+    this.selectedOptionIndex = { ...(init.selectedOptionIndex ?? {}) };
+  }
+
+  static fromMap(map: unknown): Participant {
+    const m = readMap('Participant', participantSchema, map);
+    return new Participant({
+      id: m.id,
+      name: m.name,
+      avatar: m.avatar ?? '1',
+      quesIndex: m.ques_index ?? 0,
+      totalQuestion: m.total_question ?? 0,
+      correctAnswer: m.correct_answer,
+      percentage: m.percentage ?? 0,
+      playerState: m.player_state,
+      timeTakenInMs: m.time_taken_in_ms ?? 0,
+      createdAt: m.created_at,
+      winner: m.winner,
+      selectedOptionIndex: m.selected_option_index ?? {},
+    });
+  }
+
+  /** Log form; avatar, total_question and selected_option_index are left out. */
+  toMap(): AnyMap {
+    return {
+      name: this.name,
+      ques_index: this.quesIndex,
+      id: this.id,
+      winner: this.winner,
+      correct_answer: this.correctAnswer,
+      player_state: this.playerState.name,
+      percentage: this.percentage,
+      time_taken_in_ms: this.timeTakenInMs,
+      created_at: formatRoomTimeUtc(this.createdAt),
+    };
+  }
+
+  get isMe(): boolean {
+    return this.id === signedInUid();
+  }
+
+  get displayName(): string {
+    return this.isMe ? 'You' : this.name;
+  }
+
+  get testCoinReward(): number {
+    return this.percentage >= 80 ? 5 : 0;
+  }
+
+  equals(other: Participant | null | undefined): boolean {
+    return !!other && other.id === this.id;
+  }
+}

@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import { int, readMap, type AnyMap } from './map_reader';
+
+const extrasSchema = z.object({ time_challenge_duration: int.nullish() });
+
+/** A room's extra settings. */
+export class RoomExtras {
+  constructor(
+    /** Minutes of a time challenge. */
+    readonly timeChallengeDuration: number | null,
+  ) {}
+
+  /** Absent map, absent extras. */
+  static fromMap(map: unknown): RoomExtras | null {
+    if (map === undefined || map === null) return null;
+    const m = readMap('RoomExtras', extrasSchema, map);
+    return new RoomExtras(m.time_challenge_duration ?? null);
+  }
+
+  toMap(): AnyMap {
+    return { time_challenge_duration: this.timeChallengeDuration };
+  }
+}
