@@ -1,5 +1,12 @@
 import { logger } from './logger';
 import type { KeyValueStore, PrefValue } from '../platform/preferences';
+import { clock } from '../platform/clock';
+import { LocalNotificationService } from '../manager/local_notification_service';
+import { EventLogger } from '../manager/event_logger';
+import { PendingRewardNotifications } from '../model/pending_reward_notifications';
+import type { User } from '../model/student';
+import { formatDayText, parseDayText } from './date_formats';
+import { ListFilter } from './list_filter';
 
 /** Push topics a fresh account subscribes to. */
 export const fcmTopics: readonly string[] = Object.freeze(['General', 'Jan_2024_olympiad', 'rate_our_app']);
@@ -292,6 +299,208 @@ export class UserPreferences {
   static getRaw = (key: string): PrefValue | undefined => this.read(key);
   static setRaw = (key: string, value: PrefValue) => this.write(key, value);
   static removeRaw = (key: string) => this.remove(key);
+
+  // ==== daily quotas and reward bookkeeping ====
+  // Day texts are the local date of the app clock. Notification and analytics calls made here are
+  // never awaited by the write and never undo it: their failures are logged.
+
+  private static today(): string {
+    return formatDayText(clock().now());
+  }
+
+  private static readJsonMap<T = unknown>(key: string): Record<string, T> | null {
+    const text = this.readString(key);
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`"${key}" does not hold a map`);
+    return value as Record<string, T>;
+  }
+
+  private static writeJson(key: string, value: unknown): Promise<void> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  private static sideEffect(what: string, run: () => Promise<unknown>): void {
+    try {
+      run().catch((error: unknown) => logger.e(`${what} failed: `, error));
+    } catch (error) {
+      logger.e(`${what} failed: `, error);
+    }
+  }
+
+  private static async awaitedSideEffect(what: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      logger.e(`${what} failed: `, error);
+    }
+  }
+
+  // -- daily free model tests and question PDFs, one per subject and local day --
+
+  private static quotaLeft(suffix: string, subject: string): boolean {
+    const counts = this.readJsonMap<number>(this.today() + suffix);
+    if (counts === null) return true;
+    return (Object.hasOwn(counts, subject) ? Number(counts[subject]) : 0) < 1;
+  }
+
+  private static countQuota(suffix: string, subject: string): Promise<void> {
+    const key = this.today() + suffix;
+    const counts = this.readJsonMap<number>(key) ?? {};
+    counts[subject] = (Object.hasOwn(counts, subject) ? Number(counts[subject]) : 0) + 1;
+    return this.writeJson(key, counts);
+  }
+
+  static canGiveModelTestForSubject = (subject: string): boolean => this.quotaLeft('_model_test', subject);
+  static markModelTestGivenForSubject = (subject: string): Promise<void> => this.countQuota('_model_test', subject);
+  static canDownloadPDFForSubject = (subject: string): boolean => this.quotaLeft('_download_pdf', subject);
+  static markPDFDownloadedForSubject = (subject: string): Promise<void> => this.countQuota('_download_pdf', subject);
+
+  // -- daily rewards --
+
+  /** Stamps the map with today when it has no "created_at" (the caller's map changes too). */
+  static setDailyRewards(map: Record<string, unknown>): void {
+    if (!Object.hasOwn(map, 'created_at')) map['created_at'] = this.today();
+    this.fire(this.writeJson('daily_rewards', map));
+    this.sideEffect('daily reward reminder', () => LocalNotificationService.reScheduleDailyRewardNotification());
+  }
+
+  static getDailyRewards = (): Record<string, unknown> | null => this.readJsonMap('daily_rewards');
+  static clearDailyRewards = (): void => this.fire(this.remove('daily_rewards'));
+
+  // -- weekly coin jar --
+
+  private static scheduleWeeklyNotifications(): void {
+    this.sideEffect('weekly progress notification', () => LocalNotificationService.scheduleWeeklyRewardDailyProgressNotification());
+    this.sideEffect('jar break notification', () => LocalNotificationService.scheduleWeeklyRewardJarBreakNotification());
+  }
+
+  /** Records a day with a test; a day already recorded changes nothing and tells no one. */
+  static saveWeeklyRewardLog(day: Date, user?: User | null): void {
+    const text = formatDayText(day);
+    const log = this.readList('weekly_reward_log');
+    if (log?.includes(text)) return;
+    this.fire(this.write('weekly_reward_log', ListFilter.filter([...(log ?? []), text])));
+    this.sideEffect('weekly reward event', () => EventLogger.instance.logTestForWeeklyReward(user));
+    this.scheduleWeeklyNotifications();
+  }
+
+  /** The recorded days as local dates, in order; null when none. */
+  static getWeeklyRewardLog(): Date[] | null {
+    const log = this.readList('weekly_reward_log');
+    return log && log.length > 0 ? log.map(parseDayText) : null;
+  }
+
+  static clearWeeklyRewardLog = (): Promise<void> => this.remove('weekly_reward_log');
+
+  static setCommitDateForWeeklyReward(day: Date, user?: User | null): void {
+    this.scheduleWeeklyNotifications();
+    this.sideEffect('commit reminder cancel', () => LocalNotificationService.cancelCommitReminderForWeeklyRewards());
+    this.fire(this.write('weekly_reward_commit_date', formatDayText(day)));
+    this.sideEffect('weekly commit event', () => EventLogger.instance.logUserCommittedForWeeklyReward(user));
+  }
+
+  static getCommitDateForWeeklyReward(): Date | null {
+    const text = this.readString('weekly_reward_commit_date');
+    return text === null ? null : parseDayText(text);
+  }
+
+  static clearCommitDateForWeeklyReward = (): Promise<void> => this.remove('weekly_reward_commit_date');
+
+  static async disableWeeklyReward(user?: User | null): Promise<void> {
+    await this.write('weekly_reward_ended', true);
+    await this.awaitedSideEffect('weekly reward disabled event', () => EventLogger.instance.logWeeklyRewardDisabled(user));
+  }
+
+  static async resetWeeklyReward(user?: User | null): Promise<void> {
+    await this.remove('weekly_reward_ended');
+    await this.awaitedSideEffect('weekly reward reset event', () => EventLogger.instance.logWeeklyRewardReset(user));
+  }
+
+  static isWeeklyRewardDisabled = (): boolean => this.readBool('weekly_reward_ended') ?? false;
+
+  // -- rewards granted on this device, waiting to be paid and shown --
+
+  static saveLocalPendingRewards(
+    rewards: readonly PendingRewardNotifications[],
+    { clearExistingData = false }: { clearExistingData?: boolean } = {},
+  ): Promise<void> {
+    const kept = clearExistingData ? [] : (this.readList('pending_reward_notifications') ?? []);
+    return this.write('pending_reward_notifications', [...kept, ...rewards.map((r) => JSON.stringify(r.toJSON()))]);
+  }
+
+  static getLocalPendingRewards(): PendingRewardNotifications[] | null {
+    const list = this.readList('pending_reward_notifications');
+    return list === null ? null : list.map((text) => PendingRewardNotifications.fromJSON(JSON.parse(text)));
+  }
+
+  static clearLocalPendingRewards = (): Promise<void> => this.remove('pending_reward_notifications');
+
+  // -- trophies whose celebration is still to be shown --
+
+  static savePendingAchievement(id: number): void {
+    this.fire(this.write('pending_achievements', [...(this.readList('pending_achievements') ?? []), String(id)]));
+  }
+
+  static savePendingAchievements(ids: readonly (number | string)[]): void {
+    this.fire(this.write('pending_achievements', ids.map(String)));
+  }
+
+  static getPendingAchievement = (): string[] | null => this.readList('pending_achievements');
+
+  // -- rewarded ads --
+
+  static setLastAdShown = (time: Date): Promise<void> => this.write('watched_ad', Math.trunc(time.getTime()));
+
+  static getLastAdShown(): Date | null {
+    const ms = this.readInt('watched_ad');
+    return ms === null ? null : new Date(ms);
+  }
+
+  // -- leaderboard and hall of fame caches --
+
+  static saveLocalLeaderboardMap = (map: Record<string, unknown>): void => this.fire(this.writeJson('local_leaderboard_map', map));
+  static getLocalLeaderboardMap = (): Record<string, unknown> | null => this.readJsonMap('local_leaderboard_map');
+  static clearLocalLeaderboardMap = (): Promise<void> => this.remove('local_leaderboard_map');
+  static setLastAccessedLeaderboard = (name: string): void => this.fire(this.write('last_accessed_leaderboard', name));
+  static getLastAccessedLeaderboard = (): string | null => this.readString('last_accessed_leaderboard');
+  static saveHallOfFameData = (map: Record<string, unknown>): Promise<void> => this.writeJson('hall_of_fame_data', map);
+  static getHallOfFameData = (): Record<string, unknown> | null => this.readJsonMap('hall_of_fame_data');
+
+  // -- the challenge in progress --
+
+  static saveChallengeUri = (uri: URL | string): void => this.fire(this.write('challenge_uri', uri.toString()));
+
+  static getChallengeUri(): URL | null {
+    const text = this.readString('challenge_uri');
+    if (text === null) return null;
+    try {
+      return new URL(text);
+    } catch {
+      return null;
+    }
+  }
+
+  static clearChallengeUri = (): void => this.fire(this.remove('challenge_uri'));
+
+  static setSelectedOptionsMap(questionKey: string | number, optionIndex: number): void {
+    const map = this.getSelectedOptionsMap();
+    map[String(questionKey)] = optionIndex;
+    this.fire(this.writeJson('selected_options', map));
+  }
+
+  static getSelectedOptionsMap(): Record<string, number> {
+    return this.readJsonMap<number>('selected_options') ?? {};
+  }
+
+  static clearSelectedOptionsMap = (): void => this.fire(this.remove('selected_options'));
+
+  /** Seconds left on the running challenge test (the remote setting of the same name is in minutes). */
+  static save20MinuteTimerCountdown = (seconds: number): Promise<void> => this.write('time_challenge_duration', Math.trunc(seconds));
+  static get20MinuteTimerCountdown = (): number | null => this.readInt('time_challenge_duration');
+  static clear20MinuteTimerCountdown = (): Promise<void> => this.remove('time_challenge_duration');
+
+  static markChallengeIntroDone = (): void => this.fire(this.write('show_challenge_intro', true));
 }
 
 function toInt(v: unknown): number | null {
