@@ -6,7 +6,7 @@ import type { EventInput, LoggedEvent } from '../../../cloud/core/event_log';
 import type { Caller } from '../../../cloud/core/access_rules';
 import { CloudError } from '../../../cloud/core/errors';
 import { clock } from '../clock';
-import { noFaults, type CloudFaults } from '../cloud_faults';
+import { noFaults, type CloudFaults } from '../../../cloud/core/faults';
 import { AuthClient, MemorySessionStore, type SessionStore } from '../auth_client';
 import { DocumentsClient } from '../documents_client';
 import { MemoryConfigCacheStore, RemoteConfigClient, type ConfigCacheStore, type ConfigTemplate } from '../remote_config_client';

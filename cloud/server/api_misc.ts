@@ -1,0 +1,58 @@
+// Remote configuration, the event log intake, and the test routes (fault switch, mailbox, logs).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseEventInput } from '../core/event_log.js';
+import { parseFaults } from '../core/faults.js';
+import type { CloudContext } from './cloud_context.js';
+import { readJson, sendHtml, sendJson } from './http.js';
+import { mailboxPage } from './pages.js';
+import { parseConfigValues } from './remote_config_source.js';
+
+export async function remoteConfig(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse) {
+  sendJson(res, 200, ctx.config.current());
+}
+
+export async function logEvent(ctx: CloudContext, req: IncomingMessage, res: ServerResponse) {
+  const e = parseEventInput(await readJson(req, 256 * 1024));
+  // Events of a signed-out phone, or one whose session ended, are still worth keeping.
+  const uid = await ctx.caller(req).then(
+    (c) => c?.uid ?? null,
+    () => null,
+  );
+  ctx.events.add(uid, e);
+  sendJson(res, 200, {});
+}
+
+export async function mailbox(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse) {
+  sendHtml(res, 200, mailboxPage(ctx.accounts.mails()));
+}
+
+export async function mailboxJson(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse, url: URL) {
+  const to = url.searchParams.get('to')?.trim().toLowerCase();
+  sendJson(res, 200, { mails: ctx.accounts.mails().filter((m) => !to || m.to === to) });
+}
+
+export async function getFaults(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse) {
+  sendJson(res, 200, ctx.faults);
+}
+
+export async function setFaults(ctx: CloudContext, req: IncomingMessage, res: ServerResponse, _url: URL, onChange: () => void) {
+  ctx.faults = parseFaults(await readJson(req, 4096), ctx.faults);
+  onChange();
+  sendJson(res, 200, ctx.faults);
+}
+
+export async function events(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse, url: URL) {
+  const after = Number(url.searchParams.get('after') ?? 0) || 0;
+  const kind = url.searchParams.get('kind');
+  const name = url.searchParams.get('name');
+  const list = ctx.events.list(after).filter((e) => (!kind || e.kind === kind) && (!name || (e.kind === 'analytics' && e.name === name)));
+  sendJson(res, 200, { events: list });
+}
+
+export async function stats(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse) {
+  sendJson(res, 200, ctx.engine.stats);
+}
+
+export async function publishConfig(ctx: CloudContext, req: IncomingMessage, res: ServerResponse) {
+  sendJson(res, 200, ctx.config.publish(parseConfigValues(await readJson(req, 256 * 1024))));
+}

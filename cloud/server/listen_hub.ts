@@ -1,0 +1,177 @@
+// Snapshot streams over one WebSocket per client. A listener gets the document now and after
+// every change it may read; a refusal ends that listener with an error. Remote configuration
+// updates are announced on the same socket.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { canRead, type Caller } from '../core/access_rules.js';
+import type { DocChange } from '../core/document_engine.js';
+import { CloudError, PERMISSION_DENIED } from '../core/errors.js';
+import { documentPath } from '../core/paths.js';
+import { isPlainMap } from '../core/values.js';
+import { wireDoc } from './api_docs.js';
+import type { CloudContext } from './cloud_context.js';
+
+interface Client {
+  socket: WebSocket;
+  caller: Caller | null;
+  listens: Map<number, string>;
+  queue: Promise<void>;
+  alive: boolean;
+}
+
+const MAX_LISTENERS = 500;
+const MAX_BUFFERED = 8 * 1024 * 1024;
+
+export class ListenHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly clients = new Set<Client>();
+  private readonly byPath = new Map<string, Set<{ client: Client; id: number }>>();
+  private readonly stops: Array<() => void> = [];
+  private readonly heartbeat: ReturnType<typeof setInterval>;
+
+  constructor(private readonly ctx: CloudContext) {
+    this.stops.push(ctx.engine.onChange((changes) => this.publish(changes)));
+    this.stops.push(ctx.config.onChange(() => this.broadcast({ t: 'config' })));
+    this.heartbeat = setInterval(() => {
+      for (const c of this.clients) {
+        if (!c.alive) c.socket.terminate();
+        c.alive = false;
+        c.socket.ping();
+      }
+    }, 30_000);
+    this.heartbeat.unref();
+  }
+
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  /** Drops every connection (the cloud goes offline or stops). */
+  dropAll(): void {
+    for (const c of this.clients) c.socket.terminate();
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    this.stops.forEach((s) => s());
+    this.dropAll();
+    this.wss.close();
+  }
+
+  private accept(socket: WebSocket): void {
+    const client: Client = { socket, caller: null, listens: new Map(), queue: Promise.resolve(), alive: true };
+    this.clients.add(client);
+    socket.on('pong', () => (client.alive = true));
+    socket.on('message', (raw) => {
+      // One message at a time per client, so a listen never overtakes the sign-in before it.
+      client.queue = client.queue.then(() => this.handle(client, raw)).catch((e) => console.error('[local cloud] listen message failed', e));
+    });
+    socket.on('close', () => this.drop(client));
+    socket.on('error', () => socket.terminate());
+  }
+
+  private drop(client: Client): void {
+    this.clients.delete(client);
+    for (const [id, path] of client.listens) this.byPath.get(path)?.forEach((e) => e.client === client && e.id === id && this.byPath.get(path)?.delete(e));
+    client.listens.clear();
+  }
+
+  private send(client: Client, msg: unknown): void {
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    if (client.socket.bufferedAmount > MAX_BUFFERED) {
+      client.socket.terminate();
+      return;
+    }
+    client.socket.send(JSON.stringify(msg));
+  }
+
+  private broadcast(msg: unknown): void {
+    for (const c of this.clients) this.send(c, msg);
+  }
+
+  private async handle(client: Client, raw: RawData): Promise<void> {
+    let msg: Record<string, unknown>;
+    try {
+      const v: unknown = JSON.parse(String(raw));
+      if (!isPlainMap(v)) throw new Error();
+      msg = v;
+    } catch {
+      this.send(client, { t: 'bad', message: 'Messages must be JSON objects.' });
+      return;
+    }
+    if (msg.t === 'auth') await this.auth(client, msg.token);
+    else if (msg.t === 'listen' && Number.isInteger(msg.id) && typeof msg.path === 'string') this.listen(client, msg.id as number, msg.path);
+    else if (msg.t === 'unlisten' && Number.isInteger(msg.id)) this.unlisten(client, msg.id as number);
+    else this.send(client, { t: 'bad', message: 'Unknown message.' });
+  }
+
+  private async auth(client: Client, token: unknown): Promise<void> {
+    if (token === null || token === undefined) client.caller = null;
+    else {
+      try {
+        client.caller = { uid: (await this.ctx.accounts.resolve(token)).user.uid };
+      } catch (e) {
+        client.caller = null;
+        const err = e instanceof CloudError ? e : new CloudError('internal', 'Sign-in check failed.');
+        this.send(client, { t: 'auth-error', code: err.code, message: err.message });
+      }
+    }
+    // What the new caller may no longer read ends now.
+    for (const [id, path] of [...client.listens]) {
+      try {
+        this.ctx.engine.get(client.caller, path);
+      } catch (e) {
+        this.refuse(client, id, e);
+      }
+    }
+  }
+
+  private listen(client: Client, id: number, rawPath: string): void {
+    if (client.listens.has(id) || client.listens.size >= MAX_LISTENERS) {
+      this.send(client, { t: 'error', id, code: 'resource-exhausted', message: 'Too many listeners, or a listener id used twice.' });
+      return;
+    }
+    let path: string;
+    let doc;
+    try {
+      path = documentPath(rawPath);
+      doc = this.ctx.engine.get(client.caller, path);
+    } catch (e) {
+      this.refuse(client, id, e);
+      return;
+    }
+    client.listens.set(id, path);
+    let set = this.byPath.get(path);
+    if (!set) this.byPath.set(path, (set = new Set()));
+    set.add({ client, id });
+    this.send(client, { t: 'doc', id, doc: doc && wireDoc(doc) });
+  }
+
+  private unlisten(client: Client, id: number): void {
+    const path = client.listens.get(id);
+    if (path === undefined) return;
+    client.listens.delete(id);
+    const set = this.byPath.get(path);
+    set?.forEach((e) => e.client === client && e.id === id && set.delete(e));
+    if (set?.size === 0) this.byPath.delete(path);
+  }
+
+  private refuse(client: Client, id: number, e: unknown): void {
+    this.unlisten(client, id);
+    const err = e instanceof CloudError ? e : new CloudError('internal', 'The listener failed.');
+    this.send(client, { t: 'error', id, code: err.code, message: err.message });
+  }
+
+  private publish(changes: DocChange[]): void {
+    for (const { path, doc } of changes) {
+      const set = this.byPath.get(path);
+      if (!set) continue;
+      const wire = doc && wireDoc(doc);
+      for (const { client, id } of [...set]) {
+        if (canRead(client.caller, path, doc?.data ?? null)) this.send(client, { t: 'doc', id, doc: wire });
+        else this.refuse(client, id, new CloudError('permission-denied', PERMISSION_DENIED));
+      }
+    }
+  }
+}
