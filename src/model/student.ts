@@ -33,7 +33,7 @@ const userDocumentSchema = z.object({
 
 const monthSchema = z.object({
   others: z.array(anyMap).nullish(),
-  coins_earned_by_test: z.unknown(),
+  coins_earned_by_test: z.unknown().optional(),
 });
 
 const DEFAULT_AVATAR = '1';
