@@ -22,6 +22,8 @@ import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
 import { showUpdatePromptIfNeeded } from './screens/update_prompt_view';
 import { logger } from './utils/logger';
+import { RemoteConfigManager } from './provider/remote_config_provider';
+import { setMinimumPointsSource } from './utils/strings';
 
 const native = Capacitor.isNativePlatform();
 
@@ -61,7 +63,10 @@ runStartup(
   {
     installCrashHooks: () => void installCrashHooks(recordCrash),
     initBackend,
-    remoteConfigInit: () => undefined,
+    remoteConfigInit: () => {
+      setMinimumPointsSource(() => RemoteConfigManager.minimumPointsToEnterLeaderboard);
+      return RemoteConfigManager.init();
+    },
     initSharedPrefs: async () => {
       await UserPreferences.initSharedPrefs();
       UserPreferences.setWriteErrorReporter((key, e) => recordCrash(new Error(`preferences write of "${key}" failed: ${String(e)}`), false));
