@@ -1,0 +1,27 @@
+// The modal progress overlay. Other code finds it by its route name.
+import type { ReactNode } from 'react';
+import type { Navigator } from './navigator';
+import styles from './progress_overlay.module.css';
+
+export const PROGRESS_BAR_ROUTE = 'progress_bar';
+
+export function ProgressSpinner(): ReactNode {
+  return (
+    <div className={styles.center}>
+      <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+/**
+ * Opens the overlay and returns at once; the opener closes it with one pop when its work is done.
+ * A tap outside or the back button closes it only when it is dismissible.
+ */
+export function showProgressOverlay(nav: Navigator, child: ReactNode | null, dismissible: boolean): void {
+  void nav.showModal({
+    name: PROGRESS_BAR_ROUTE,
+    kind: 'dialog',
+    dismissible,
+    render: () => child ?? <ProgressSpinner />,
+  });
+}
