@@ -1,0 +1,193 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { MemorySessionStore } from '../../src/platform/auth_client';
+import { increment, type DocumentSnapshot } from '../../src/platform/documents';
+import type { SocketFactory } from '../../src/platform/local/listen_socket';
+import { localBackend } from '../../src/platform/local/local_backend';
+import { startCloud, type RunningCloud } from './cloud_server';
+
+let dir: string;
+let cloud: RunningCloud;
+const phones: Array<{ close(): void }> = [];
+
+function phone(sessions = new MemorySessionStore(), url = cloud.url) {
+  const b = localBackend({ origin: url, sessions, WebSocket: WebSocket as unknown as SocketFactory, timeoutMs: 3000 });
+  phones.push(b);
+  return b;
+}
+
+async function signedInPhone(email = `p${Math.random().toString(36).slice(2)}@example.com`) {
+  const sessions = new MemorySessionStore();
+  const b = phone(sessions);
+  const u = await b.auth.createUserWithEmailAndPassword(email, 'secret123');
+  return { b, uid: u.uid, sessions };
+}
+
+async function until(ok: () => boolean, what: string, ms = 8000) {
+  const end = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zentavo-server-'));
+  mkdirSync(join(dir, 'dist', 'bundle'), { recursive: true });
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
+  writeFileSync(join(dir, 'dist', 'bundle', 'app-1.js'), 'console.log(1)');
+  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+});
+
+afterEach(async () => {
+  phones.splice(0).forEach((p) => p.close());
+  await cloud.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('restart', () => {
+  it('keeps data and sessions across a restart, and a snapshot listener reconnects', async () => {
+    const { b, uid, sessions } = await signedInPhone();
+    const d = b.documents;
+    await d.setDoc(d.doc('user', uid), { coins: 10, nested: { a: [1, 2] } });
+    const seen: unknown[] = [];
+    const stop = d.onSnapshot(d.doc('user', uid), (s: DocumentSnapshot) => seen.push(s.data()?.coins));
+    await until(() => seen.length === 1, 'first snapshot');
+
+    const port = cloud.port;
+    await cloud.close();
+    cloud = await startCloud({ port, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+
+    const reloaded = phone(sessions);
+    await reloaded.auth.authStateReady();
+    expect(reloaded.auth.currentUser()?.uid).toBe(uid);
+    expect((await reloaded.documents.getDoc(reloaded.documents.doc('user', uid))).data()).toEqual({ coins: 10, nested: { a: [1, 2] } });
+    await reloaded.documents.setDoc(reloaded.documents.doc('user', uid), { coins: increment(5) }, { merge: true });
+    await until(() => seen.includes(15), 'the snapshot after the restart');
+    stop();
+    expect(seen).toEqual([10, 15]);
+  });
+});
+
+describe('fault switch', () => {
+  it('"apply but drop the answer": the caller sees a failure while the server holds the write', async () => {
+    const { b, uid } = await signedInPhone();
+    const d = b.documents;
+    const user = d.doc('user', uid);
+    await d.setDoc(user, { coins: 0 });
+    await fetch(`${cloud.url}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"dropCommitAnswers":1}' });
+
+    // A queued write carries an id; applying it in a transaction with a marker document makes a repeat harmless.
+    const applyOnce = (writeId: string) =>
+      d.runTransaction(async (tx) => {
+        const marker = d.doc(`user/${uid}/applied_writes/${writeId}`);
+        if ((await tx.get(marker)).exists()) return 'already applied';
+        tx.set(user, { coins: increment(20) }, { merge: true });
+        tx.set(marker, { at: new Date() });
+        return 'applied';
+      });
+
+    await expect(applyOnce('w1')).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await d.getDoc(user)).data()).toEqual({ coins: 20 });
+    await expect(applyOnce('w1')).resolves.toBe('already applied');
+    expect((await d.getDoc(user)).data()).toEqual({ coins: 20 });
+    const stats = await (await fetch(`${cloud.url}/api/test/stats`)).json();
+    expect(stats.commits).toBe(3);
+  });
+
+  it('delays answers, and offline drops listeners until it ends', async () => {
+    const { b, uid } = await signedInPhone();
+    const d = b.documents;
+    const seen: unknown[] = [];
+    d.onSnapshot(d.doc('user', uid), (s) => seen.push(s.data()?.n ?? null));
+    await until(() => seen.length === 1, 'first snapshot');
+    const set = (body: object) => fetch(`${cloud.url}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await set({ delayMs: 150 });
+    const t0 = Date.now();
+    await d.setDoc(d.doc('user', uid), { n: 1 });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    await set({ delayMs: 0, offline: true });
+    await expect(d.getDoc(d.doc('user', uid))).rejects.toMatchObject({ code: 'unavailable' });
+    await set({ offline: false });
+    await d.setDoc(d.doc('user', uid), { n: 2 });
+    await until(() => seen.includes(2), 'a snapshot after offline');
+  });
+});
+
+describe('bad input', () => {
+  const requests: Array<{ name: string; method: string; path: string; body?: string; type?: string; status: number }> = [
+    { name: 'malformed JSON', method: 'POST', path: '/api/docs/commit', body: '{"writes": [', status: 400 },
+    { name: 'a body that is not an object', method: 'POST', path: '/api/docs/commit', body: '[1,2]', status: 400 },
+    { name: 'writes of the wrong type', method: 'POST', path: '/api/docs/commit', body: '{"writes":"all"}', status: 400 },
+    { name: 'a write without a path', method: 'POST', path: '/api/docs/commit', body: '{"writes":[{"type":"set","data":{}}]}', status: 400 },
+    { name: 'a forged transform', method: 'POST', path: '/api/docs/commit', body: '{"writes":[{"type":"set","path":"user/x","data":{"a":{"__op__":"rm -rf"}}}]}', status: 400 },
+    { name: 'a path with ".."', method: 'POST', path: '/api/docs/get', body: '{"path":"user/../secrets"}', status: 400 },
+    { name: 'a collection path for a document', method: 'POST', path: '/api/docs/get', body: '{"path":"user"}', status: 400 },
+    { name: 'a body that is not JSON typed', method: 'POST', path: '/api/docs/get', body: 'path=user/x', type: 'text/plain', status: 400 },
+    { name: 'an oversized body', method: 'POST', path: '/api/auth/signIn', body: JSON.stringify({ email: 'x'.repeat(20_000) }), status: 400 },
+    { name: 'an unknown route', method: 'GET', path: '/api/nothing/here', status: 404 },
+    { name: 'a wrong method', method: 'GET', path: '/api/docs/commit', status: 400 },
+    { name: 'a made-up session token', method: 'GET', path: '/api/auth/me', status: 401 },
+    { name: 'a file path with ".."', method: 'PUT', path: '/api/storage/o?path=../etc/passwd', body: 'x', type: 'image/jpeg', status: 400 },
+    { name: 'an unknown fault', method: 'POST', path: '/api/test/faults', body: '{"explode":true}', status: 400 },
+  ];
+
+  it.each(requests)('answers $name with $status, stores nothing and keeps serving', async ({ method, path, body, type, status }) => {
+    const headers: Record<string, string> = { 'content-type': type ?? 'application/json' };
+    if (path === '/api/auth/me') headers.authorization = 'Bearer made-up-token-made-up-token';
+    const res = await fetch(cloud.url + path, { method, headers, body });
+    expect(res.status).toBe(status);
+    const json = await res.json();
+    expect(typeof json.error.code).toBe('string');
+    expect(cloud.context.engine.stats.commits).toBe(0);
+    expect((await fetch(`${cloud.url}/api/config`)).status).toBe(200);
+  });
+
+  it('closes a listen socket that sends garbage without harm to others', async () => {
+    const { b, uid } = await signedInPhone();
+    const ws = new WebSocket(cloud.url.replace('http', 'ws') + '/api/listen');
+    const answers: string[] = [];
+    ws.on('message', (m) => answers.push(String(m)));
+    await new Promise((r) => ws.on('open', r));
+    ws.send('not json');
+    ws.send(JSON.stringify({ t: 'listen', id: 1, path: `user/${uid}` }));
+    await until(() => answers.length === 2, 'two answers');
+    expect(JSON.parse(answers[0]!).t).toBe('bad');
+    expect(JSON.parse(answers[1]!)).toMatchObject({ t: 'error', id: 1, code: 'permission-denied' });
+    ws.close();
+    await b.documents.setDoc(b.documents.doc('user', uid), { fine: true });
+  });
+});
+
+describe('serving the app and files', () => {
+  it('serves the built app with content types, falls back to the page for app routes, 404s for missing files', async () => {
+    const page = await fetch(`${cloud.url}/mobile/home`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const js = await fetch(`${cloud.url}/bundle/app-1.js`);
+    expect([js.status, js.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect((await fetch(`${cloud.url}/assets/missing.png`)).status).toBe(404);
+    expect((await fetch(`${cloud.url}/%2e%2e/%2e%2e/etc/passwd`)).headers.get('content-type')).toBe('text/html; charset=utf-8');
+  });
+
+  it('serves an upload that is not a picture as plain bytes, never as a page', async () => {
+    const { b, uid } = await signedInPhone();
+    await b.storage.uploadBytes(`${uid}/${uid}.jpg`, new TextEncoder().encode('<script>alert(1)</script>'), { contentType: 'text/html' });
+    const res = await fetch(await b.storage.getDownloadURL(`${uid}/${uid}.jpg`));
+    expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(res.headers.get('content-security-policy')).toContain('sandbox');
+    const wrongToken = (await b.storage.getDownloadURL(`${uid}/${uid}.jpg`)).replace(/token=.*/, 'token=guess');
+    expect((await fetch(wrongToken)).status).toBe(404);
+  });
+
+  it('shows the mailbox page with the reset link, escaped', async () => {
+    await phone().auth.createUserWithEmailAndPassword('a<b>@example.com', 'secret123');
+    await phone().auth.sendPasswordResetEmail('A<B>@Example.com');
+    const html = await (await fetch(`${cloud.url}/api/mailbox`)).text();
+    expect(html).toContain('/api/auth/action?mode=resetPassword&amp;oobCode=');
+    expect(html).toContain('To a&lt;b&gt;@example.com');
+    expect(html).not.toContain('a<b>');
+  });
+});
