@@ -1,28 +1,10 @@
-import { byName, EnumValue } from './enum_value';
+import { EnumValue } from './enum_value';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
 import type { RoomExtras } from '../model/room_extras';
 
 // Shared enumerations. Stored and sent by member name; `toString()` gives "<Enum>.<member>".
 
-/** Where a trophy or coin card's button leads: a home tab and the button's label. */
-export class NavigationHelper extends EnumValue {
-  static readonly test = new NavigationHelper('test', 0, 0, 'TAKE A TEST');
-  static readonly leaderboard = new NavigationHelper('leaderboard', 1, 1, 'Go To Leaderboard');
-  static readonly challenge = new NavigationHelper('challenge', 2, 3, 'GO TO CHALLENGES');
-  static readonly values: readonly NavigationHelper[] = [NavigationHelper.test, NavigationHelper.leaderboard, NavigationHelper.challenge];
-  private constructor(
-    name: string,
-    index: number,
-    readonly tabIndex: number,
-    readonly label: string,
-  ) {
-    super('NavigationHelper', name, index);
-  }
-
-  static byName(name: string): NavigationHelper | undefined {
-    return byName(NavigationHelper.values, name);
-  }
-}
+export { DetailScreenType, NavigationHelper } from './navigation_helper';
 
 export class RewardType extends EnumValue {
   static readonly coin = new RewardType('coin', 0);
