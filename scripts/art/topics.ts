@@ -1,0 +1,162 @@
+// Topic tiles: each topic's icon key picks a motif by the words in it, first rule wins; grammar
+// topics get the word they teach in a speech bubble.
+import { C, g, rect, svg, tint } from './kit';
+import { motifs, wordBubble } from './motifs';
+
+type Rule = [RegExp, string | ((fill: string) => string)];
+
+const word = (w: string) => (fill: string) => wordBubble(w, fill);
+
+const RULES: Rule[] = [
+  // English words first: several of their keys also hold maths or science words.
+  [/^nouns_and_pronouns$/, word('I, me')],
+  [/^nouns$/, word('Noun')],
+  [/^pronouns$/, word('He')],
+  [/^verbs_and_tenses$/, 'hourglass'],
+  [/^verbs$/, word('Run')],
+  [/^adjectives$/, word('Big')],
+  [/^adverbs$/, word('Fast')],
+  [/^articles$/, word('a/an')],
+  [/^conjunction/, word('and')],
+  [/^prepositions$/, word('in')],
+  [/^interjections$/, word('Wow!')],
+  [/other_parts_of_speech|parts_of_speech/, word('Aa')],
+  [/^tenses$/, 'clock'],
+  [/punctuation/, 'punctuation'],
+  [/question/, 'question'],
+  [/synonyms|opposites|word_pairs/, 'arrows'],
+  [/gender|one_and_many|singular/, 'people'],
+  [/rhyming/, 'musicNote'],
+  [/direct_and_indirect_speech|voices_speech|spoken/, 'twoBubbles'],
+  [/interactive_english|expressive/, 'chat'],
+  [/creative_writing/, 'pencil'],
+  [/spelling|jumbled|word_power|word_knowledge|words_/, 'abc'],
+  [/comprehension|reading|information_retrieval/, 'openBook'],
+  [/sentence|clauses|grammar/, 'lines'],
+  [/classification_and_analogy|puzzles_and_venn/, 'venn'],
+  [/animals_babies/, 'paw'],
+  [/people_and_their_profession|occupation|helpers/, 'cap'],
+  // Computers.
+  [/mouse_and_keyboard/, 'mouse'],
+  [/notepad|microsoft_word/, 'document'],
+  [/excel/, 'sheet'],
+  [/powerpoint/, 'slide'],
+  [/microsoft_access/, 'database'],
+  [/microsoft_office/, 'briefcase'],
+  [/paint_brush/, 'palette'],
+  [/operating_system/, 'osGear'],
+  [/windows/, 'window'],
+  [/internet/, 'wifi'],
+  [/network|data_communication/, 'network'],
+  [/booting/, 'powerButton'],
+  [/memor|how_data_is_stored/, 'chip'],
+  [/data_and_information|what_is_data/, 'database'],
+  [/processing/, 'gear'],
+  [/calculation_with_computer|computation/, 'calculator'],
+  [/software_classification|introduction_to_hardware_and_software|hardware_and_software/, 'disk'],
+  [/peripherals|main_parts/, 'keyboard'],
+  [/logo_basics/, 'turtlePen'],
+  [/break_the_codes/, 'lockKey'],
+  [/languages|programming|html/, 'code'],
+  [/viruses/, 'bug'],
+  [/multimedia|macromedia/, 'film'],
+  [/latest_developments|growth_of_modern|categories_of_computers|better_ways/, 'laptop'],
+  [/computer|it_basics/, 'monitor'],
+  [/heredity/, 'dna'],
+  // Maths.
+  [/^addition_and_subtraction$/, 'plusMinus'],
+  [/^multiplication_and_division$/, 'timesDivide'],
+  [/^addition$/, 'plus'],
+  [/^subtraction$/, 'minus'],
+  [/^multiplication$/, 'times'],
+  [/^division$/, 'divide'],
+  [/profit_and_loss|interest/, 'note'],
+  [/percentage/, 'percent'],
+  [/money/, 'coins'],
+  [/calendar/, 'calendar'],
+  [/temperature/, 'thermometer'],
+  [/speed_time/, 'car'],
+  [/time_and_work/, 'gear'],
+  [/fractions/, 'pie'],
+  [/decimals/, 'decimal'],
+  [/data|graphs|central_tendency/, 'bars'],
+  [/probability/, 'dice'],
+  [/ratio|proportion|variations/, 'scale'],
+  [/squares|cubes_and|exponents/, 'power'],
+  [/factorisation|hcf|factors/, 'factorTree'],
+  [/equations/, 'equation'],
+  [/algebra/, 'algebra'],
+  [/symmetry/, 'butterfly'],
+  [/triangle/, 'triangle'],
+  [/quadrilateral/, 'quad'],
+  [/angles|lines/, 'protractor'],
+  [/volume|solid|visualising/, 'cube'],
+  [/shapes|geometr|mensuration|perimeter/, 'shapes'],
+  [/distances|everyday_measurements|^length$|^measurement/, 'ruler'],
+  [/patterns|logical|reasoning|applied/, 'puzzle'],
+  [/numbers|counting|integers/, 'digits'],
+  // Science.
+  [/bird/, 'bird'],
+  [/teeth|digestion/, 'tooth'],
+  [/respiration|air_around_us|atmosphere/, 'lungs'],
+  [/human_body|our_body|body_movements|body_systems|nutrition_and_disease/, 'heart'],
+  [/safety|first_aid/, 'firstAid'],
+  [/family_and_festivals|festivals/, 'lantern'],
+  [/family/, 'family'],
+  [/house|neighbourhood/, 'house'],
+  [/fibre|fabric|clothes/, 'shirt'],
+  [/crop|agriculture/, 'wheat'],
+  [/reproduction_in_plants|parts_of_plants/, 'flower'],
+  [/plant/, 'sprout'],
+  [/animal/, 'paw'],
+  [/food|diet|nutrients/, 'apple'],
+  [/living_and_non-living/, 'leafStone'],
+  [/our_nation/, 'flag'],
+  [/transport/, 'bus'],
+  [/garbage|wastewater|pollution/, 'bin'],
+  [/conservation|global_warming|interdependence|environment|calamities/, 'recycle'],
+  [/forest|habitats/, 'tree'],
+  [/water/, 'drop'],
+  [/weather|wind|climate/, 'cloudSun'],
+  [/natural_phenomena/, 'storm'],
+  [/coal|petroleum/, 'coal'],
+  [/soil|rocks|minerals|natural_resources/, 'stone'],
+  [/metals|materials/, 'gem'],
+  [/matter|mixtures|separation|sorting/, 'beakers'],
+  [/acids|chemical|changes/, 'flask'],
+  [/solar_system|earth_moon|celestial/, 'moon'],
+  [/stars/, 'stars'],
+  [/earth|universe/, 'planet'],
+  [/shadows/, 'shadow'],
+  [/reflections/, 'mirror'],
+  [/^light/, 'sun'],
+  [/sound/, 'speaker'],
+  [/magnet/, 'magnet'],
+  [/electric|circuit/, 'bulbCircuit'],
+  [/energy|heat/, 'flame'],
+  [/simple_machines/, 'lever'],
+  [/friction|force|pressure/, 'push'],
+  [/motion/, 'ball'],
+  [/microorganisms/, 'microscope'],
+  [/cell/, 'cell'],
+];
+
+export const SUBJECT_COLOURS: Record<string, string> = {
+  Maths: C.blue,
+  Science: C.green,
+  English: C.orange,
+  Computer: C.purple,
+};
+
+export function motifFor(rawName: string): string | ((fill: string) => string) | undefined {
+  return RULES.find(([re]) => re.test(rawName))?.[1];
+}
+
+/** A topic tile: a soft tinted square with the motif in the middle. */
+export function topicIcon(rawName: string, subject: string): string {
+  const colour = SUBJECT_COLOURS[subject] ?? C.blue;
+  const m = motifFor(rawName);
+  if (!m) throw new Error(`no picture rule for topic "${rawName}"`);
+  const drawing = typeof m === 'string' ? motifs[m]!() : m(tint(colour, -0.1));
+  return svg(120, 120, rect(4, 4, 112, 112, 28, { fill: tint(colour, 0.82), stroke: null }) + g(drawing, 'translate(12 12) scale(0.96)'));
+}
