@@ -2,7 +2,7 @@
 // Saves a 375 x 812 PNG of a route of the built app on a throwaway local cloud.
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import { cleanUp, launchBrowser, phoneViewport, startCloud } from '../tests/e2e/harness';
+import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../tests/e2e/harness';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -25,9 +25,7 @@ try {
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(cloud.baseUrl);
   if (prefs) {
-    await page.evaluate((p) => {
-      for (const [k, v] of Object.entries(JSON.parse(p) as Record<string, unknown>)) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-    }, prefs);
+    await storePrefs(page, JSON.parse(prefs) as Record<string, unknown>);
     await page.reload();
   }
   await page.waitForFunction(() => 'zentavo' in window);

@@ -90,6 +90,10 @@ export class Navigator {
     this.table = table;
   }
 
+  routeNames(): string[] {
+    return Object.keys(this.table);
+  }
+
   hasRoute(name: string): boolean {
     return Object.hasOwn(this.table, name);
   }

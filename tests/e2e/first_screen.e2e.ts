@@ -1,5 +1,5 @@
 import { expect } from './expect';
-import type { E2ETest } from './harness';
+import { storePrefs, type E2ETest } from './harness';
 
 export const tests: E2ETest[] = [
   {
@@ -10,14 +10,7 @@ export const tests: E2ETest[] = [
       expect(await page.title()).toBe('Zentavo');
       await page.locator('[data-screen="/mobile/onboarding"]').waitFor();
 
-      await page.evaluate(() => {
-        const put = (k: string, v: unknown) => localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
-        put('name', 'Asha');
-        put('parent_email', 'parent@example.test');
-        put('avatar', '3');
-        put('class', 4);
-        put('subject_name', 'Maths');
-      });
+      await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 4, subject_name: 'Maths' });
       await page.reload();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
       const box = await page.locator('[data-device]').boundingBox();
@@ -25,3 +18,26 @@ export const tests: E2ETest[] = [
     },
   },
 ];
+
+tests.push({
+  name: 'every named route opens with its argument and Back returns to the first screen',
+  async run({ cloud, newPhone }) {
+    const { page } = await newPhone();
+    await page.goto(cloud.baseUrl);
+    await page.waitForFunction(() => 'zentavo' in window);
+    const names = await page.evaluate(() =>
+      (window as unknown as { zentavo: { navigator: { routeNames(): string[] } } }).zentavo.navigator.routeNames(),
+    );
+    expect(names.length).toBe(26);
+    for (const name of names.filter((n) => n !== '/')) {
+      await page.evaluate(
+        (n) => void (window as unknown as { zentavo: { navigator: { pushNamed(r: string, a: unknown): unknown } } }).zentavo.navigator.pushNamed(n, { from: 'e2e' }),
+        name,
+      );
+      await page.locator(`[data-route="${name}"] [data-screen="${name}"]`).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.locator(`[data-route="${name}"]`).waitFor({ state: 'detached' });
+    }
+    await page.locator('[data-screen="/mobile/onboarding"]').waitFor();
+  },
+});

@@ -98,3 +98,11 @@ export async function launchBrowser(): Promise<Browser> {
 export function cleanUp(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
+
+/** Writes preference keys the way the app stores them (JSON values under a prefix). */
+export async function storePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  // A plain loop: functions declared inside evaluate would carry the test runner's helpers along.
+  await page.evaluate((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
+  }, Object.entries(prefs));
+}
