@@ -1,6 +1,6 @@
 // The app's animal friends: one head and body design per species, a few moods, and props they
 // hold. Heads are drawn around (0, 0) with radius 50 and placed with a transform.
-import { C, INK, circle, ellipse, g, path, poly, rect, round, shine, starPoints, text, tint } from './kit';
+import { C, INK, circle, ellipse, g, line, path, poly, rect, round, shine, starPoints, text, tint } from './kit';
 
 export type Species = 'lion' | 'bear' | 'pig' | 'deer' | 'turtle' | 'elephant' | 'fox' | 'cat' | 'panda' | 'rabbit' | 'owl';
 export type Mood = 'happy' | 'joy' | 'sad' | 'crying' | 'confused' | 'calm';

@@ -1,6 +1,6 @@
 // Every still picture of the app's core screens, by its path below public/assets/images.
 import { C, INK, circle, ellipse, el, g, line, path, poly, rect, seeded, shine, starPoints, svg, text, tint } from './kit';
-import { avatar, bookShape, character, coinShape, head, pointShape, trophyShape, type Species } from './characters';
+import { avatar, bookShape, character, coinShape, head, pointShape, type Species } from './characters';
 import { motifs } from './motifs';
 
 export type Pictures = Record<string, string>;
