@@ -1,5 +1,6 @@
 import { logger } from './logger';
-import type { KeyValueStore, PrefValue } from '../platform/preferences';
+import { CapacitorKeyValueStore, LocalStorageKeyValueStore, type KeyValueStore, type PrefValue } from '../platform/preferences';
+import { Capacitor } from '@capacitor/core';
 import { clock } from '../platform/clock';
 import { LocalNotificationService } from '../manager/local_notification_service';
 import { EventLogger } from '../manager/event_logger';
@@ -45,7 +46,7 @@ export class UserPreferences {
 
   static async initSharedPrefs(store?: KeyValueStore): Promise<void> {
     if (this.store) throw new Error('UserPreferences is already initialised');
-    const chosen = store ?? (await defaultStore());
+    const chosen = store ?? defaultStore();
     const raw = await chosen.loadAll();
     const mirror = new Map<string, PrefValue>();
     for (const [key, text] of Object.entries(raw)) mirror.set(key, decode(text));
@@ -520,8 +521,6 @@ function decode(text: string): PrefValue {
   return text;
 }
 
-async function defaultStore(): Promise<KeyValueStore> {
-  const { Capacitor } = await import('@capacitor/core');
-  const m = await import('../platform/preferences');
-  return Capacitor.isNativePlatform() ? new m.CapacitorKeyValueStore() : new m.LocalStorageKeyValueStore();
+function defaultStore(): KeyValueStore {
+  return Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new LocalStorageKeyValueStore();
 }
