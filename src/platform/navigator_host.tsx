@@ -11,6 +11,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route a view sits on, or null outside the navigator. */
+export function useMaybeRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
 export function useRouteArg<T>(): T {
   return useRoute().arg as T;
 }
