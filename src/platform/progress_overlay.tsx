@@ -1,10 +1,12 @@
 // The modal progress overlay. Other code finds it by its route name.
 import type { ReactNode } from 'react';
+import { AdaptiveProgressBar } from '../widgets/adaptive/adaptive_progress_bar';
 import type { Navigator } from './navigator';
 import styles from './progress_overlay.module.css';
 
 export const PROGRESS_BAR_ROUTE = 'progress_bar';
 
+/** The spinner drawn by the shared progress indicator. */
 export function ProgressSpinner(): ReactNode {
   return (
     <div className={styles.center}>
@@ -22,6 +24,6 @@ export function showProgressOverlay(nav: Navigator, child: ReactNode | null, dis
     name: PROGRESS_BAR_ROUTE,
     kind: 'dialog',
     dismissible,
-    render: () => child ?? <ProgressSpinner />,
+    render: () => child ?? <AdaptiveProgressBar />,
   });
 }
