@@ -22,6 +22,7 @@ import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
 import { showUpdatePromptIfNeeded } from './screens/update_prompt_view';
 import { logger } from './utils/logger';
+import { Utils } from './utils/utils';
 import { RemoteConfigManager } from './provider/remote_config_provider';
 import { setMinimumPointsSource } from './utils/strings';
 
@@ -73,7 +74,7 @@ runStartup(
     },
     deepLinkInit: () => DeepLinkManager.init(),
     initAchievements: () => AchievementManager.instance.initAchievements(),
-    setSystemBarsStyle: () => undefined,
+    setSystemBarsStyle: () => Utils.setSystemBarsStyle(),
     lockPortrait,
     adsInit: () => AdsManager.init(),
     constantsInit: () => Constants.init(),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScaleFrame } from '../platform/scale_frame';
 import { NavigatorHost } from '../platform/navigator_host';
 import { HoldersScope } from '../provider/app_holders';
+import { SnackBarHost } from '../platform/snack_bar_host';
 
 /** From the outside in: the size scaler, the app-wide holders, the navigator. */
 export function AppRoot({ native }: { native: boolean }): ReactNode {
@@ -9,6 +10,7 @@ export function AppRoot({ native }: { native: boolean }): ReactNode {
     <ScaleFrame native={native}>
       <HoldersScope>
         <NavigatorHost />
+        <SnackBarHost />
       </HoldersScope>
     </ScaleFrame>
   );
