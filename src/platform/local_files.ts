@@ -1,6 +1,7 @@
 // Files kept on the device: the profile picture, share images, PDFs. A path is the folder of a
 // directory (from `directory`) joined with a file name. In the browser the files live in IndexedDB;
 // on Android in the app's own folders through the Capacitor file system plugin.
+import { Capacitor } from '@capacitor/core';
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 export type FileDirectory = 'temporary' | 'documents';
@@ -135,7 +136,6 @@ let current: LocalFiles | null = null;
 /** The device's files: chosen once, native on Android, IndexedDB in a browser. */
 export async function localFiles(): Promise<LocalFiles> {
   if (!current) {
-    const { Capacitor } = await import('@capacitor/core');
     if (Capacitor.isNativePlatform()) {
       const { NativeLocalFiles } = await import('./local_files_native');
       current = new NativeLocalFiles();
