@@ -1,0 +1,97 @@
+// The one way the app shows a sheet from the bottom: fee, reward, explanation, filter and
+// confirmation sheets all open here, and answer true, false, or nothing when dismissed.
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { clock } from './platform/clock';
+import type { BuildContext } from './platform/navigator';
+import { css, type Size } from './widgets/css_size';
+import styles from './bottomsheets.module.css';
+
+export const BOTTOM_SHEET_ROUTE = 'bottomsheet';
+
+export interface SheetConstraints {
+  minWidth?: Size;
+  maxWidth?: Size;
+  minHeight?: Size;
+  maxHeight?: Size;
+}
+
+/** Full width and exactly this high, as most callers want. */
+export function sheetOfHeight(height: Size): SheetConstraints {
+  return { minWidth: '100%', maxWidth: '100%', minHeight: height, maxHeight: height };
+}
+
+/** Dragged this far down (a share of its height), or flung fast, the sheet closes. */
+const DISMISS_SHARE = 0.3;
+const FLING_PX_PER_MS = 0.7;
+
+export function _challengeBottomSheet(
+  content: ReactNode,
+  context: BuildContext,
+  { backgroundColor, constraints }: { backgroundColor?: string; constraints?: SheetConstraints } = {},
+): Promise<boolean | undefined> {
+  const nav = context.navigator;
+  return nav
+    .showModal<unknown>({
+      name: BOTTOM_SHEET_ROUTE,
+      kind: 'sheet',
+      dismissible: true,
+      render: () => (
+        <SheetFrame backgroundColor={backgroundColor} constraints={constraints} onDismiss={() => void nav.maybePop()}>
+          {content}
+        </SheetFrame>
+      ),
+    })
+    .then((result) => (typeof result === 'boolean' ? result : undefined));
+}
+
+function SheetFrame({ children, backgroundColor, constraints = {}, onDismiss }: { children: ReactNode; backgroundColor?: string; constraints?: SheetConstraints; onDismiss: () => void }): ReactNode {
+  const sheet = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y: number; t: number; dy: number } | null>(null);
+  const style: CSSProperties = {
+    backgroundColor: backgroundColor ?? 'var(--color-surface)',
+    minWidth: css(constraints.minWidth),
+    maxWidth: css(constraints.maxWidth),
+    minHeight: css(constraints.minHeight),
+    maxHeight: css(constraints.maxHeight) ?? '100%',
+    height: constraints.minHeight !== undefined && constraints.minHeight === constraints.maxHeight ? css(constraints.minHeight) : undefined,
+  };
+  const move = (dy: number) => {
+    if (sheet.current) sheet.current.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  };
+  const onDown = (e: PointerEvent) => {
+    // Only a drag that starts on the sheet's own surface, not inside a scrolled list or a control.
+    if ((e.target as HTMLElement).closest('input, textarea, [data-scrolls]')) return;
+    drag.current = { y: e.clientY, t: clock().monotonic(), dy: 0 };
+  };
+  const onMove = (e: PointerEvent) => {
+    if (!drag.current) return;
+    drag.current.dy = Math.max(0, e.clientY - drag.current.y);
+    move(drag.current.dy);
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    const height = sheet.current?.offsetHeight ?? 1;
+    const speed = d.dy / Math.max(1, clock().monotonic() - d.t);
+    if (d.dy > 8 && (d.dy > height * DISMISS_SHARE || speed > FLING_PX_PER_MS)) onDismiss();
+    else move(0);
+  };
+  return (
+    <div
+      ref={sheet}
+      className={styles.sheet}
+      style={style}
+      data-testid="bottom-sheet"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={() => {
+        drag.current = null;
+        move(0);
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// A form of text fields that validate only when asked: the screen calls `validate()` on submit,
+// and again after a server error it has stored for a field's validator to return.
+import { createContext, useContext, useEffect, type FormEvent, type ReactNode } from 'react';
+
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getText = (): string => this.value;
+}
+
+export interface FormFieldHandle {
+  /** Runs the validator, shows its message and answers whether the field is valid. */
+  validate(): boolean;
+  save(): void;
+}
+
+export class FormState {
+  private readonly fields = new Set<FormFieldHandle>();
+
+  register(field: FormFieldHandle): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** Validates every field (all of them, so each shows its message) and answers whether all are valid. */
+  validate(): boolean {
+    let ok = true;
+    for (const f of this.fields) ok = f.validate() && ok;
+    return ok;
+  }
+
+  save(): void {
+    for (const f of this.fields) f.save();
+  }
+}
+
+const FormContext = createContext<FormState | null>(null);
+
+export function useFormState(): FormState | null {
+  return useContext(FormContext);
+}
+
+export function Form({ form, onSubmit, children, className }: { form: FormState; onSubmit?: () => void; children: ReactNode; className?: string }): ReactNode {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit?.();
+  };
+  return (
+    <FormContext.Provider value={form}>
+      <form noValidate onSubmit={submit} className={className}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+/** Registers one field with the surrounding form for as long as it is on screen. */
+export function useFormField(handle: FormFieldHandle): void {
+  const form = useFormState();
+  useEffect(() => form?.register(handle), [form, handle]);
+}
