@@ -266,7 +266,7 @@ export const fractions: Family = (rng, cls, ctx) => {
       text: `What part of the circle is shaded?<br>//(${ctx.pictureBase}/pictures/fraction/${n}-${d}.svg`,
       answer: `${n}/${d}`,
       wrong: [`${d - n}/${d}`, `${n}/${d + 1}`, `${d}/${n}`, `1/${d}`],
-      explanation: `The circle has ${d} equal parts and ${n} of them are shaded, so ${n}/${d} is shaded.`,
+      explanation: `The circle has ${d} equal parts and ${n} of them ${n === 1 ? 'is' : 'are'} shaded, so ${n}/${d} is shaded.`,
     });
   }
   if (kind === 1) {

@@ -123,49 +123,57 @@ export const patterns: Family = (rng) => {
   });
 };
 
-export const algebra: Family = (rng, cls) => {
-  const kind = rng.int(0, cls >= 7 ? 3 : 1);
-  const x = rng.int(1, 12);
-  if (kind === 0) {
-    const a = rng.int(2, 9);
-    const b = rng.int(1, 20);
+type AlgebraKind = 'evaluate' | 'solve' | 'simplify' | 'identity';
+
+function algebraOf(kind: AlgebraKind): Family {
+  return (rng) => {
+    const x = rng.int(1, 12);
+    if (kind === 'evaluate') {
+      const a = rng.int(2, 9);
+      const b = rng.int(1, 20);
+      return makeQuestion(rng, {
+        text: `Find the value of ${a}x + ${b} when x = ${x}.`,
+        answer: a * x + b,
+        wrong: [a + x + b, a * (x + b), a * x - b],
+        explanation: `${a} × ${x} + ${b} = ${a * x} + ${b} = ${a * x + b}.`,
+      });
+    }
+    if (kind === 'solve') {
+      const a = rng.int(2, 9);
+      const b = rng.int(1, 30);
+      return makeQuestion(rng, {
+        text: `Solve for x: ${a}x + ${b} = ${a * x + b}`,
+        answer: `x = ${x}`,
+        wrong: [`x = ${x + 1}`, `x = ${a * x}`, `x = ${Math.max(0, x - 2)}`, `x = ${b}`],
+        explanation: `${a}x = ${a * x + b} − ${b} = ${a * x}, so x = ${a * x} ÷ ${a} = ${x}.`,
+      });
+    }
+    if (kind === 'simplify') {
+      const a = rng.int(2, 9);
+      const b = rng.int(2, 9);
+      const c = rng.int(1, 9);
+      return makeQuestion(rng, {
+        text: `Simplify: ${a}x + ${b}y + ${c}x − ${b}y`,
+        answer: `${a + c}x`,
+        wrong: [`${a + c}x + ${2 * b}y`, `${a + b + c}xy`, `${a * c}x`],
+        explanation: `Add the like terms: ${a}x + ${c}x = ${a + c}x and ${b}y − ${b}y = 0.`,
+      });
+    }
+    const a = rng.int(1, 9);
+    const b = rng.int(1, 9);
     return makeQuestion(rng, {
-      text: `Find the value of ${a}x + ${b} when x = ${x}.`,
-      answer: a * x + b,
-      wrong: [a + x + b, a * (x + b), a * x - b],
-      explanation: `${a} × ${x} + ${b} = ${a * x} + ${b} = ${a * x + b}.`,
+      text: `Using (a + b)² = a² + 2ab + b², find (${a * 10} + ${b})².`,
+      answer: (a * 10 + b) ** 2,
+      wrong: [(a * 10) ** 2 + b * b, (a * 10 + b) ** 2 + 10, (a * 10 + b) * 2],
+      explanation: `${a * 10}² + 2 × ${a * 10} × ${b} + ${b}² = ${(a * 10) ** 2} + ${20 * a * b} + ${b * b} = ${(a * 10 + b) ** 2}.`,
     });
-  }
-  if (kind === 1) {
-    const a = rng.int(2, 9);
-    const b = rng.int(1, 30);
-    return makeQuestion(rng, {
-      text: `Solve for x: ${a}x + ${b} = ${a * x + b}`,
-      answer: `x = ${x}`,
-      wrong: [`x = ${x + 1}`, `x = ${a * x}`, `x = ${Math.max(0, x - 2)}`, `x = ${b}`],
-      explanation: `${a}x = ${a * x + b} − ${b} = ${a * x}, so x = ${a * x} ÷ ${a} = ${x}.`,
-    });
-  }
-  if (kind === 2) {
-    const a = rng.int(2, 9);
-    const b = rng.int(2, 9);
-    const c = rng.int(1, 9);
-    return makeQuestion(rng, {
-      text: `Simplify: ${a}x + ${b}y + ${c}x − ${b}y`,
-      answer: `${a + c}x`,
-      wrong: [`${a + c}x + ${2 * b}y`, `${a + b + c}xy`, `${a * c}x`],
-      explanation: `Add the like terms: ${a}x + ${c}x = ${a + c}x and ${b}y − ${b}y = 0.`,
-    });
-  }
-  const a = rng.int(1, 9);
-  const b = rng.int(1, 9);
-  return makeQuestion(rng, {
-    text: `Using (a + b)² = a² + 2ab + b², find (${a * 10} + ${b})².`,
-    answer: (a * 10 + b) ** 2,
-    wrong: [(a * 10) ** 2 + b * b, (a * 10 + b) ** 2 + 10, (a * 10 + b) * 2],
-    explanation: `${a * 10}² + 2 × ${a * 10} × ${b} + ${b}² = ${(a * 10) ** 2} + ${20 * a * b} + ${b * b} = ${(a * 10 + b) ** 2}.`,
-  });
-};
+  };
+}
+
+export const evaluateExpression = algebraOf('evaluate');
+export const solveLinear = algebraOf('solve');
+export const simplifyTerms = algebraOf('simplify');
+export const identities = algebraOf('identity');
 
 export const factorisation: Family = (rng) => {
   const p = rng.int(1, 9);

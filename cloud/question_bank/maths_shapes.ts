@@ -149,6 +149,13 @@ const SYMMETRY: [string, number][] = [
   ['the letter H', 2],
   ['the letter F', 0],
   ['a regular pentagon', 5],
+  ['a regular octagon', 8],
+  ['the letter M', 1],
+  ['the letter X', 2],
+  ['the letter Z', 0],
+  ['an isosceles triangle', 1],
+  ['a scalene triangle', 0],
+  ['a rhombus', 2],
 ];
 
 export const symmetry: Family = (rng) => {

@@ -77,14 +77,15 @@ export function picturePart(url: string): string {
   return `<br>//(${url}<br>`;
 }
 
-/** A fact written as a sentence with a blank ("___") or ending where the answer goes. */
+/** A fact written as a question, as a sentence with a blank ("___"), or ending where the answer goes. */
 export function blankText(fact: string): string {
-  return fact.includes('___') ? fact : `${fact} ___.`;
+  return fact.includes('___') || /[?:]$/.test(fact) ? fact : `${fact} ___.`;
 }
 
 /** The fact with its answer filled in, for the explanation. */
 export function filledText(fact: string, answer: string): string {
-  return fact.includes('___') ? fact.replace('___', answer) : `${fact} ${answer}.`;
+  if (fact.includes('___')) return fact.replace('___', answer);
+  return /[?:]$/.test(fact) ? `${fact} Answer: ${answer}.` : `${fact} ${answer}.`;
 }
 
 /** A question made from a [fact, answer, wrong answers] row. */
@@ -95,4 +96,9 @@ export function factQuestion(rng: Rng, [fact, answer, wrong]: readonly [string, 
     wrong,
     explanation: why ? `${filledText(fact, answer)} ${why}` : filledText(fact, answer),
   });
+}
+
+/** "a kite", "an owl". */
+export function withArticle(noun: string): string {
+  return `${/^[aeiou]/i.test(noun) ? 'an' : 'a'} ${noun}`;
 }

@@ -1,11 +1,21 @@
 // `npm start`: the local cloud and the built app, one process on one port.
+import { questionServiceMount } from '../question_bank/server_mount.js';
 import { startCloud } from './cloud_server.js';
 
 const port = Number(process.env.PORT ?? 8080);
+const dataDir = process.env.ZENTAVO_DATA_DIR ?? '.data';
+// The question service checks coupons against the stored coupon document (read directly: it is
+// the service's own read, not a player's).
+const questionService = questionServiceMount({
+  dataDir,
+  readCoupons: () => cloud.context.docs.read('available_coupons/coupons')?.data ?? null,
+  origin: () => cloud.url,
+});
 const cloud = await startCloud({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
-  dataDir: process.env.ZENTAVO_DATA_DIR ?? '.data',
+  dataDir,
   distDir: process.env.ZENTAVO_DIST_DIR ?? 'dist',
+  mounts: [questionService],
 });
 console.log(`Zentavo local cloud on http://127.0.0.1:${cloud.port}`);
 
