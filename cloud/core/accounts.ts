@@ -118,6 +118,8 @@ export function randomToken(bytes = 32): string {
   return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
+export type Digest = (text: string) => string | Promise<string>;
+
 export async function sha256(text: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
@@ -128,6 +130,8 @@ export class AccountBook {
     private readonly store: AccountStore,
     private readonly hasher: PasswordHasher,
     private readonly now: () => number = () => Date.now(),
+    /** SHA-256 as hex; the server passes a faster one than the portable default. */
+    private readonly digest: Digest = sha256,
   ) {}
 
   async create(email: unknown, password: unknown): Promise<SignedIn> {
@@ -150,7 +154,7 @@ export class AccountBook {
   /** The signed-in user of a token; fails when the token is unknown or ended. */
   async resolve(token: unknown): Promise<{ user: AccountUser; session: Session }> {
     if (typeof token !== 'string' || token.length < 16 || token.length > 200) throw authErrors.notSignedIn();
-    const session = this.store.session(await sha256(token));
+    const session = this.store.session(await this.digest(token));
     const account = session && this.store.byUid(session.uid);
     if (!session || !account) throw authErrors.notSignedIn();
     return { user: userOf(account), session };
@@ -175,7 +179,7 @@ export class AccountBook {
 
   async signOut(token: unknown): Promise<void> {
     if (typeof token !== 'string') return;
-    this.store.dropSession(await sha256(token));
+    this.store.dropSession(await this.digest(token));
   }
 
   /** Sends (into the mailbox) a link that sets a new password. */
@@ -184,7 +188,7 @@ export class AccountBook {
     const account = this.store.byEmail(e);
     if (!account) throw authErrors.userNotFound();
     const code = randomToken();
-    this.store.putResetCode({ codeHash: await sha256(code), uid: account.uid, expiresAt: this.now() + RESET_CODE_MS });
+    this.store.putResetCode({ codeHash: await this.digest(code), uid: account.uid, expiresAt: this.now() + RESET_CODE_MS });
     const link = linkFor(code);
     this.store.addMail({
       to: account.email,
@@ -215,7 +219,7 @@ export class AccountBook {
 
   private async resetTarget(code: unknown): Promise<{ account: Account }> {
     if (typeof code !== 'string' || code.length < 16 || code.length > 200) throw authErrors.invalidCode();
-    const rc = this.store.resetCode(await sha256(code));
+    const rc = this.store.resetCode(await this.digest(code));
     const account = rc && this.store.byUid(rc.uid);
     if (!rc || !account) throw authErrors.invalidCode();
     if (rc.expiresAt < this.now()) throw authErrors.expiredCode();
@@ -243,7 +247,7 @@ export class AccountBook {
   private async openSession(account: Account): Promise<SignedIn> {
     const token = randomToken();
     const now = this.now();
-    this.store.putSession({ tokenHash: await sha256(token), uid: account.uid, createdAt: now, lastAuthAt: now });
+    this.store.putSession({ tokenHash: await this.digest(token), uid: account.uid, createdAt: now, lastAuthAt: now });
     return { token, user: userOf(account) };
   }
 }

@@ -1,6 +1,7 @@
 // Document routes: read one, list a collection, commit writes (with a transaction's preconditions).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { StoredDoc } from '../core/document_engine.js';
+import type { Caller } from '../core/access_rules.js';
+import type { CommitResult, StoredDoc } from '../core/document_engine.js';
 import { CloudError } from '../core/errors.js';
 import { decodePrecondition, decodeWrite, encodeData, type WireDoc } from '../core/wire.js';
 import type { CloudContext } from './cloud_context.js';
@@ -30,14 +31,13 @@ export async function listDocs(ctx: CloudContext, req: IncomingMessage, res: Ser
   sendJson(res, 200, { docs: docs.map(wireDoc) });
 }
 
-export async function commit(ctx: CloudContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const body = await readJson(req, MAX_REQUEST_BYTES);
-  if (!Array.isArray(body.writes)) throw new CloudError('invalid-argument', '"writes" must be a list.');
-  const pre = body.preconditions ?? [];
+/** One commit with the fault switch applied; "dropped" means applied but the answer must be lost. */
+export function runCommit(ctx: CloudContext, caller: Caller | null, writesJson: unknown, preJson: unknown): CommitResult | 'dropped' {
+  if (!Array.isArray(writesJson)) throw new CloudError('invalid-argument', '"writes" must be a list.');
+  const pre = preJson ?? [];
   if (!Array.isArray(pre)) throw new CloudError('invalid-argument', '"preconditions" must be a list.');
-  const writes = body.writes.map(decodeWrite);
+  const writes = writesJson.map(decodeWrite);
   const preconditions = pre.map(decodePrecondition);
-  const caller = await ctx.caller(req);
   if (ctx.faults.refuseCommits > 0) {
     ctx.faults.refuseCommits--;
     throw new CloudError('unavailable', 'The cloud refused the commit (fault switch).');
@@ -45,9 +45,20 @@ export async function commit(ctx: CloudContext, req: IncomingMessage, res: Serve
   const result = ctx.engine.commit(caller, writes, preconditions);
   if (ctx.faults.dropCommitAnswers > 0) {
     ctx.faults.dropCommitAnswers--;
-    // Applied, but the answer never arrives: the connection just ends.
-    req.socket.destroy();
-    return;
+    return 'dropped';
   }
-  sendJson(res, 200, { commitTime: [result.commitTime.seconds, result.commitTime.nanoseconds], versions: result.versions });
+  return result;
+}
+
+export function commitAnswer(r: CommitResult) {
+  return { commitTime: [r.commitTime.seconds, r.commitTime.nanoseconds], versions: r.versions };
+}
+
+export async function commit(ctx: CloudContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const body = await readJson(req, MAX_REQUEST_BYTES);
+  const result = runCommit(ctx, await ctx.caller(req), body.writes, body.preconditions);
+  await ctx.docs.durable();
+  // Applied, but the answer never arrives: the connection just ends.
+  if (result === 'dropped') req.socket.destroy();
+  else sendJson(res, 200, commitAnswer(result));
 }

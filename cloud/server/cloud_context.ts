@@ -1,4 +1,5 @@
 // Everything one running local cloud holds, shared by its HTTP routes and its listen socket.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { AccountBook } from '../core/accounts.js';
 import type { Caller } from '../core/access_rules.js';
@@ -16,6 +17,7 @@ import { SqliteFileStore } from './sqlite_files.js';
 export class CloudContext {
   readonly db: Db;
   readonly engine: DocumentEngine;
+  readonly docs: SqliteDocStore;
   readonly accounts: AccountBook;
   readonly files: SqliteFileStore;
   readonly events: SqliteEventLog;
@@ -26,8 +28,9 @@ export class CloudContext {
 
   constructor(dataDir: string) {
     this.db = openDatabase(dataDir);
-    this.engine = new DocumentEngine(new SqliteDocStore(this.db));
-    this.accounts = new AccountBook(new SqliteAccountStore(this.db), scryptHasher);
+    this.docs = new SqliteDocStore(this.db);
+    this.engine = new DocumentEngine(this.docs);
+    this.accounts = new AccountBook(new SqliteAccountStore(this.db), scryptHasher, Date.now, (t) => createHash('sha256').update(t).digest('hex'));
     this.files = new SqliteFileStore(this.db);
     this.events = new SqliteEventLog(this.db);
     this.config = new RemoteConfigSource(dataDir);
@@ -41,6 +44,7 @@ export class CloudContext {
   }
 
   close(): void {
+    this.docs.flush();
     this.config.close();
     this.db.close();
   }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MemorySessionStore } from '../../src/platform/auth_client';
 import { increment, type DocumentSnapshot } from '../../src/platform/documents';
-import type { SocketFactory } from '../../src/platform/local/listen_socket';
+import type { SocketFactory } from '../../src/platform/local/cloud_socket';
 import { localBackend } from '../../src/platform/local/local_backend';
 import { startCloud, type RunningCloud } from './cloud_server';
 

@@ -9,7 +9,7 @@ import * as misc from './api_misc.js';
 import * as storage from './api_storage.js';
 import { CloudContext } from './cloud_context.js';
 import { sendError } from './http.js';
-import { ListenHub } from './listen_hub.js';
+import { SocketHub } from './socket_hub.js';
 import { StaticFiles } from './static_files.js';
 
 export interface CloudOptions {
@@ -35,7 +35,7 @@ const TEST_PREFIX = '/api/test/';
 export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
   const ctx = new CloudContext(opts.dataDir);
   const files = new StaticFiles(opts.distDir);
-  const hub = new ListenHub(ctx);
+  const hub = new SocketHub(ctx);
   const faultsChanged = () => {
     if (ctx.faults.offline) hub.dropAll();
   };

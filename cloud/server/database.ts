@@ -38,6 +38,8 @@ CREATE TABLE IF NOT EXISTS events (
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'cloud.sqlite'));
+  // This process is the file's only user: holding the lock spares every statement its lock calls.
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');

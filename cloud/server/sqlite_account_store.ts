@@ -26,6 +26,9 @@ function toAccount(r: AccountRow | undefined): Account | undefined {
 
 export class SqliteAccountStore implements AccountStore {
   private readonly s;
+  // Every call checks its session; this store is the only writer of sessions and accounts, so it can keep them.
+  private readonly sessions = new Map<string, Session | null>();
+  private readonly accounts = new Map<string, Account>();
 
   constructor(db: Db) {
     this.s = {
@@ -54,23 +57,40 @@ export class SqliteAccountStore implements AccountStore {
     return toAccount(this.s.byEmail.get(email));
   }
   byUid(uid: string) {
-    return toAccount(this.s.byUid.get(uid));
+    const known = this.accounts.get(uid);
+    if (known) return known;
+    const found = toAccount(this.s.byUid.get(uid));
+    if (found) {
+      if (this.accounts.size > 10_000) this.accounts.clear();
+      this.accounts.set(uid, found);
+    }
+    return found;
   }
   put(a: Account) {
     this.s.put.run(a.uid, a.email, a.passwordHash, a.createdAt, a.failedAttempts, a.lockedUntil);
+    this.accounts.set(a.uid, a);
   }
   session(h: string): Session | undefined {
+    const known = this.sessions.get(h);
+    if (known !== undefined) return known ?? undefined;
     const r = this.s.session.get(h);
-    return r && { tokenHash: r.token_hash, uid: r.uid, createdAt: r.created_ms, lastAuthAt: r.last_auth_ms };
+    const found = r ? { tokenHash: r.token_hash, uid: r.uid, createdAt: r.created_ms, lastAuthAt: r.last_auth_ms } : null;
+    if (this.sessions.size > 10_000) this.sessions.clear();
+    // Unknown tokens are not kept: guessing must not fill memory.
+    if (found) this.sessions.set(h, found);
+    return found ?? undefined;
   }
   putSession(x: Session) {
     this.s.putSession.run(x.tokenHash, x.uid, x.createdAt, x.lastAuthAt);
+    this.sessions.set(x.tokenHash, x);
   }
   dropSession(h: string) {
     this.s.dropSession.run(h);
+    this.sessions.delete(h);
   }
   dropSessionsOf(uid: string, except = '') {
     this.s.dropSessionsOf.run(uid, except);
+    for (const [h, x] of this.sessions) if (x?.uid === uid && h !== except) this.sessions.delete(h);
   }
   resetCode(h: string): ResetCode | undefined {
     const r = this.s.resetCode.get(h);

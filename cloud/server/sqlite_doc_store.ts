@@ -1,10 +1,14 @@
 // Documents in SQLite. Data is kept in the wire's JSON form; the version counter lives in `meta`
-// so it never goes back, not even after deletes and a restart.
+// so it never goes back, not even after deletes and a restart. Commits of one turn of the event
+// loop are written in one SQLite transaction (group commit); callers answer only once `durable()`
+// resolves, so nothing is acknowledged before it is on disk. Read documents are kept decoded.
 import type { DocChange, DocStore, StoredDoc } from '../core/document_engine.js';
 import { parentOf } from '../core/paths.js';
 import { Timestamp } from '../core/values.js';
 import { decodeData, encodeData } from '../core/wire.js';
 import type { Db } from './database.js';
+
+const MAX_CACHED = 50_000;
 
 interface Row {
   path: string;
@@ -31,6 +35,9 @@ export class SqliteDocStore implements DocStore {
   private readonly delStmt;
   private readonly versionStmt;
   private readonly applyAll;
+  private pending = new Map<string, StoredDoc | null>();
+  private readonly cache = new Map<string, StoredDoc | null>();
+  private waiter: { promise: Promise<void>; ok: () => void; fail: (e: unknown) => void } | null = null;
 
   constructor(private readonly db: Db) {
     this.readStmt = db.prepare<[string], Row>('SELECT path, data, create_us, update_us, version FROM docs WHERE path = ?');
@@ -41,9 +48,9 @@ export class SqliteDocStore implements DocStore {
     );
     this.delStmt = db.prepare('DELETE FROM docs WHERE path = ?');
     this.versionStmt = db.prepare("INSERT INTO meta (key, value) VALUES ('doc_version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
-    this.applyAll = db.transaction((changes: DocChange[]) => {
+    this.applyAll = db.transaction((changes: Iterable<[string, StoredDoc | null]>) => {
       let top = 0;
-      for (const { path, doc } of changes) {
+      for (const [path, doc] of changes) {
         if (doc) {
           this.putStmt.run(path, parentOf(path), JSON.stringify(encodeData(doc.data)), doc.createTime.toMicros(), doc.updateTime.toMicros(), doc.version);
           top = Math.max(top, doc.version);
@@ -56,16 +63,57 @@ export class SqliteDocStore implements DocStore {
   }
 
   read(path: string): StoredDoc | undefined {
+    if (this.pending.has(path)) return this.pending.get(path) ?? undefined;
+    const known = this.cache.get(path);
+    if (known !== undefined) return known ?? undefined;
     const r = this.readStmt.get(path);
-    return r && toDoc(r);
+    const doc = r ? toDoc(r) : null;
+    if (this.cache.size >= MAX_CACHED) this.cache.clear();
+    this.cache.set(path, doc);
+    return doc ?? undefined;
   }
 
   list(collection: string): StoredDoc[] {
+    this.flush();
     return this.listStmt.all(collection).map(toDoc);
   }
 
   apply(changes: DocChange[]): void {
-    this.applyAll(changes);
+    for (const { path, doc } of changes) {
+      this.pending.set(path, doc);
+      this.cache.set(path, doc);
+    }
+    if (!this.waiter) {
+      let ok!: () => void;
+      let fail!: (e: unknown) => void;
+      const promise = new Promise<void>((a, b) => ((ok = a), (fail = b)));
+      // A failed flush is reported to each waiting caller; nobody may be left unhandled.
+      promise.catch(() => undefined);
+      this.waiter = { promise, ok, fail };
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** Resolves once every change applied so far is on disk; rejects when writing them failed. */
+  durable(): Promise<void> {
+    return this.waiter?.promise ?? Promise.resolve();
+  }
+
+  /** Writes the waiting changes now. On failure they are dropped, and the file stays the truth. */
+  flush(): void {
+    const waiter = this.waiter;
+    if (!waiter) return;
+    const batch = this.pending;
+    this.pending = new Map();
+    this.waiter = null;
+    try {
+      this.applyAll(batch);
+      waiter.ok();
+    } catch (e) {
+      this.cache.clear();
+      console.error('[local cloud] writing documents failed', e);
+      waiter.fail(e);
+    }
   }
 
   lastVersion(): number {

@@ -6,7 +6,7 @@ import { startCloud } from '../../../cloud/server/cloud_server';
 import { MemorySessionStore } from '../auth_client';
 import type { Backend } from '../backend';
 import { describeCloudContract } from '../cloud_contract';
-import type { SocketFactory } from './listen_socket';
+import type { SocketFactory } from './cloud_socket';
 import { localBackend } from './local_backend';
 
 describeCloudContract('local cloud server', async () => {

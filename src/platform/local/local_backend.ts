@@ -1,4 +1,4 @@
-// The local cloud as the app's back end: every port over HTTP and one listen socket.
+// The local cloud as the app's back end: HTTP calls, and one socket for commits and streams.
 import { AuthClient, BrowserSessionStore, MemorySessionStore, type SessionStore } from '../auth_client';
 import type { Backend } from '../backend';
 import { DocumentsClient } from '../documents_client';
@@ -8,7 +8,7 @@ import { LocalDocumentTransport } from './local_documents';
 import { LocalAnalytics, LocalCrash } from './local_events';
 import { LocalFileStorage } from './local_files';
 import { LocalHttp } from './local_http';
-import { ListenSocket, type SocketFactory } from './listen_socket';
+import { CloudSocket, type SocketFactory } from './cloud_socket';
 
 export interface LocalBackendOptions {
   /** The cloud's address, such as http://127.0.0.1:8080. */
@@ -32,7 +32,7 @@ export function localBackend(opts: LocalBackendOptions): Backend & { close(): vo
   });
   const Socket = opts.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory | undefined);
   if (!Socket) throw new Error('No WebSocket available: pass one in the options');
-  const socket = new ListenSocket(http.origin.replace(/^http/, 'ws') + '/api/listen', Socket);
+  const socket = new CloudSocket(http.origin.replace(/^http/, 'ws') + '/api/listen', Socket, opts.timeoutMs, () => auth?.sessionEnded());
   auth = new AuthClient(
     new LocalAuthTransport(http),
     opts.sessions ?? (hasLocalStorage() ? new BrowserSessionStore('zentavo-cloud.session') : new MemorySessionStore()),

@@ -4,7 +4,7 @@ import { decodeData, encodeWrite, type WireDoc } from '../../../cloud/core/wire'
 import type { Precondition, Write } from '../../../cloud/core/writes';
 import type { Unsubscribe } from '../documents';
 import type { DocumentTransport, RemoteDoc } from '../documents_client';
-import type { ListenSocket } from './listen_socket';
+import type { CloudSocket } from './cloud_socket';
 import type { LocalHttp } from './local_http';
 
 function remote(d: WireDoc | null): RemoteDoc | null {
@@ -14,7 +14,7 @@ function remote(d: WireDoc | null): RemoteDoc | null {
 export class LocalDocumentTransport implements DocumentTransport {
   constructor(
     private readonly http: LocalHttp,
-    private readonly socket: ListenSocket,
+    private readonly socket: CloudSocket,
   ) {}
 
   async get(path: string): Promise<RemoteDoc | null> {
@@ -28,7 +28,7 @@ export class LocalDocumentTransport implements DocumentTransport {
   }
 
   async commit(writes: Write[], preconditions: Precondition[]): Promise<void> {
-    await this.http.json('POST', '/api/docs/commit', { writes: writes.map(encodeWrite), preconditions });
+    await this.socket.request({ t: 'commit', writes: writes.map(encodeWrite), preconditions });
   }
 
   listen(path: string, onNext: (doc: RemoteDoc | null) => void, onError: (e: CloudError) => void): Unsubscribe {

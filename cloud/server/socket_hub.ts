@@ -1,6 +1,6 @@
-// Snapshot streams over one WebSocket per client. A listener gets the document now and after
-// every change it may read; a refusal ends that listener with an error. Remote configuration
-// updates are announced on the same socket.
+// One WebSocket per client: commits, and snapshot streams (a listener gets the document now and
+// after every change it may read; a refusal ends it with an error). Remote configuration updates
+// are announced on the same socket.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -9,11 +9,12 @@ import type { DocChange } from '../core/document_engine.js';
 import { CloudError, PERMISSION_DENIED } from '../core/errors.js';
 import { documentPath } from '../core/paths.js';
 import { isPlainMap } from '../core/values.js';
-import { wireDoc } from './api_docs.js';
+import { commitAnswer, MAX_REQUEST_BYTES, runCommit, wireDoc } from './api_docs.js';
 import type { CloudContext } from './cloud_context.js';
 
 interface Client {
   socket: WebSocket;
+  token: string | null;
   caller: Caller | null;
   listens: Map<number, string>;
   queue: Promise<void>;
@@ -23,15 +24,16 @@ interface Client {
 const MAX_LISTENERS = 500;
 const MAX_BUFFERED = 8 * 1024 * 1024;
 
-export class ListenHub {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+export class SocketHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_REQUEST_BYTES });
   private readonly clients = new Set<Client>();
   private readonly byPath = new Map<string, Set<{ client: Client; id: number }>>();
   private readonly stops: Array<() => void> = [];
   private readonly heartbeat: ReturnType<typeof setInterval>;
 
   constructor(private readonly ctx: CloudContext) {
-    this.stops.push(ctx.engine.onChange((changes) => this.publish(changes)));
+    // Listeners hear of a change once it is on disk, never of one a failed write took back.
+    this.stops.push(ctx.engine.onChange((changes) => void ctx.docs.durable().then(() => this.publish(changes), () => undefined)));
     this.stops.push(ctx.config.onChange(() => this.broadcast({ t: 'config' })));
     this.heartbeat = setInterval(() => {
       for (const c of this.clients) {
@@ -60,7 +62,7 @@ export class ListenHub {
   }
 
   private accept(socket: WebSocket): void {
-    const client: Client = { socket, caller: null, listens: new Map(), queue: Promise.resolve(), alive: true };
+    const client: Client = { socket, token: null, caller: null, listens: new Map(), queue: Promise.resolve(), alive: true };
     this.clients.add(client);
     socket.on('pong', () => (client.alive = true));
     socket.on('message', (raw) => {
@@ -101,18 +103,37 @@ export class ListenHub {
       return;
     }
     if (msg.t === 'auth') await this.auth(client, msg.token);
+    else if (msg.t === 'commit' && Number.isInteger(msg.id)) await this.commit(client, msg.id as number, msg);
     else if (msg.t === 'listen' && Number.isInteger(msg.id) && typeof msg.path === 'string') this.listen(client, msg.id as number, msg.path);
     else if (msg.t === 'unlisten' && Number.isInteger(msg.id)) this.unlisten(client, msg.id as number);
     else this.send(client, { t: 'bad', message: 'Unknown message.' });
   }
 
+  private async commit(client: Client, id: number, msg: Record<string, unknown>): Promise<void> {
+    if (this.ctx.faults.delayMs > 0) await new Promise((r) => setTimeout(r, this.ctx.faults.delayMs));
+    try {
+      // The token is checked again on every commit: a session may have ended since the socket signed in.
+      const caller = client.token === null ? null : { uid: (await this.ctx.accounts.resolve(client.token)).user.uid };
+      const result = runCommit(this.ctx, caller, msg.writes, msg.preconditions);
+      await this.ctx.docs.durable();
+      if (result === 'dropped') client.socket.terminate();
+      else this.send(client, { t: 'ok', id, ...commitAnswer(result) });
+    } catch (e) {
+      const err = e instanceof CloudError ? e : new CloudError('internal', 'The local cloud failed to handle the commit.');
+      if (!(e instanceof CloudError)) console.error('[local cloud] commit failed', e);
+      this.send(client, { t: 'failed', id, code: err.code, message: err.message });
+    }
+  }
+
   private async auth(client: Client, token: unknown): Promise<void> {
+    client.token = typeof token === 'string' ? token : null;
     if (token === null || token === undefined) client.caller = null;
     else {
       try {
         client.caller = { uid: (await this.ctx.accounts.resolve(token)).user.uid };
       } catch (e) {
         client.caller = null;
+        client.token = null;
         const err = e instanceof CloudError ? e : new CloudError('internal', 'Sign-in check failed.');
         this.send(client, { t: 'auth-error', code: err.code, message: err.message });
       }

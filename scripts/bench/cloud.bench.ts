@@ -1,0 +1,137 @@
+// Local cloud: commits per second and p99 latency with 50 concurrent clients over loopback, and the
+// time from a write to its snapshot at 20 listeners. Every write is checked against the server's
+// own counters afterwards.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+import { MemorySessionStore } from '../../src/platform/auth_client';
+import type { SocketFactory } from '../../src/platform/local/cloud_socket';
+import { localBackend } from '../../src/platform/local/local_backend';
+
+const CLIENTS = 50;
+const PROCESSES = 5;
+const COMMITS_PER_CLIENT = 200;
+const WARMUP_COMMITS = 20;
+const LISTENERS = 20;
+const ROUNDS = 50;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+async function startServer(dataDir: string): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/server/main.ts'], {
+    env: { ...process.env, PORT: '0', ZENTAVO_DATA_DIR: dataDir, ZENTAVO_DIST_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) ok(m[1] as string);
+    });
+    child.once('exit', (code) => fail(new Error(`cloud exited with ${code}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+interface ClientResult {
+  latencies: number[];
+  failed: number;
+  totals: number[];
+}
+
+function clientProcess(url: string, first: number, count: number) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/cloud_clients.ts'], {
+    env: { ...process.env, CLOUD_URL: url, FIRST_CLIENT: String(first), CLIENTS: String(count), COMMITS_PER_CLIENT: String(COMMITS_PER_CLIENT), WARMUP_COMMITS: String(WARMUP_COMMITS) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  let out = '';
+  let onReady: () => void = () => undefined;
+  const ready = new Promise<void>((ok) => (onReady = ok));
+  const result = new Promise<ClientResult>((ok, fail) => {
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      if (out.startsWith('ready\n')) onReady();
+    });
+    child.once('exit', (code) => {
+      const last = out.trim().split('\n').pop() ?? '';
+      if (code === 0 && last.startsWith('{')) ok(JSON.parse(last) as ClientResult);
+      else fail(new Error(`bench client exited with ${code}`));
+    });
+  });
+  return { ready, result, go: () => child.stdin.end('go\n') };
+}
+
+function phone(url: string) {
+  return localBackend({ origin: url, sessions: new MemorySessionStore(), WebSocket: WebSocket as unknown as SocketFactory, timeoutMs: 30_000 });
+}
+
+export default async function bench(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zentavo-bench-'));
+  const server = await startServer(dir);
+  const opened: Array<{ close(): void }> = [];
+  try {
+    // Clients in several processes, as phones are: one process could not drive 50 clients fast enough.
+    const procs = Array.from({ length: PROCESSES }, (_, i) => clientProcess(server.url, i * (CLIENTS / PROCESSES), CLIENTS / PROCESSES));
+    await Promise.all(procs.map((p) => p.ready));
+    const before = (await (await fetch(`${server.url}/api/test/stats`)).json()) as { commits: number };
+    const t0 = performance.now();
+    procs.forEach((p) => p.go());
+    const results = await Promise.all(procs.map((p) => p.result));
+    const seconds = (performance.now() - t0) / 1000;
+    const after = (await (await fetch(`${server.url}/api/test/stats`)).json()) as { commits: number };
+    const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const failed = results.reduce((n, r) => n + r.failed, 0);
+    const totals = results.flatMap((r) => r.totals);
+    const counted = after.commits - before.commits;
+    const allOnce = totals.length === CLIENTS && totals.every((t) => t === WARMUP_COMMITS + COMMITS_PER_CLIENT) && counted === latencies.length;
+    console.log(`single-document commits: ${latencies.length} by ${CLIENTS} clients in ${seconds.toFixed(2)} s = ${Math.round(latencies.length / seconds)} commits/s (target >= 2000)`);
+    console.log(`commit latency: p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms (target < 25 ms)`);
+    console.log(`server counted ${counted} commits, ${failed} failed; every write counted once: ${allOnce ? 'yes' : 'NO'}`);
+
+    // One writer, twenty phones of the same player listening to the document.
+    const writer = phone(server.url);
+    opened.push(writer);
+    const uid = (await writer.auth.signInWithEmailAndPassword('bench0@example.com', 'bench-password')).uid;
+    const listenerPhones = await Promise.all(
+      Array.from({ length: LISTENERS }, async () => {
+        const p = phone(server.url);
+        opened.push(p);
+        await p.auth.signInWithEmailAndPassword('bench0@example.com', 'bench-password');
+        return p;
+      }),
+    );
+    const ref = writer.documents.doc(`user/${uid}/test/live`);
+    await writer.documents.setDoc(ref, { round: -1 });
+    let waiting: { round: number; left: number; done: () => void } | null = null;
+    let ready = 0;
+    const stops = listenerPhones.map((p) =>
+      p.documents.onSnapshot(p.documents.doc(ref.path), (s) => {
+        const round = s.data()?.round;
+        if (round === -1) ready++;
+        if (waiting && round === waiting.round && --waiting.left === 0) waiting.done();
+      }),
+    );
+    while (ready < LISTENERS) await new Promise((r) => setTimeout(r, 10));
+    const fanout: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const s = performance.now();
+      const arrived = new Promise<void>((done) => (waiting = { round, left: LISTENERS, done }));
+      await Promise.all([writer.documents.setDoc(ref, { round }), arrived.then(() => fanout.push(performance.now() - s))]);
+    }
+    stops.forEach((stop) => stop());
+    fanout.sort((a, b) => a - b);
+    console.log(
+      `write to snapshot at all ${LISTENERS} listeners: p50 ${percentile(fanout, 50).toFixed(2)} ms, p99 ${percentile(fanout, 99).toFixed(2)} ms over ${ROUNDS} writes`,
+    );
+  } finally {
+    opened.forEach((o) => o.close());
+    server.stop();
+    await new Promise((r) => setTimeout(r, 200));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
