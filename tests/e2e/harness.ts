@@ -58,6 +58,8 @@ export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  // Never leave a cloud behind when the runner itself goes away.
+  process.once('exit', () => child?.kill('SIGKILL'));
   baseUrl = await launch('0');
   return {
     get baseUrl() {

@@ -9,6 +9,11 @@ const only = process.argv[2];
 const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only))).sort();
 
 const browser = await launchBrowser();
+// A journey's stray rejection must fail that journey, not kill the run and orphan its cloud.
+let strayError: unknown = null;
+process.on('unhandledRejection', (e) => {
+  strayError ??= e;
+});
 let passed = 0;
 let failed = 0;
 const failures: string[] = [];
@@ -32,6 +37,7 @@ for (const file of files) {
     const started = Date.now();
     try {
       await test.run(ctx);
+      if (strayError) throw strayError;
       passed++;
       console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
     } catch (e) {
@@ -39,6 +45,7 @@ for (const file of files) {
       failures.push(`${file} › ${test.name}`);
       console.log(`  ✗ ${file} › ${test.name}\n    ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     } finally {
+      strayError = null;
       for (const c of contexts) await c.close().catch(() => undefined);
       await cloud.stop();
       cleanUp(cloud.dataDir);
