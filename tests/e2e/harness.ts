@@ -21,6 +21,17 @@ export function findChromium(): string {
   throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+// Never leave a cloud behind when the runner itself goes away.
+const children = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const c of children) c.kill('SIGKILL');
+});
+function track(c: ChildProcess): ChildProcess {
+  children.add(c);
+  c.once('exit', () => children.delete(c));
+  return c;
+}
+
 export interface Cloud {
   baseUrl: string;
   dataDir: string;
@@ -34,10 +45,10 @@ export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e
   let baseUrl = '';
   const launch = (port: string) =>
     new Promise<string>((resolve, reject) => {
-      child = spawn(process.execPath, ['--import', 'tsx', 'cloud/server/main.ts'], {
+      child = track(spawn(process.execPath, ['--import', 'tsx', 'cloud/server/main.ts'], {
         env: { ...process.env, PORT: port, ZENTAVO_DATA_DIR: dataDir },
         stdio: ['ignore', 'pipe', 'inherit'],
-      });
+      }));
       const timer = setTimeout(() => reject(new Error('local cloud did not start in 20 s')), 20_000);
       child.stdout!.setEncoding('utf8');
       child.stdout!.on('data', (chunk: string) => {
@@ -58,8 +69,6 @@ export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  // Never leave a cloud behind when the runner itself goes away.
-  process.once('exit', () => child?.kill('SIGKILL'));
   baseUrl = await launch('0');
   return {
     get baseUrl() {
