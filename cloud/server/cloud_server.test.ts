@@ -117,6 +117,20 @@ describe('fault switch', () => {
   });
 });
 
+describe('durability', () => {
+  it('answers a commit only once it is on disk: a failed write is reported, and nothing of it remains', async () => {
+    const { b, uid } = await signedInPhone();
+    const d = b.documents;
+    await d.setDoc(d.doc('user', uid), { coins: 1 });
+    cloud.context.db.exec("CREATE TRIGGER full_disk BEFORE UPDATE ON docs BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(d.setDoc(d.doc('user', uid), { coins: 2 })).rejects.toMatchObject({ code: 'internal' });
+    expect((await d.getDoc(d.doc('user', uid))).data()).toEqual({ coins: 1 });
+    cloud.context.db.exec('DROP TRIGGER full_disk');
+    await d.setDoc(d.doc('user', uid), { coins: increment(10) }, { merge: true });
+    expect((await d.getDoc(d.doc('user', uid))).data()).toEqual({ coins: 11 });
+  });
+});
+
 describe('bad input', () => {
   const requests: Array<{ name: string; method: string; path: string; body?: string; type?: string; status: number }> = [
     { name: 'malformed JSON', method: 'POST', path: '/api/docs/commit', body: '{"writes": [', status: 400 },
