@@ -90,7 +90,7 @@ export default async function bench(): Promise<void> {
     const counted = after.commits - before.commits;
     const allOnce = totals.length === CLIENTS && totals.every((t) => t === WARMUP_COMMITS + COMMITS_PER_CLIENT) && counted === latencies.length;
     console.log(`single-document commits: ${latencies.length} by ${CLIENTS} clients in ${seconds.toFixed(2)} s = ${Math.round(latencies.length / seconds)} commits/s (target >= 2000)`);
-    console.log(`commit latency: p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms (target < 25 ms)`);
+    console.log(`commit latency: p50 ${percentile(latencies, 50).toFixed(2)} ms, p95 ${percentile(latencies, 95).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms (target < 25 ms)`);
     console.log(`server counted ${counted} commits, ${failed} failed; every write counted once: ${allOnce ? 'yes' : 'NO'}`);
 
     // One writer, twenty phones of the same player listening to the document.
