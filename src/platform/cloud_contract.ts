@@ -302,8 +302,9 @@ export function describeCloudContract(name: string, makeCloud: () => Promise<Con
         { name: 'list every user', run: (d) => d.getDocs(d.collection('user')) },
         { name: "write another player's document", run: (d, o) => d.setDoc(d.doc('user', o), { coins: 1 }, { merge: true }) },
         { name: "delete another player's test", run: (d, o) => d.deleteDoc(d.doc(`user/${o}/test/t`)) },
-        { name: 'write a shared document without its rule', run: (d) => d.setDoc(d.doc('leaderboard/3_2026'), { data: {} }) },
-        { name: 'read a shared document without its rule', run: (d) => d.getDoc(d.doc('group_challenges/metadata')) },
+        { name: 'write the hall of fame (read-only to players)', run: (d) => d.setDoc(d.doc('hall_of_fame/2026'), { winners: [] }) },
+        { name: 'write the reward cards (read-only to players)', run: (d) => d.setDoc(d.doc('my_world/cards'), { cards: [] }, { merge: true }) },
+        { name: 'write a document no rule speaks for', run: (d) => d.setDoc(d.doc('anything/else'), { a: 1 }) },
       ];
 
       it.each(foreign)('refuses to $name', async ({ run }) => {
