@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { RouteBuilder } from '../platform/navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 
@@ -37,6 +37,20 @@ const placeholder = (name: string) => (): ReactNode => <PlaceholderScreen routeN
  * Route name -> screen. A screen reads its argument from its route when it builds.
  * Screens not built yet show a plain page with their route name and argument.
  */
-export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.freeze(
-  Object.fromEntries(Object.values(AppRoutes).map((name) => [name, placeholder(name)])),
-);
+export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.freeze({
+  ...Object.fromEntries(Object.values(AppRoutes).map((name) => [name, placeholder(name)])),
+  ...devRoutes(),
+});
+
+/** Development builds (or a build with VITE_GALLERY=1) also have the gallery of shared elements. */
+function devRoutes(): Record<string, RouteBuilder> {
+  if (!(import.meta.env?.DEV || import.meta.env?.VITE_GALLERY === '1')) return {};
+  const Gallery = lazy(() => import('../screens/dev_gallery'));
+  return {
+    '/dev/gallery': () => (
+      <Suspense>
+        <Gallery />
+      </Suspense>
+    ),
+  };
+}
