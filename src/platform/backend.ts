@@ -7,7 +7,9 @@ import type { DocumentsPort } from './documents';
 import type { FileStoragePort } from './file_storage';
 import type { RemoteConfigPort } from './remote_config';
 import { MemoryCloud } from './memory/memory_cloud';
-import { firebaseSettingsFromEnv } from './firebase/firebase_settings';
+import { DefaultFirebaseOptions } from '../firebase_options';
+// The default back end is on the way to the first screen: no separate chunk to wait for.
+import { localBackend } from './local/local_backend';
 
 export interface Backend {
   kind: 'memory' | 'local' | 'firebase';
@@ -23,13 +25,12 @@ let current: Backend | null = null;
 
 export async function initBackend(): Promise<Backend> {
   const env = import.meta.env ?? {};
-  const firebase = firebaseSettingsFromEnv(env);
+  const firebase = DefaultFirebaseOptions.currentPlatform;
   let b: Backend;
   if (firebase) {
     const { firebaseBackend } = await import('./firebase/firebase_backend');
     b = await firebaseBackend(firebase);
   } else {
-    const { localBackend } = await import('./local/local_backend');
     const origin = (env.VITE_LOCAL_CLOUD_URL as string | undefined) || globalThis.location?.origin;
     if (!origin) throw new Error('No local cloud address: set VITE_LOCAL_CLOUD_URL');
     b = localBackend({ origin });
