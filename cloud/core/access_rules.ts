@@ -2,6 +2,7 @@
 // document is closed until a rule for it is added here (the shared documents' rules come with
 // the features that write them). firestore.rules and storage.rules say the same for production.
 import type { DocumentData } from './values.js';
+import { sharedDocumentRules } from './shared_document_rules.js';
 
 export interface Caller {
   uid: string;
@@ -23,7 +24,7 @@ const ownUserTree: DocumentRule = {
   write: (caller, s) => caller !== null && s[1] === caller.uid,
 };
 
-export const documentRules: DocumentRule[] = [ownUserTree];
+export const documentRules: DocumentRule[] = [ownUserTree, ...sharedDocumentRules];
 
 function ruleFor(segments: string[]): DocumentRule | undefined {
   return documentRules.find((r) => r.matches(segments));

@@ -25,7 +25,16 @@ type WriteErrorReporter = (key: string, error: unknown) => void;
  * the install referrer is read once per install (reading it again would hand its
  * coupon to whoever signs in next), and the update prompt remembers its own answers.
  */
-export const deviceLevelKeys = new Set<string>(['disable_play_referral', 'update_prompt_ignored_version', 'update_prompt_last_shown']);
+export const deviceLevelKeys = new Set<string>([
+  'disable_play_referral',
+  'update_prompt_ignored_version',
+  'update_prompt_last_shown',
+  // The offline write queue: its records carry their account and wait for it to sign in again.
+  'cached_batch_data',
+  'cached_failed_firebase_requests',
+  'set_aside_firebase_requests',
+  'settled_write_ids',
+]);
 
 const defaultReporter: WriteErrorReporter = (key, error) => logger.e('preferences write failed', key, error);
 
@@ -227,13 +236,9 @@ export class UserPreferences {
   }
 
   private static appendRecord(key: string, record: QueueRecord): Promise<void> {
-    // Read and write with no wait in between, so two appends cannot interleave.
-    const list = this.readRecords(key) ?? [];
-    list.push(record);
-    return this.write(
-      key,
-      list.map((r) => JSON.stringify(r)),
-    );
+    // Read and write with no wait in between, so two appends cannot interleave. The stored texts
+    // are kept as they are: one unreadable record must not stop the next from being stored.
+    return this.write(key, [...(this.readList(key) ?? []), JSON.stringify(record)]);
   }
 
   static saveIntoCachedBatchData = (record: QueueRecord) => this.appendRecord('cached_batch_data', record);

@@ -1,0 +1,61 @@
+// Rules of the shared documents players write: each player changes only their own entry. The
+// monthly leaderboard is read by every signed-in player; the coupon list and the referral list
+// are read by the back end only (the coupon check runs there).
+import type { Caller, DocumentRule } from './access_rules.js';
+import { isPlainMap, valuesEqual, type DocumentData, type Value } from './values.js';
+
+/** Keys whose value differs between two maps, including added and removed ones. */
+function changedKeys(before: DocumentData | null, after: DocumentData | null): string[] {
+  const a = before ?? {};
+  const b = after ?? {};
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].filter((k) => !(Object.hasOwn(a, k) && Object.hasOwn(b, k) && valuesEqual(a[k] as Value, b[k] as Value)));
+}
+
+const mapOrNull = (v: Value | undefined): DocumentData | null => (isPlainMap(v) ? (v as DocumentData) : null);
+
+/** `leaderboard/<month>`: {"data": {uid: entry}}; a player writes only the entry under their uid. */
+const leaderboardMonth: DocumentRule = {
+  matches: (s) => s[0] === 'leaderboard' && s.length === 2,
+  read: (caller) => caller !== null,
+  list: () => false,
+  write: (caller, _s, before, after) => {
+    if (caller === null || after === null) return false;
+    if (changedKeys(before, after).some((k) => k !== 'data')) return false;
+    const data = mapOrNull(after.data);
+    // The writer's own entry must be there afterwards; nothing else in "data" may change.
+    if (data === null || !isPlainMap(data[caller.uid])) return false;
+    return changedKeys(mapOrNull(before?.data), data).every((k) => k === caller.uid);
+  },
+};
+
+/** A coupon code is created once, by and for its owner; nobody takes over another's code. */
+function couponChangeAllowed(caller: Caller, code: string, before: DocumentData | null, after: DocumentData): boolean {
+  const old = mapOrNull(before?.[code]);
+  const next = mapOrNull(after[code]);
+  if (before && Object.hasOwn(before, code) && old?.user_id !== caller.uid) return false;
+  return next !== null && next.user_id === caller.uid && typeof next.created_at === 'string';
+}
+
+const availableCoupons: DocumentRule = {
+  matches: (s) => s[0] === 'available_coupons' && s[1] === 'coupons' && s.length === 2,
+  read: () => false,
+  list: () => false,
+  write: (caller, _s, before, after) => {
+    if (caller === null || after === null) return false;
+    return changedKeys(before, after).every((code) => couponChangeAllowed(caller, code, before, after));
+  },
+};
+
+/** `referral/data`: {uid: [link parameter maps]}; a player adds to their own list only. */
+const referralData: DocumentRule = {
+  matches: (s) => s[0] === 'referral' && s[1] === 'data' && s.length === 2,
+  read: () => false,
+  list: () => false,
+  write: (caller, _s, before, after) => {
+    if (caller === null || after === null) return false;
+    return changedKeys(before, after).every((k) => k === caller.uid && Array.isArray(after[k]));
+  },
+};
+
+export const sharedDocumentRules: DocumentRule[] = [leaderboardMonth, availableCoupons, referralData];
