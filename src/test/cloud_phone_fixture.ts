@@ -3,6 +3,7 @@
 import { Chapter } from '../model/chapter';
 import { Achievement } from '../model/achievement';
 import { History } from '../model/history';
+import type { DocStore } from '../../cloud/core/document_engine';
 import { NavigationHelper, Source } from '../enums/enums';
 import { MemorySessionStore } from '../platform/auth_client';
 import { MemoryCloud, setBackend, type Backend } from '../platform/backend';
@@ -52,6 +53,11 @@ export async function restart(p: Phone): Promise<void> {
 export async function userDoc(p: Phone): Promise<DocumentData> {
   const d = p.b.documents;
   return (await d.getDoc(d.doc('user', p.uid))).data() ?? {};
+}
+
+/** What the back end holds, read past the access rules (documents players may not read). */
+export function backEndRead(cloud: MemoryCloud, path: string): DocumentData | undefined {
+  return (cloud.engine as unknown as { store: DocStore }).store.read(path)?.data;
 }
 
 /** Both lists of the stored queue, as records. */

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocStore } from '../../cloud/core/document_engine';
 import type { CrashReport } from '../../cloud/core/event_log';
-import { restart, sampleHistory, sampleTrophy, signedInPhone, storedQueue, userDoc, type Phone } from '../test/cloud_phone_fixture';
+import { backEndRead, restart, sampleHistory, sampleTrophy, signedInPhone, storedQueue, userDoc, type Phone } from '../test/cloud_phone_fixture';
 import { describeInTimeZones } from '../test/time_zones';
 import { Timestamp } from '../platform/documents';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
@@ -33,11 +32,6 @@ function entry(uid: string, coins: number, pts = 0) {
 const crashes = (p: Phone): CrashReport[] => p.cloud.events.flatMap((e) => (e.kind === 'crash' ? [e.report] : []));
 const queued = () => storedQueue().batch.length + storedQueue().failed.length;
 const commits = (p: Phone) => p.cloud.engine.stats.commits;
-
-/** What the back end holds, read past the access rules (documents players may not read). */
-function backEndRead(p: Phone, path: string) {
-  return (p.cloud.engine as unknown as { store: DocStore }).store.read(path)?.data;
-}
 
 async function leaderboardEntry(p: Phone) {
   const d = p.b.documents;
@@ -164,7 +158,7 @@ describe('the replay', () => {
     expect(stored).toMatchObject({ coupon_code: 'K7QX2PL', user_id: p.uid, created_at: '08 March, 2026, 02:05 PM', type: 'coupon_code' });
     await restart(p);
     await FirebaseUtils.recommitCachedBatchData();
-    expect(backEndRead(p, 'available_coupons/coupons')).toEqual({ K7QX2PL: { user_id: p.uid, created_at: '08 March, 2026, 02:05 PM' } });
+    expect(backEndRead(p.cloud, 'available_coupons/coupons')).toEqual({ K7QX2PL: { user_id: p.uid, created_at: '08 March, 2026, 02:05 PM' } });
     expect(queued()).toBe(0);
   });
 
@@ -310,7 +304,7 @@ describe('exactly once', () => {
     const p = await signedInPhone();
     await coin(1);
     await FirebaseUtils.pushBatch();
-    const marks = () => Object.keys(((backEndRead(p, `user/${p.uid}/write_queue/applied`) ?? {}).ids ?? {}) as object);
+    const marks = () => Object.keys(((backEndRead(p.cloud, `user/${p.uid}/write_queue/applied`) ?? {}).ids ?? {}) as object);
     expect(marks()).toHaveLength(1);
     await coin(2);
     await FirebaseUtils.pushBatch();
