@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { PlayerState } from '../enums/enums';
 import { enumByName } from '../enums/enum_value';
 import { formatRoomTimeUtc } from '../utils/date_formats';
-import { backend } from '../platform/backend';
+import { FirebaseUtils } from '../utils/firebase_utils';
 import { int, readMap, real, roomTimeUtc, type AnyMap } from './map_reader';
 
 const participantSchema = z.object({
@@ -33,12 +33,6 @@ export interface ParticipantInit {
   createdAt: Date;
   winner?: boolean | null;
   selectedOptionIndex?: Record<string, number | null>;
-}
-
-function signedInUid(): string {
-  const user = backend().auth.currentUser();
-  if (!user) throw new Error('Nobody is signed in');
-  return user.uid;
 }
 
 /** One player of a challenge room. */
@@ -109,7 +103,7 @@ export class Participant {
   }
 
   get isMe(): boolean {
-    return this.id === signedInUid();
+    return this.id === FirebaseUtils.userId;
   }
 
   get displayName(): string {
