@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { topicRows } from '../src/utils/topic_rows';
 import { g, svg, text } from './art/kit';
 import { confettiFrame, corePictures, logoSvg, type Pictures } from './art/pictures';
-import { rewardPictures, sharePosts, rasterPictures } from './art/rewards';
+import { jarAnimation, rasterPictures, rewardPictures, sharePosts } from './art/rewards';
 import { topicIcon } from './art/topics';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -104,6 +104,7 @@ function main(): void {
   for (const [rel, [body, width]] of Object.entries(rasterPictures())) write(rel, png(body, width));
   const frames = Array.from({ length: 24 }, (_, i) => confettiFrame(375, 300, i / 24));
   gif('confetti.gif', frames, 300, 12);
+  gif('jar.gif', jarAnimation(), 200, 12);
   for (const [name, body] of Object.entries(sharePosts())) {
     const still = png(body, 720);
     write(`share_assets/post/${name}.png`, still);

@@ -22,7 +22,7 @@ const AVATARS: [Species, string][] = [
 const icon = (w: number, body: string) => svg(w, w, body);
 const box100 = (body: string) => svg(100, 100, body);
 
-function badge(fill: string, glyph: string): string {
+export function badge(fill: string, glyph: string): string {
   return box100(circle(50, 50, 46, { fill, stroke: null }) + circle(50, 50, 46, { stroke: tint(fill, -0.25), sw: 4 }) + glyph);
 }
 
@@ -30,7 +30,7 @@ const tick = (stroke: string, sw = 10) => path('M28 52 L44 67 L73 35', { stroke,
 const cross = (stroke: string, sw = 10) => path('M33 33 L67 67 M67 33 L33 67', { stroke, sw });
 
 /** Soft scattered doodles over a colour, for full-screen and card backgrounds. */
-function doodles(w: number, h: number, base: string | null, kinds: string[], count: number, seed: number, opacity = 0.18, size = 34): string {
+export function doodles(w: number, h: number, base: string | null, kinds: string[], count: number, seed: number, opacity = 0.18, size = 34): string {
   const rnd = seeded(seed);
   let out = base ? rect(0, 0, w, h, 0, { fill: base, stroke: null }) : '';
   const cols = Math.max(1, Math.round(Math.sqrt((count * w) / h)));
@@ -48,7 +48,7 @@ function doodles(w: number, h: number, base: string | null, kinds: string[], cou
   return out;
 }
 
-function gradient(id: string, from: string, to: string, vertical = false): string {
+export function gradient(id: string, from: string, to: string, vertical = false): string {
   return el(
     'linearGradient',
     { id, x1: 0, y1: 0, x2: vertical ? 0 : 1, y2: vertical ? 1 : 0 },
@@ -56,7 +56,7 @@ function gradient(id: string, from: string, to: string, vertical = false): strin
   );
 }
 
-function hills(w: number, h: number, y: number, colours: string[]): string {
+export function hills(w: number, h: number, y: number, colours: string[]): string {
   return colours
     .map((c, i) => {
       const top = y + i * 30;
@@ -65,7 +65,7 @@ function hills(w: number, h: number, y: number, colours: string[]): string {
     .join('');
 }
 
-function sunburst(w: number, h: number, cx: number, cy: number, colour: string, rays = 16): string {
+export function sunburst(w: number, h: number, cx: number, cy: number, colour: string, rays = 16): string {
   let out = '';
   const R = Math.hypot(w, h);
   for (let i = 0; i < rays; i++) {
