@@ -10,7 +10,8 @@ import { Transaction } from '../model/transaction';
 import { roomMap, signInAs } from '../test/room_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { onGroupRoomsRefetch } from './challenge_provider';
-import { UserProvider, useUserProvider } from './user_provider';
+import { UserProvider } from './user_provider';
+import { useNotifier } from './change_notifier';
 
 const firebase = vi.hoisted(() => ({
   incrementTotalTestGivenOnServer: vi.fn(async () => undefined),
@@ -138,7 +139,7 @@ describe('UserProvider', () => {
 
   it('re-renders a view on each change', () => {
     function Coins({ holder }: { holder: UserProvider }) {
-      return <span>{useUserProvider(holder).user.totalCoin}</span>;
+      return <span>{useNotifier(holder).user.totalCoin}</span>;
     }
     render(<Coins holder={provider} />);
     expect(screen.getByText('10')).toBeTruthy();

@@ -6,7 +6,7 @@ import type { Transaction } from '../model/transaction';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';
 import { reFetchAllGroupRoomsData } from './challenge_provider';
-import { ChangeNotifier, useNotifier } from './change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** Store writes the mutators do not wait for; a refused write is reported by the store itself. */
 function unawaited(write: Promise<void> | void): void {
@@ -123,9 +123,4 @@ export class UserProvider extends ChangeNotifier {
     if (isUploadedAvatar(avatar) || avatarKind(avatar) === 'builtin') return;
     await FirebaseUtils.saveUserData({ avatar: '1' });
   }
-}
-
-/** Re-renders the calling view whenever the user changes. */
-export function useUserProvider(provider: UserProvider): UserProvider {
-  return useNotifier(provider);
 }
