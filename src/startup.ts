@@ -23,8 +23,12 @@ export interface StartupSteps {
 
 export type StepFailure = (step: keyof StartupSteps, error: unknown) => void;
 
+// Marks let the start-up benchmark see where the time goes.
+const mark = (step: string) => globalThis.performance?.mark?.(`startup:${step}`);
+
 export async function runStartup(steps: StartupSteps, onFailure: StepFailure): Promise<void> {
   const started = (step: keyof StartupSteps) => {
+    mark(step);
     try {
       const p = (steps[step] as () => Promise<unknown> | void)();
       if (p) p.catch((e: unknown) => onFailure(step, e));
@@ -33,20 +37,27 @@ export async function runStartup(steps: StartupSteps, onFailure: StepFailure): P
     }
   };
 
+  const awaited = async (step: keyof StartupSteps) => {
+    mark(step);
+    await (steps[step] as () => Promise<unknown>)();
+  };
+
+  mark('installCrashHooks');
   steps.installCrashHooks();
-  await steps.initBackend();
+  await awaited('initBackend');
   started('remoteConfigInit');
-  await steps.initSharedPrefs();
+  await awaited('initSharedPrefs');
   started('deepLinkInit');
-  await steps.initAchievements();
+  await awaited('initAchievements');
   started('setSystemBarsStyle');
   started('lockPortrait');
-  await steps.adsInit();
+  await awaited('adsInit');
   started('constantsInit');
   started('initializeDailyRewards');
   started('validateWeeklyRewards');
   started('notificationsInit');
   started('validateLeaderboardCache');
+  mark('startUi');
   steps.startUi();
   started('logAppOpen');
 }

@@ -33,7 +33,7 @@ function serveStatic(root: string): Promise<{ url: string; close(): void }> {
 }
 
 /** Loads the page in a fresh context and returns ms to the first [data-screen] and the gzip JS bytes loaded by then. */
-async function measure(browser: Browser, url: string): Promise<{ ms: number; jsGzip: number }> {
+async function measure(browser: Browser, url: string): Promise<{ ms: number; jsGzip: number; marks: (readonly [string, number])[] }> {
   const context = await browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -54,9 +54,12 @@ async function measure(browser: Browser, url: string): Promise<{ ms: number; jsG
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
   done = true;
   const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  const marks = await page.evaluate(() =>
+    performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const),
+  );
   const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { ms, jsGzip };
+  return { ms, jsGzip, marks };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -68,8 +71,8 @@ export default async function startupBench(): Promise<void> {
   const cloud = await startCloud();
   const browser = await launchBrowser();
   try {
-    const app: { ms: number; jsGzip: number }[] = [];
-    const base: { ms: number; jsGzip: number }[] = [];
+    const app: Awaited<ReturnType<typeof measure>>[] = [];
+    const base: Awaited<ReturnType<typeof measure>>[] = [];
     await measure(browser, cloud.baseUrl); // warm the server's file cache
     for (let i = 0; i < runs; i++) {
       app.push(await measure(browser, cloud.baseUrl));
@@ -79,6 +82,8 @@ export default async function startupBench(): Promise<void> {
     const blankMs = median(base.map((r) => r.ms));
     const kb = app[0]!.jsGzip / 1024;
     console.log(`first screen: app ${appMs.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.5), median of ${runs}`);
+    const last = app[app.length - 1]!;
+    console.log(`start-up steps (ms since navigation, last run): ${last.marks.map(([n, t]) => `${n} ${t}`).join(', ')}, first screen ${Math.round(last.ms)}`);
     console.log(`JavaScript before the first screen: ${kb.toFixed(1)} KB gzip (target <= 150 KB); blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
   } finally {
     await browser.close();
