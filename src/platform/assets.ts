@@ -1,9 +1,10 @@
 // Where the app's own asset files ("assets/images/coin.svg", ...) are served from.
 
-/** The address of an asset path such as "assets/sounds/options.mp3". */
+/** The address of an asset path such as "assets/sounds/options.mp3", from the app's root whatever page is open. */
 export function assetUrl(path: string): string {
-  const base = globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://localhost/';
-  return new URL(path.replace(/^\/+/, ''), base).href;
+  const origin = globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://localhost';
+  const root = new URL(import.meta.env?.BASE_URL ?? '/', origin);
+  return new URL(path.replace(/^\/+/, ''), root).href;
 }
 
 /** The bytes of an asset; fails when there is no such asset. */

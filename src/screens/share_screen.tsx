@@ -144,7 +144,13 @@ export abstract class ShareScreen {
   protected async _createImage(): Promise<Blob> {
     const card = this.cardKey.current;
     if (!card || !card.isConnected) throw new Error('The share card is not on screen');
-    const blob = await toBlob(card as HTMLElement, { pixelRatio: CAPTURE_PIXEL_RATIO, cacheBust: false });
+    let blob: Blob | null;
+    try {
+      blob = await toBlob(card as HTMLElement, { pixelRatio: CAPTURE_PIXEL_RATIO, cacheBust: false });
+    } catch (e) {
+      // A picture in the card that fails to load rejects with a bare event.
+      throw e instanceof Error ? e : new Error('The share card could not be drawn: a picture in it did not load');
+    }
     if (!blob) throw new Error('The share card could not be drawn');
     return blob.type === 'image/png' ? blob : new Blob([blob], { type: 'image/png' });
   }
