@@ -14,7 +14,6 @@ export function MobileAudioControls({ show }: { show: boolean }): ReactNode {
       width={38}
       height={30}
       borderRadius={10}
-      shadowHeight={4}
       backgroundColor={on ? '#91C536' : '#E7493C'}
       label={on ? 'Mute music' : 'Play music'}
       onPressed={() => audio.toggleMute()}
