@@ -370,7 +370,12 @@ export class FirebaseUtils {
 
   /** Merges the entry into this month's leaderboard; a queue record's extra keys stay behind. */
   static async uploadLeaderboardData(entry: Record<string, unknown>, batch: boolean, opts: WriteOptions = {}): Promise<WriteOutcome> {
-    const uid = FirebaseUtils.userId;
+    const uid = FirebaseUtils.currentUser?.uid;
+    if (!uid) {
+      // Never fails to its caller; without an account there is nobody to keep the entry for.
+      logger.e('Leaderboard entry not written: ', notSignedIn());
+      return 'failed';
+    }
     const month = leaderboardDocName();
     const update = leaderboardMap(uid, leaderboardRemoteMap(entry));
     const record = leaderboardRecord(entry, month);

@@ -141,6 +141,8 @@ describe('shared documents', () => {
     await p.b.auth.signOut();
     await expect(FirebaseUtils.addCouponToValidCoupons('K7QX2PL')).rejects.toMatchObject({ code: 'auth/no-current-user' });
     await expect(FirebaseUtils.pushCoins(false, 5, null, false, false, 'x')).rejects.toMatchObject({ code: 'auth/no-current-user' });
+    // The leaderboard upload never fails to its caller.
+    await expect(FirebaseUtils.uploadLeaderboardData({ coin_earned: 1, points: 1 }, true)).resolves.toBe('failed');
     expect(storedQueue()).toEqual({ batch: [], failed: [] });
   });
 });
