@@ -110,6 +110,16 @@ describe('DynamicImage', () => {
     expect(colours).toEqual(['rgb(52, 152, 219)', 'rgb(246, 139, 41)', 'rgb(52, 152, 219)']);
   });
 
+  it('keeps the initial colour when the screen redraws', () => {
+    let n = 0;
+    DynamicImage._random = () => [0, 0.5][n++ % 2]!;
+    const { rerender } = render(<DynamicImage image="" name="lia" />);
+    const first = screen.getByTestId('initial-box').style.backgroundColor;
+    rerender(<DynamicImage image="" name="lia" />);
+    DynamicImage._random = Math.random;
+    expect(screen.getByTestId('initial-box').style.backgroundColor).toBe(first);
+  });
+
   it('fills the frame with the ring colour and draws the ring 4 wide', () => {
     render(<DynamicImage image="3" ringColor="#FFFFFF" />);
     const frame = screen.getByTestId('dynamic-image');

@@ -80,7 +80,8 @@ export function DynamicImage(props: DynamicImageProps): ReactNode {
 
 /** The Picture's box when there is nothing to show: a coloured square with an initial. */
 export function InitialBox({ name }: { name?: string }): ReactNode {
-  const color = INITIAL_COLORS[Math.floor(DynamicImage._random() * INITIAL_COLORS.length)];
+  // Drawn once per box, so the colour does not flicker when the screen redraws.
+  const [color] = useState(() => INITIAL_COLORS[Math.floor(DynamicImage._random() * INITIAL_COLORS.length)]);
   return (
     <div className={styles.initial} style={{ backgroundColor: color }} data-testid="initial-box">
       {initialOf(name)}
