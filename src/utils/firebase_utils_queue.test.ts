@@ -6,8 +6,8 @@ import { Timestamp } from '../platform/documents';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { previousLeaderboardMonthNameLocal } from './date_formats';
 import { FirebaseUtils } from './firebase_utils';
-import { UserPreferences } from './user_preferences';
-import { SET_ASIDE_LIST } from './write_queue';
+import { deviceLevelKeys, UserPreferences } from './user_preferences';
+import { queueKeys, SET_ASIDE_LIST } from './write_queue';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -351,6 +351,7 @@ describe('the record store', () => {
     await FirebaseUtils.incrementTotalTestGivenOnServer();
     await FirebaseUtils.logout();
     await UserPreferences.clearData();
+    expect(queueKeys.filter((k) => !deviceLevelKeys.has(k))).toEqual([]);
     expect(FirebaseUtils.currentUser).toBeNull();
     p.cloud.faults.offline = false;
     expect(queued()).toBe(3);
