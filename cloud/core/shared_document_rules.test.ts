@@ -18,7 +18,7 @@ describe('shared document rules', () => {
   const lb = 'leaderboard/3_2026';
   const coupons = 'available_coupons/coupons';
   const referrals = 'referral/data';
-  const seeded = () => ({
+  const seeded = (): Record<string, DocumentEngine> => ({
     [lb]: engineWith(lb, { data: { other: { points: 5 } } }),
     [coupons]: engineWith(coupons, { TAKEN01: { user_id: 'other', created_at: '01 March, 2026, 10:00 AM' } }),
     [referrals]: engineWith(referrals, { other: [{ a: '1' }] }),

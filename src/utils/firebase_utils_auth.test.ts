@@ -8,12 +8,13 @@ import { startCloud, type RunningCloud } from '../../cloud/server/cloud_server';
 import { MemorySessionStore } from '../platform/auth_client';
 import { setBackend } from '../platform/backend';
 import type { CloudError } from '../platform/documents';
-import type { SocketFactory } from '../platform/local/listen_socket';
-import { localBackend } from '../platform/local/local_backend';
+import { localBackend, type LocalBackendOptions } from '../platform/local/local_backend';
 import { MemoryLocalFiles, setLocalFiles } from '../platform/local_files';
 import { freshApp } from '../test/cloud_phone_fixture';
 import { FirebaseUtils } from './firebase_utils';
 import { UserPreferences } from './user_preferences';
+
+type SocketFactory = NonNullable<LocalBackendOptions['WebSocket']>;
 
 let dir: string;
 let cloud: RunningCloud;

@@ -11,13 +11,14 @@ import { startCloud } from '../../cloud/server/cloud_server';
 import { MemorySessionStore } from '../platform/auth_client';
 import { setBackend, type Backend } from '../platform/backend';
 import type { DocumentData } from '../platform/documents';
-import type { SocketFactory } from '../platform/local/listen_socket';
-import { localBackend } from '../platform/local/local_backend';
+import { localBackend, type LocalBackendOptions } from '../platform/local/local_backend';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { backEndRead, freshApp, restart, sampleHistory, sampleTrophy, signedInPhone, storedQueue } from '../test/cloud_phone_fixture';
 import { FirebaseUtils } from './firebase_utils';
 import { UserPreferences } from './user_preferences';
 import { SET_ASIDE_LIST } from './write_queue';
+
+type SocketFactory = NonNullable<LocalBackendOptions['WebSocket']>;
 
 /** One device of one child on some cloud, with the cloud's fault switch. */
 interface Rig {

@@ -39,221 +39,244 @@ async function leaderboardEntry(p: Phone) {
   return data?.[p.uid];
 }
 
-describe('the write counter', () => {
-  it('69 coin writes keep the batch open at 483; the 70th commits and resets it, trophies and entries not counted', async () => {
-    const p = await signedInPhone();
-    for (let i = 1; i <= 69; i++) {
-      await coin(1, `booking ${i}`);
-      if (i % 10 === 0) {
-        await FirebaseUtils.uploadAchievement(sampleTrophy(i), true);
-        await FirebaseUtils.uploadLeaderboardData(entry(p.uid, 1), true);
+/** The queue's edge cases, run in two time zones (the booking times are UTC, coupon times local). */
+const edgeCases: Array<{ name: string; run: () => Promise<void> }> = [
+  {
+    name: '69 coin writes keep the batch open at 483; the 70th commits and resets it, trophies and entries not counted',
+    run: async () => {
+      const p = await signedInPhone();
+      for (let i = 1; i <= 69; i++) {
+        await coin(1, `booking ${i}`);
+        if (i % 10 === 0) {
+          await FirebaseUtils.uploadAchievement(sampleTrophy(i), true);
+          await FirebaseUtils.uploadLeaderboardData(entry(p.uid, 1), true);
+        }
       }
-    }
-    expect(FirebaseUtils._batchWriteCount).toBe(483);
-    expect(FirebaseUtils._batch?.size).toBe(69 + 12);
-    expect(await userDoc(p)).toEqual({});
-    await coin(1, 'booking 70');
-    expect(FirebaseUtils._batchWriteCount).toBe(0);
-    expect(FirebaseUtils._batch).toBeNull();
-    const doc = await userDoc(p);
-    expect(doc.total_coin).toBe(70);
-    expect((doc.achievement_earned as unknown[]).length).toBe(6);
-    expect(queued()).toBe(0);
-  });
-
-  it('a commit after 3 writes leaves the counter at 21', async () => {
-    const p = await signedInPhone();
-    await coin(5);
-    await points(3);
-    await coin(2);
-    await FirebaseUtils.pushBatch();
-    expect(FirebaseUtils._batchWriteCount).toBe(21);
-    expect(await userDoc(p)).toMatchObject({ total_coin: 7, total_points: 3 });
-  });
-});
-
-describe('failed commits', () => {
-  it('count up, report from the second (fatal from the third) with the uid only, and keep their records', async () => {
-    const p = await signedInPhone();
-    await UserPreferences.setName('Asha Verma');
-    await UserPreferences.setParentEmail('parent@example.com');
-    p.cloud.faults.refuseCommits = 3;
-    const seen: Array<{ retries: number; reports: number; fatal: boolean | null }> = [];
-    for (let i = 1; i <= 3; i++) {
-      await coin(i);
+      expect(FirebaseUtils._batchWriteCount).toBe(483);
+      expect(FirebaseUtils._batch?.size).toBe(69 + 12);
+      expect(await userDoc(p)).toEqual({});
+      await coin(1, 'booking 70');
+      expect(FirebaseUtils._batchWriteCount).toBe(0);
+      expect(FirebaseUtils._batch).toBeNull();
+      const doc = await userDoc(p);
+      expect(doc.total_coin).toBe(70);
+      expect((doc.achievement_earned as unknown[]).length).toBe(6);
+      expect(queued()).toBe(0);
+    },
+  },
+  {
+    name: 'a commit after 3 writes leaves the counter at 21',
+    run: async () => {
+      const p = await signedInPhone();
+      await coin(5);
+      await points(3);
+      await coin(2);
       await FirebaseUtils.pushBatch();
+      expect(FirebaseUtils._batchWriteCount).toBe(21);
+      expect(await userDoc(p)).toMatchObject({ total_coin: 7, total_points: 3 });
+    },
+  },
+  {
+    name: 'failed commits count up, report from the second (fatal from the third) with the uid only, and keep their records',
+    run: async () => {
+      const p = await signedInPhone();
+      await UserPreferences.setName('Asha Verma');
+      await UserPreferences.setParentEmail('parent@example.com');
+      p.cloud.faults.refuseCommits = 3;
+      const seen: Array<{ retries: number; reports: number; fatal: boolean | null }> = [];
+      for (let i = 1; i <= 3; i++) {
+        await coin(i);
+        await FirebaseUtils.pushBatch();
+        const reports = crashes(p);
+        seen.push({ retries: UserPreferences.getBatchFailureCount(), reports: reports.length, fatal: reports.at(-1)?.fatal ?? null });
+      }
+      expect(seen).toEqual([
+        { retries: 1, reports: 0, fatal: null },
+        { retries: 2, reports: 1, fatal: false },
+        { retries: 3, reports: 2, fatal: true },
+      ]);
+      const last = crashes(p).at(-1)!;
+      expect(last.message).toBe(`BatchFailure: BATCH FAILED!!! for user: ${p.uid} Failure count: 3`);
+      expect(last.lines.slice(-3)).toEqual([
+        'Batch failed: 3 times, Cached Batch Data : 3 records (coin: 3)',
+        `User Data: uid: ${p.uid} class:  subject:  App Version: ${'1.0.6'}`,
+        expect.stringMatching(/^Exception: CloudError: The cloud refused the commit/),
+      ]);
+      expect(JSON.stringify(crashes(p))).not.toMatch(/Asha|parent@example/);
+      expect(storedQueue().batch).toHaveLength(3);
+      expect(await userDoc(p)).toEqual({});
+    },
+  },
+  {
+    name: 'the next successful commit clears the count and removes only its own records, even beside one that looks the same',
+    run: async () => {
+      const p = await signedInPhone();
+      const at = new Date(Date.UTC(2026, 4, 2, 9, 15));
+      p.cloud.faults.offline = true;
+      await directCoin(10, 'Watched A Rewarded Ad', at);
+      await coin(1);
+      await FirebaseUtils.pushBatch();
+      p.cloud.faults.offline = false;
+      expect(UserPreferences.getBatchFailureCount()).toBe(1);
+      await coin(10, 'Watched A Rewarded Ad', at);
+      await FirebaseUtils.pushBatch();
+      expect(UserPreferences.getRaw('batch_retries')).toBeUndefined();
+      // The old batch's record and the failed direct write both wait for the replay.
+      expect(storedQueue().batch.map((r) => r.reason)).toEqual(['coins 1']);
+      expect(storedQueue().failed.map((r) => r.reason)).toEqual(['Watched A Rewarded Ad']);
+      expect((await userDoc(p)).total_coin).toBe(10);
+    },
+  },
+  {
+    name: 'replaying an empty queue does nothing and commits nothing',
+    run: async () => {
+      const p = await signedInPhone();
+      const before = commits(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      expect(commits(p)).toBe(before);
+      expect(UserPreferences.getRaw('batch_retries')).toBeUndefined();
+    },
+  },
+  {
+    name: "the replay drops last month's leaderboard record and writes this month's",
+    run: async () => {
+      const p = await signedInPhone();
+      const thisMonth = LeaderboardManager.instance.leaderboardDocName;
+      const [m, y] = thisMonth.split('_').map(Number) as [number, number];
+      const lastMonth = previousLeaderboardMonthNameLocal(new Date(y, m - 1, 15));
+      p.cloud.faults.offline = true;
+      await FirebaseUtils.uploadLeaderboardData(entry(p.uid, 4, 2), false);
+      await FirebaseUtils.uploadLeaderboardData(entry(p.uid, 9, 9), false);
+      p.cloud.faults.offline = false;
+      const failed = UserPreferences.getFailedFirebaseRequest()!;
+      failed[0]!.leaderboard_doc_name = lastMonth;
+      await UserPreferences.setRaw('cached_failed_firebase_requests', failed.map((r) => JSON.stringify(r)));
+      await restart(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      expect(await leaderboardEntry(p)).toMatchObject({ coin_earned: 9, points: 9, username: 'Asha' });
+      expect(await leaderboardEntry(p)).not.toHaveProperty('leaderboard_doc_name');
+      expect(queued()).toBe(0);
+    },
+  },
+  {
+    name: 'the replay writes a coupon record back with its stored time text',
+    run: async () => {
+      const p = await signedInPhone();
+      p.cloud.faults.offline = true;
+      expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL', { createdAt: new Date(2026, 2, 8, 14, 5) })).toBe('failed');
+      p.cloud.faults.offline = false;
+      const stored = storedQueue().failed[0]!;
+      expect(stored).toMatchObject({ coupon_code: 'K7QX2PL', user_id: p.uid, created_at: '08 March, 2026, 02:05 PM', type: 'coupon_code' });
+      await restart(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      expect(backEndRead(p.cloud, 'available_coupons/coupons')).toEqual({ K7QX2PL: { user_id: p.uid, created_at: '08 March, 2026, 02:05 PM' } });
+      expect(queued()).toBe(0);
+    },
+  },
+  {
+    name: 'a failed direct write outlives a later successful commit and is replayed at the next start',
+    run: async () => {
+      const p = await signedInPhone();
+      await FirebaseUtils.recommitCachedBatchData();
+      p.cloud.faults.offline = true;
+      await directCoin(-20, 'Attempted model test over free daily limit');
+      p.cloud.faults.offline = false;
+      await points(6);
+      await FirebaseUtils.pushBatch();
+      expect(storedQueue().failed.map((r) => r.coin)).toEqual([-20]);
+      expect(await userDoc(p)).toMatchObject({ total_points: 6 });
+      expect(await userDoc(p)).not.toHaveProperty('total_coin');
+      await restart(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      expect(await userDoc(p)).toMatchObject({ total_points: 6, total_coin: -20 });
+      expect(queued()).toBe(0);
+    },
+  },
+  {
+    name: 'a replay that cannot deliver keeps its records without recording them again; the next one repeats each write once',
+    run: async () => {
+      const p = await signedInPhone();
+      p.cloud.faults.offline = true;
+      await FirebaseUtils.incrementTotalTestGivenOnServer();
+      await FirebaseUtils.uploadFcmToken('token-1');
+      await coin(5);
+      await FirebaseUtils.pushBatch();
+      await restart(p);
+      const before = JSON.stringify(storedQueue());
+      await FirebaseUtils.recommitCachedBatchData();
+      // Still offline: the direct repeats failed and the commit after the replay failed; nothing is lost or doubled.
+      expect(JSON.stringify(storedQueue())).toBe(before);
+      expect(UserPreferences.getBatchFailureCount()).toBe(2);
+      p.cloud.faults.offline = false;
+      await restart(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      expect(await userDoc(p)).toEqual({ total_test_attempted: 1, fcm_token: 'token-1', total_coin: 5, aggregated_monthly_earnings: expect.any(Object), detailed_earnings: expect.any(Object), life_time_rewards: [], [`${LeaderboardManager.instance.leaderboardDocName}_seasonal_rewards`]: [] });
+      expect(queued()).toBe(0);
+      await FirebaseUtils.recommitCachedBatchData();
+      expect((await userDoc(p)).total_test_attempted).toBe(1);
+    },
+  },
+  {
+    name: 'the replay sets aside a record it cannot read, reports it, and replays the rest',
+    run: async () => {
+      const p = await signedInPhone();
+      p.cloud.faults.offline = true;
+      await directCoin(3, 'good');
+      await directCoin(4, 'bad time');
+      p.cloud.faults.offline = false;
+      const [good, bad] = UserPreferences.getFailedFirebaseRequest()!;
+      bad!.created_at = '31/12/2026 23:30';
+      await UserPreferences.setRaw('cached_failed_firebase_requests', [JSON.stringify(good), JSON.stringify(bad), '{not json', JSON.stringify({ type: 'coin', coin: 'two' })]);
+      await restart(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      expect((await userDoc(p)).total_coin).toBe(3);
+      expect(queued()).toBe(0);
+      expect(UserPreferences.getRaw(SET_ASIDE_LIST)).toHaveLength(3);
       const reports = crashes(p);
-      seen.push({ retries: UserPreferences.getBatchFailureCount(), reports: reports.length, fatal: reports.at(-1)?.fatal ?? null });
-    }
-    expect(seen).toEqual([
-      { retries: 1, reports: 0, fatal: null },
-      { retries: 2, reports: 1, fatal: false },
-      { retries: 3, reports: 2, fatal: true },
-    ]);
-    const last = crashes(p).at(-1)!;
-    expect(last.message).toBe(`BatchFailure: BATCH FAILED!!! for user: ${p.uid} Failure count: 3`);
-    expect(last.lines.slice(-3)).toEqual([
-      'Batch failed: 3 times, Cached Batch Data : 3 records (coin: 3)',
-      `User Data: uid: ${p.uid} class:  subject:  App Version: ${'1.0.6'}`,
-      expect.stringMatching(/^Exception: CloudError: The cloud refused the commit/),
-    ]);
-    expect(JSON.stringify(crashes(p))).not.toMatch(/Asha|parent@example/);
-    expect(storedQueue().batch).toHaveLength(3);
-    expect(await userDoc(p)).toEqual({});
-  });
-
-  it('the next success clears the count and removes only its own records, even beside one that looks the same', async () => {
-    const p = await signedInPhone();
-    const at = new Date(Date.UTC(2026, 4, 2, 9, 15));
-    p.cloud.faults.offline = true;
-    await directCoin(10, 'Watched A Rewarded Ad', at);
-    await coin(1);
-    await FirebaseUtils.pushBatch();
-    p.cloud.faults.offline = false;
-    expect(UserPreferences.getBatchFailureCount()).toBe(1);
-    await coin(10, 'Watched A Rewarded Ad', at);
-    await FirebaseUtils.pushBatch();
-    expect(UserPreferences.getRaw('batch_retries')).toBeUndefined();
-    // The old batch's record and the failed direct write both wait for the replay.
-    expect(storedQueue().batch.map((r) => r.reason)).toEqual(['coins 1']);
-    expect(storedQueue().failed.map((r) => r.reason)).toEqual(['Watched A Rewarded Ad']);
-    expect((await userDoc(p)).total_coin).toBe(10);
-  });
-});
-
-describe('the replay', () => {
-  it('of an empty queue does nothing and commits nothing', async () => {
-    const p = await signedInPhone();
-    const before = commits(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    expect(commits(p)).toBe(before);
-    expect(UserPreferences.getRaw('batch_retries')).toBeUndefined();
-  });
-
-  it("drops last month's leaderboard record and writes this month's", async () => {
-    const p = await signedInPhone();
-    const thisMonth = LeaderboardManager.instance.leaderboardDocName;
-    const [m, y] = thisMonth.split('_').map(Number) as [number, number];
-    const lastMonth = previousLeaderboardMonthNameLocal(new Date(y, m - 1, 15));
-    p.cloud.faults.offline = true;
-    await FirebaseUtils.uploadLeaderboardData(entry(p.uid, 4, 2), false);
-    await FirebaseUtils.uploadLeaderboardData(entry(p.uid, 9, 9), false);
-    p.cloud.faults.offline = false;
-    const failed = UserPreferences.getFailedFirebaseRequest()!;
-    failed[0]!.leaderboard_doc_name = lastMonth;
-    await UserPreferences.setRaw('cached_failed_firebase_requests', failed.map((r) => JSON.stringify(r)));
-    await restart(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    expect(await leaderboardEntry(p)).toMatchObject({ coin_earned: 9, points: 9, username: 'Asha' });
-    expect(await leaderboardEntry(p)).not.toHaveProperty('leaderboard_doc_name');
-    expect(queued()).toBe(0);
-  });
-
-  it('writes a coupon record back with its stored time text', async () => {
-    const p = await signedInPhone();
-    p.cloud.faults.offline = true;
-    expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL', { createdAt: new Date(2026, 2, 8, 14, 5) })).toBe('failed');
-    p.cloud.faults.offline = false;
-    const stored = storedQueue().failed[0]!;
-    expect(stored).toMatchObject({ coupon_code: 'K7QX2PL', user_id: p.uid, created_at: '08 March, 2026, 02:05 PM', type: 'coupon_code' });
-    await restart(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    expect(backEndRead(p.cloud, 'available_coupons/coupons')).toEqual({ K7QX2PL: { user_id: p.uid, created_at: '08 March, 2026, 02:05 PM' } });
-    expect(queued()).toBe(0);
-  });
-
-  it('keeps a failed direct write across a later successful commit and replays it at the next start', async () => {
-    const p = await signedInPhone();
-    await FirebaseUtils.recommitCachedBatchData();
-    p.cloud.faults.offline = true;
-    await directCoin(-20, 'Attempted model test over free daily limit');
-    p.cloud.faults.offline = false;
-    await points(6);
-    await FirebaseUtils.pushBatch();
-    expect(storedQueue().failed.map((r) => r.coin)).toEqual([-20]);
-    expect(await userDoc(p)).toMatchObject({ total_points: 6 });
-    expect(await userDoc(p)).not.toHaveProperty('total_coin');
-    await restart(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    expect(await userDoc(p)).toMatchObject({ total_points: 6, total_coin: -20 });
-    expect(queued()).toBe(0);
-  });
-
-  it('keeps what it could not deliver, records nothing twice, and repeats each write once when it can', async () => {
-    const p = await signedInPhone();
-    p.cloud.faults.offline = true;
-    await FirebaseUtils.incrementTotalTestGivenOnServer();
-    await FirebaseUtils.uploadFcmToken('token-1');
-    await coin(5);
-    await FirebaseUtils.pushBatch();
-    await restart(p);
-    const before = JSON.stringify(storedQueue());
-    await FirebaseUtils.recommitCachedBatchData();
-    // Still offline: the direct repeats failed and the commit after the replay failed; nothing is lost or doubled.
-    expect(JSON.stringify(storedQueue())).toBe(before);
-    expect(UserPreferences.getBatchFailureCount()).toBe(2);
-    p.cloud.faults.offline = false;
-    await restart(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    expect(await userDoc(p)).toEqual({ total_test_attempted: 1, fcm_token: 'token-1', total_coin: 5, aggregated_monthly_earnings: expect.any(Object), detailed_earnings: expect.any(Object), life_time_rewards: [], [`${LeaderboardManager.instance.leaderboardDocName}_seasonal_rewards`]: [] });
-    expect(queued()).toBe(0);
-    await FirebaseUtils.recommitCachedBatchData();
-    expect((await userDoc(p)).total_test_attempted).toBe(1);
-  });
-
-  it('sets aside a record it cannot read, reports it, and replays the rest', async () => {
-    const p = await signedInPhone();
-    p.cloud.faults.offline = true;
-    await directCoin(3, 'good');
-    await directCoin(4, 'bad time');
-    p.cloud.faults.offline = false;
-    const [good, bad] = UserPreferences.getFailedFirebaseRequest()!;
-    bad!.created_at = '31/12/2026 23:30';
-    await UserPreferences.setRaw('cached_failed_firebase_requests', [JSON.stringify(good), JSON.stringify(bad), '{not json', JSON.stringify({ type: 'coin', coin: 'two' })]);
-    await restart(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    expect((await userDoc(p)).total_coin).toBe(3);
-    expect(queued()).toBe(0);
-    expect(UserPreferences.getRaw(SET_ASIDE_LIST)).toHaveLength(3);
-    const reports = crashes(p);
-    expect(reports.map((r) => r.fatal)).toEqual([false, false, false]);
-    expect(reports.map((r) => r.message)).toContainEqual(expect.stringMatching(/set aside .* type: coin \(unreadable key "created_at"\)/));
-  });
-
-});
-
-describeInTimeZones('a replayed coin record', () => {
-  it('keeps its instant to the minute, its December month key and its day key 31/12', async () => {
-    const p = await signedInPhone();
-    p.cloud.faults.offline = true;
-    await directCoin(5, 'Gave 1st Test', new Date(Date.UTC(2026, 11, 31, 23, 30, 41)));
-    p.cloud.faults.offline = false;
-    expect(storedQueue().failed[0]!.created_at).toBe('31 December, 2026, 11:30 PM');
-    await restart(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    const doc = await userDoc(p);
-    expect(doc.aggregated_monthly_earnings).toEqual({ dec_2026: { coin: 5 } });
-    expect(doc.detailed_earnings).toEqual({
-      coins_dec_2026: { others: [{ coin: 5, reason: 'Gave 1st Test', date_earned: Timestamp.fromDate(new Date(Date.UTC(2026, 11, 31, 23, 30))) }] },
-    });
-  });
-
-  it('of a test keeps its attempt and books the day of the test', async () => {
-    const p = await signedInPhone();
-    p.cloud.faults.offline = true;
-    await FirebaseUtils.pushCoins(false, 5, new Date(Date.UTC(2026, 11, 31, 23, 30)), false, false, 'Gave 1st Test', { history: sampleHistory(), docId: 'b1' });
-    p.cloud.faults.offline = false;
-    await restart(p);
-    await FirebaseUtils.recommitCachedBatchData();
-    const doc = await userDoc(p);
-    expect(doc.detailed_earnings).toEqual({
-      coins_dec_2026: {
-        coins_earned_by_test: {
-          '31/12/2026': [expect.objectContaining({ coin: 5, doc_id: 'b1', topic_name: 'Fractions', class: 4, subject_name: 'Maths' })],
+      expect(reports.map((r) => r.fatal)).toEqual([false, false, false]);
+      expect(reports.map((r) => r.message)).toContainEqual(expect.stringMatching(/set aside .* type: coin \(unreadable key "created_at"\)/));
+    },
+  },
+  {
+    name: 'a replayed 23:30 UTC coin record of 31 December keeps its instant to the minute, month dec_2026 and day 31/12/2026',
+    run: async () => {
+      const p = await signedInPhone();
+      p.cloud.faults.offline = true;
+      await directCoin(5, 'Gave 1st Test', new Date(Date.UTC(2026, 11, 31, 23, 30, 41)));
+      p.cloud.faults.offline = false;
+      expect(storedQueue().failed[0]!.created_at).toBe('31 December, 2026, 11:30 PM');
+      await restart(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      const doc = await userDoc(p);
+      expect(doc.aggregated_monthly_earnings).toEqual({ dec_2026: { coin: 5 } });
+      expect(doc.detailed_earnings).toEqual({
+        coins_dec_2026: { others: [{ coin: 5, reason: 'Gave 1st Test', date_earned: Timestamp.fromDate(new Date(Date.UTC(2026, 11, 31, 23, 30))) }] },
+      });
+    },
+  },
+  {
+    name: 'a replayed coin record of a test keeps its attempt and the day of the test',
+    run: async () => {
+      const p = await signedInPhone();
+      p.cloud.faults.offline = true;
+      await FirebaseUtils.pushCoins(false, 5, new Date(Date.UTC(2026, 11, 31, 23, 30)), false, false, 'Gave 1st Test', { history: sampleHistory(), docId: 'b1' });
+      p.cloud.faults.offline = false;
+      await restart(p);
+      await FirebaseUtils.recommitCachedBatchData();
+      const doc = await userDoc(p);
+      expect(doc.detailed_earnings).toEqual({
+        coins_dec_2026: {
+          coins_earned_by_test: {
+            '31/12/2026': [expect.objectContaining({ coin: 5, doc_id: 'b1', topic_name: 'Fractions', class: 4, subject_name: 'Maths' })],
+          },
         },
-      },
-    });
-  });
+      });
+    },
+  },
+];
+
+describeInTimeZones('the write queue', () => {
+  it.each(edgeCases)('$name', ({ run }) => run());
 });
 
 describe('exactly once', () => {
