@@ -50,8 +50,9 @@ describe('shared document rules', () => {
     expect(() => engines[referrals]!.get(me, referrals)).toThrow(/insufficient permissions/);
   });
 
-  it('rewriting my own coupon as it stands is allowed, so a repeated registration succeeds', () => {
+  it('a repeated registration of my coupon as it stands succeeds; changing it does not', () => {
     const engine = engineWith(coupons, { MINE001: { user_id: 'me', created_at: '02 March, 2026, 10:00 AM' } }, me);
     expect(merge(engine, me, coupons, { MINE001: { user_id: 'me', created_at: '02 March, 2026, 10:00 AM' } })).not.toThrow();
+    expect(merge(engine, me, coupons, { MINE001: { user_id: 'me', created_at: '03 March, 2026, 10:00 AM' } })).toThrow(/insufficient permissions/);
   });
 });

@@ -29,11 +29,10 @@ const leaderboardMonth: DocumentRule = {
   },
 };
 
-/** A coupon code is created once, by and for its owner; nobody takes over another's code. */
+/** A coupon code is created once, by and for its owner, and never changed: nobody takes over a code. */
 function couponChangeAllowed(caller: Caller, code: string, before: DocumentData | null, after: DocumentData): boolean {
-  const old = mapOrNull(before?.[code]);
+  if (before && Object.hasOwn(before, code)) return false;
   const next = mapOrNull(after[code]);
-  if (before && Object.hasOwn(before, code) && old?.user_id !== caller.uid) return false;
   return next !== null && next.user_id === caller.uid && typeof next.created_at === 'string';
 }
 

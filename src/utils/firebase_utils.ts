@@ -40,7 +40,7 @@ export interface WriteOptions {
 
 /** "done": placed in the shared batch or applied; "failed": not applied now; "refused": never will be. */
 export type WriteOutcome = 'done' | 'failed' | 'refused';
-/** A coupon code that another account holds already is "taken". */
+/** A coupon code registered already (by another account) is "taken". */
 export type CouponOutcome = WriteOutcome | 'taken';
 
 export interface AuthCallbacks {
@@ -280,8 +280,9 @@ export class FirebaseUtils {
   }
 
   /**
-   * Registers the user's referral code. A code is never taken over: one that another account holds
-   * already is refused by the back end and reported as "taken", so the caller can make another.
+   * Registers the user's referral code. A registered code is never changed or taken over: the back
+   * end refuses it and the outcome is "taken", so the caller can make another. Repeating the same
+   * registration (a replay) changes nothing and succeeds.
    */
   static async addCouponToValidCoupons(
     code: string,

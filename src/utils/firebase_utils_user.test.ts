@@ -124,10 +124,11 @@ describe('shared documents', () => {
 
   it("never hands one account's coupon code to another", async () => {
     const first = await signedInPhone();
-    expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL')).toBe('done');
-    expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL')).toBe('done');
+    const createdAt = new Date(2026, 2, 8, 14, 5);
+    expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL', { createdAt })).toBe('done');
+    expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL', { createdAt })).toBe('done');
     const second = await signedInPhone(first.cloud);
-    expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL')).toBe('taken');
+    expect(await FirebaseUtils.addCouponToValidCoupons('K7QX2PL', { createdAt })).toBe('taken');
     expect(storedQueue()).toEqual({ batch: [], failed: [] });
     expect(await FirebaseUtils.addCouponToValidCoupons('ZZ12345')).toBe('done');
     expect(backEndRead(first.cloud, 'available_coupons/coupons')).toMatchObject({
