@@ -22,9 +22,15 @@ export function avatarKind(avatar: string): AvatarKind {
   return 'file';
 }
 
-/** The address of a picture uploaded to cloud storage (always https). */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The address of a picture uploaded to cloud storage: https, or plain http from the local
+ * cloud on this machine, which serves no TLS.
+ */
 export function isUploadedAvatar(avatar: string): boolean {
-  return parsedAddress(avatar)?.protocol === 'https:';
+  const url = parsedAddress(avatar);
+  return url !== null && (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname)));
 }
 
 /** The built-in avatar picture of a number. */
