@@ -95,3 +95,7 @@ function SheetFrame({ children, backgroundColor, constraints = {}, onDismiss }: 
     </div>
   );
 }
+
+// Sheets that live in files of their own, reached from here like every other sheet.
+export { showCheckSolutionFeeBottomSheet, _CheckSolutionConfirmSheet, showSolutionBottomSheet, _SolutionBottomSheet } from './bottom_sheets/solution_bottom_sheets';
+export { _UserCoinInfo } from './bottom_sheets/user_coin_info';

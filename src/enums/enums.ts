@@ -5,6 +5,7 @@ import type { RoomExtras } from '../model/room_extras';
 // Shared enumerations. Stored and sent by member name; `toString()` gives "<Enum>.<member>".
 
 export { DetailScreenType, NavigationHelper } from './navigation_helper';
+export { QuesScreenType } from './ques_screen_type';
 
 export class RewardType extends EnumValue {
   static readonly coin = new RewardType('coin', 0);

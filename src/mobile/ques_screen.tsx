@@ -1,0 +1,149 @@
+// The phone form of the question screen: one layout for the practice and model test, the review
+// pager and the challenge test. It asks its logic which variant it serves.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { AudioManager } from '../manager/audio_manager';
+import { reportQuestionBottomSheet } from '../report_question_bottomsheet';
+import { QuesScreen, QuesScreenState, type QuesScreenVariant } from '../screens/ques_screen';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { CheckSolutionButton } from '../widgets/check_solution';
+import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
+import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { MobileOptions, Options } from '../widgets/quesscreenswidgets/options';
+import { QuestionParts } from '../widgets/quesscreenswidgets/question_parts';
+import { QuizProgressIndicator } from '../widgets/quesscreenswidgets/quiz_progress_indicator';
+import { TestExitDialog } from '../widgets/quesscreenswidgets/test_exit_dialog';
+import styles from './ques_screen.module.css';
+
+export const PREVIOUS_SOUND = 'assets/sounds/previous.mp3';
+export const NEXT_SOUND = 'assets/sounds/progress.mp3';
+export const RED = '#E74C3C';
+export const BLUE = '#3498DB';
+export const DISABLED_GREY = '#ECF0F1';
+
+export class MobileQuesScreen extends QuesScreen {
+  createState(): MobileQuesScreenState {
+    return new MobileQuesScreenState(this);
+  }
+}
+
+/** The practice variant; the review pager and the challenge test derive from it. */
+export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen> extends QuesScreenState<W> {
+  get variant(): QuesScreenVariant {
+    return 'practice';
+  }
+
+  build(): ReactNode {
+    return <MobileQuesScreenView state={this} />;
+  }
+
+  buildAppBar(): ReactNode {
+    return (
+      <CustomAppBar
+        title={this.widget.chapter.topicName}
+        isScrollingTitle={this.enableMarquee}
+        leading={<CloseTestButton onPressed={() => void this.showTestExitDialog()} />}
+        action={<CheckSolutionButton key={this.quesIndex} question={this.currentQuestion} isReview={false} onReport={() => this.reportCurrentQuestion()} context={this.context} />}
+      />
+    );
+  }
+
+  buildProgressBar(): ReactNode {
+    return (
+      <div className={styles.progressArea}>
+        <QuizProgressIndicator index={this.quesIndex} count={this.questionCount} countdown={this.countdown} showMute={this.variant === 'practice'} />
+      </div>
+    );
+  }
+
+  /** The challenge test puts its participants here. */
+  buildParticipantsStrip(): ReactNode {
+    return null;
+  }
+
+  buildOptions(): ReactNode {
+    const q = this.currentQuestion;
+    const options = new Options({
+      options: q.options,
+      selectedIndex: this.optionSelectedIndex,
+      isImage: q.optionTemplateType === 1,
+      onSelected: (i) => this.onOptionSelected(i),
+    });
+    return <MobileOptions options={options} />;
+  }
+
+  buildExitDialog(): ReactNode {
+    return <TestExitDialog onYes={() => this.onTestExitConfirmed()} onNo={() => this.onTestExitDeclined()} />;
+  }
+
+  /** Opens the report sheet for the current question with the system bars shown. */
+  async reportCurrentQuestion(): Promise<void> {
+    const q = this.currentQuestion;
+    await Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
+    await reportQuestionBottomSheet(this.context, q.id, { questionNumber: this.quesIndex + 1 });
+    Utils.hideSystemNavBar().catch((e: unknown) => logger.e('hiding the navigation bar failed: ', e));
+  }
+}
+
+function CloseTestButton({ onPressed }: { onPressed: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.close} aria-label="Leave the test" onClick={onPressed}>
+      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+        <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#F44336" />
+      </svg>
+    </button>
+  );
+}
+
+function MobileQuesScreenView({ state }: { state: MobileQuesScreenState }): ReactNode {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const review = state.variant === 'review';
+  const last = state.quesIndex + 1 === state.questionCount;
+  const nextEnabled = review || state.isOptionSelected;
+  const first = state.quesIndex === 0;
+  return (
+    <section className={styles.screen} data-screen="ques_screen" data-variant={state.variant}>
+      {state.buildAppBar()}
+      <div className={styles.gap10} />
+      {state.buildParticipantsStrip()}
+      {state.buildProgressBar()}
+      <div className={styles.content}>
+        <div key={state.quesIndex} className={styles.scroll} data-scrolls>
+          <QuestionParts question={state.currentQuestion} number={state.quesIndex + 1} />
+          <div className={styles.gap15} />
+          {state.buildOptions()}
+        </div>
+        <div className={styles.bar}>
+          <div className={styles.divider} />
+          <div className={styles.buttons} data-first={first || undefined}>
+            {!first && (
+              <button
+                type="button"
+                className={styles.previous}
+                style={{ color: review ? BLUE : RED }}
+                onClick={() => {
+                  void AudioManager.instance.playSoundEffect(PREVIOUS_SOUND);
+                  state.onPreviousButtonClick();
+                }}
+              >
+                PREVIOUS
+              </button>
+            )}
+            <NeumorphicButton
+              height={55}
+              width={140}
+              borderRadius={15}
+              shadowHeight={6}
+              backgroundColor={review ? BLUE : nextEnabled ? RED : DISABLED_GREY}
+              soundPath={NEXT_SOUND}
+              onPressed={nextEnabled ? () => state.onNextButtonClick() : null}
+            >
+              <span className={styles.nextLabel}>{last ? 'FINISH' : 'NEXT'}</span>
+            </NeumorphicButton>
+          </div>
+        </div>
+        <div className={styles.gap10} />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,75 @@
+// How a test starts: the loader card over the screen, the question set from the question
+// service, then the question screen; a failure closes the card and says what went wrong.
+import { UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
+import { QuesScreenType } from '../enums/ques_screen_type';
+import { ApiManager } from '../manager/api_manager';
+import type { MobileQuesScreen } from '../mobile/ques_screen';
+import type { Question } from '../model/question';
+import { HttpError } from '../platform/http';
+import type { BuildContext, Route } from '../platform/navigator';
+import { pushPageState } from '../platform/page_state';
+import { snackBars } from '../platform/snack_bar';
+import { logger } from '../utils/logger';
+import { colors } from '../utils/theme';
+import { showSnackBar, Utils } from '../utils/utils';
+import { QuestionLoader } from '../widgets/question_loader';
+
+export const UNKNOWN_ERROR = 'Unknown error';
+
+export type QuestionSetRequest =
+  | { kind: 'practice'; classNo: number; topicId: number }
+  | { kind: 'modelTest'; classNo: number; subjectName: string };
+
+export interface LoadQuestionsOptions {
+  /** A step after the card shows and before the request (a fee sheet); false stops the start. */
+  beforeFetch?: () => Promise<boolean>;
+  api?: ApiManager;
+}
+
+/** What the child reads when a set does not arrive. */
+export function loadFailureText(request: QuestionSetRequest, error: unknown): string {
+  if (request.kind === 'practice') return UNABLE_TO_LOAD_QUESTIONS;
+  if (error instanceof HttpError && error.message) return error.message;
+  return UNKNOWN_ERROR;
+}
+
+/**
+ * Shows the loader card, fetches the set and closes the card. On a failure, an empty set or a
+ * stopped start the answer is null; failures have been shown by then.
+ */
+export async function loadQuestions(context: BuildContext, request: QuestionSetRequest, { beforeFetch, api = ApiManager.instance }: LoadQuestionsOptions = {}): Promise<Question[] | null> {
+  const nav = context.navigator;
+  Utils.showProgressbar(context, { child: <QuestionLoader /> });
+  const loader: Route = nav.routes[nav.routes.length - 1]!;
+  const fail = (text: string) => {
+    nav.removeRoute(loader);
+    snackBars.hideCurrent();
+    showSnackBar(context, text, { backgroundColor: colors.failure });
+  };
+  try {
+    if (beforeFetch && !(await beforeFetch())) {
+      nav.removeRoute(loader);
+      return null;
+    }
+    const questions =
+      request.kind === 'practice'
+        ? await api.generateQuestions(request.classNo, request.topicId)
+        : await api.generateQuestionsForModelTest(request.classNo, request.subjectName);
+    // A set without questions cannot be taken.
+    if (questions.length === 0) {
+      fail(UNABLE_TO_LOAD_QUESTIONS);
+      return null;
+    }
+    nav.removeRoute(loader);
+    return questions;
+  } catch (e) {
+    logger.d('Questions did not load: ', e);
+    fail(loadFailureText(request, e));
+    return null;
+  }
+}
+
+/** Pushes the question screen as a page, or in place of the screen that started it. */
+export function openQuesScreen(context: BuildContext, screen: MobileQuesScreen, { replacing }: { replacing?: Route } = {}): Promise<unknown> {
+  return pushPageState(context, screen.createState(), { arg: QuesScreenType.quesScreen, replacing });
+}

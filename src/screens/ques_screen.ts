@@ -1,0 +1,380 @@
+// The logic of one test: the current question, the answers, the elapsed-time meter, the model
+// test's hour, the music, leaving and finishing. Variants (the review pager, the challenge test)
+// derive from the phone form and replace single operations.
+import type { ReactNode } from 'react';
+import { AudioManager } from '../manager/audio_manager';
+import type { Chapter } from '../model/chapter';
+import { History } from '../model/history';
+import type { Question } from '../model/question';
+import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { backend } from '../platform/backend';
+import { clock, type TimerHandle } from '../platform/clock';
+import { Timestamp } from '../platform/documents';
+import { routeObserver, type BuildContext, type Route } from '../platform/navigator';
+import type { PageState } from '../platform/page_state';
+import { logger } from '../utils/logger';
+import { recordError } from '../utils/record_error';
+import { AppRoutes } from '../utils/routes';
+import { Utils } from '../utils/utils';
+import { QuizCountdown } from '../widgets/quesscreenswidgets/quiz_countdown';
+
+export const EXIT_DIALOG_ROUTE = 'test_exit_dialog';
+
+/** Which screen the shared layout draws. */
+export type QuesScreenVariant = 'practice' | 'review' | 'challenge';
+
+/** One test: its topic, its questions (answered in place), where it starts, and whether it is timed. */
+export class QuesScreen {
+  readonly initialIndex: number;
+  /** Only a model test started from the topic sheet runs the hour. */
+  readonly isModelTest: boolean;
+
+  constructor(
+    readonly chapter: Chapter,
+    readonly questions: Question[],
+    { initialIndex = 0, isModelTest = false }: { initialIndex?: number | null; isModelTest?: boolean } = {},
+  ) {
+    if (questions.length === 0) throw new Error('A test needs at least one question');
+    this.initialIndex = Math.min(Math.max(0, initialIndex ?? 0), questions.length - 1);
+    this.isModelTest = isModelTest;
+  }
+}
+
+export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> implements PageState {
+  quesIndex: number;
+  optionSelectedIndex: number;
+  isOptionSelected: boolean;
+  /** The hour of a model test; none otherwise. */
+  countdown: QuizCountdown | null = null;
+
+  context!: BuildContext;
+  route!: Route;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private _mounted = false;
+  // The meter: time counts while the app is in front and no page covers the screen.
+  private countedMs = 0;
+  private runningSince: number | null = null;
+  private meterClosed = false;
+  private appActive = true;
+  private covered = false;
+  /** Set once the finish or the exit has begun; neither runs twice and they never both run. */
+  private ending: 'finishing' | 'leaving' | null = null;
+  private exitDialog: Route | null = null;
+  private musicTimer: TimerHandle | null = null;
+  private readonly teardown: (() => void)[] = [];
+
+  constructor(readonly widget: W) {
+    this.quesIndex = widget.initialIndex;
+    const chosen = widget.questions[this.quesIndex]!.selectedOptionIndex;
+    this.optionSelectedIndex = chosen ?? -1;
+    this.isOptionSelected = chosen !== null;
+  }
+
+  abstract get variant(): QuesScreenVariant;
+  abstract build(): ReactNode;
+
+  // ---- observable ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Runs the change, then redraws the layout. */
+  setState(change?: () => void): void {
+    change?.();
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get currentQuestion(): Question {
+    return this.widget.questions[this.quesIndex]!;
+  }
+
+  get questionCount(): number {
+    return this.widget.questions.length;
+  }
+
+  get testIsOver(): boolean {
+    return this.quesIndex >= this.questionCount - 1;
+  }
+
+  get enableMarquee(): boolean {
+    return [...this.widget.chapter.topicName].length >= 14;
+  }
+
+  /** True once FINISH (or the hour) or YES in the exit dialog has begun. */
+  get isEnding(): boolean {
+    return this.ending !== null;
+  }
+
+  // ---- page life ----
+
+  attach(route: Route, context: BuildContext): void {
+    this.route = route;
+    this.context = context;
+    this._mounted = true;
+    context.navigator.setWillPop(route, () => this.onWillPop());
+    this.initState();
+    this.didChangeDependencies();
+  }
+
+  initState(): void {
+    this._startInternalTimer();
+    this.teardown.push(appLifecycle().subscribe((s) => this.didChangeAppLifecycleState(s)));
+    if (this.variant === 'practice') {
+      this.musicTimer = clock().setTimeout(() => {
+        this.musicTimer = null;
+        AudioManager.instance.play().catch((e: unknown) => recordError(e, 'test music'));
+      }, 0);
+    }
+    if (this.widget.isModelTest) {
+      this.countdown = new QuizCountdown(() => this._finishOnce());
+      this.countdown.start();
+    }
+    Utils.hideSystemNavBar().catch((e: unknown) => logger.e('hiding the navigation bar failed: ', e));
+  }
+
+  didChangeDependencies(): void {
+    // The meter's own record of being covered; the replaceable operations below are told after it.
+    this.teardown.push(
+      routeObserver.subscribe(this.route, {
+        didPushNext: () => {
+          this.covered = true;
+          this.didPushNext();
+        },
+        didPopNext: () => {
+          this.covered = false;
+          this.didPopNext();
+        },
+      }),
+    );
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      this.appActive = true;
+      // The hour went on in the background: show what is left now.
+      this.countdown?.tick();
+      if (this.ending === null) this.onResume();
+      return;
+    }
+    this.appActive = false;
+    this.onPause();
+  }
+
+  onPause(): void {
+    this._pauseInternalTimer();
+    void AudioManager.instance.pause();
+  }
+
+  onResume(): void {
+    this._startInternalTimer();
+    if (this.variant === 'practice') void AudioManager.instance.resume();
+  }
+
+  didPushNext(): void {
+    this._pauseInternalTimer();
+  }
+
+  didPopNext(): void {
+    this._startInternalTimer();
+  }
+
+  dispose(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this.musicTimer?.cancel();
+    this.countdown?.cancel();
+    Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
+    for (const undo of this.teardown.splice(0)) undo();
+    this.context.navigator.setWillPop(this.route, null);
+    this.disposeInternalTimer();
+    this.listeners.clear();
+  }
+
+  // ---- the meter ----
+
+  /** Milliseconds counted so far, the running interval included. */
+  get timeTakenInMs(): number {
+    const running = this.runningSince === null ? 0 : clock().monotonic() - this.runningSince;
+    return Math.round(this.countedMs + running);
+  }
+
+  /** Starts an interval unless one runs, the app is away, a page covers the screen or the meter was closed. */
+  protected _startInternalTimer(): void {
+    if (this.runningSince !== null || this.meterClosed || !this.appActive || this.covered) return;
+    this.runningSince = clock().monotonic();
+  }
+
+  protected _pauseInternalTimer(): void {
+    if (this.runningSince === null) return;
+    this.countedMs += clock().monotonic() - this.runningSince;
+    this.runningSince = null;
+  }
+
+  /** Stops the meter for good and sets it to 0. */
+  disposeInternalTimer(): void {
+    this.runningSince = null;
+    this.countedMs = 0;
+    this.meterClosed = true;
+  }
+
+  // ---- answers and moving ----
+
+  protected _setSelectedOptionIndex(index: number): void {
+    this.currentQuestion.selectedOptionIndex = index;
+  }
+
+  protected _getSelectedOption(): number {
+    return this.currentQuestion.selectedOptionIndex ?? -1;
+  }
+
+  onOptionSelected(index: number): void {
+    this._setSelectedOptionIndex(index);
+    this.optionHasSelected({ index });
+  }
+
+  optionHasSelected({ index }: { index?: number } = {}): void {
+    this.setState(() => {
+      this.isOptionSelected = true;
+      this.optionSelectedIndex = index ?? this._getSelectedOption();
+    });
+  }
+
+  onNextButtonClick(): void {
+    if (this.quesIndex < this.questionCount - 1) {
+      this.increaseIndex();
+      if (this.currentQuestion.selectedOptionIndex !== null) this.optionHasSelected();
+      else this.makeDefaultDesign();
+      this.setState();
+      return;
+    }
+    this._finishOnce();
+  }
+
+  increaseIndex(): void {
+    this.quesIndex++;
+  }
+
+  protected _decreaseIndex(): void {
+    this.quesIndex--;
+  }
+
+  makeDefaultDesign(): void {
+    this.isOptionSelected = false;
+    this.optionSelectedIndex = -1;
+  }
+
+  onPreviousButtonClick(): void {
+    if (this.quesIndex === 0) return;
+    this._decreaseIndex();
+    this.optionHasSelected();
+  }
+
+  /** Answered, not peeked at during the test, and the chosen option's text is the answer. */
+  get getTotalCorrectAnswer(): number {
+    return this.widget.questions.filter((q) => q.isCorrectAnswer).length;
+  }
+
+  // ---- leaving ----
+
+  onWillPop(): Promise<boolean> {
+    return this.showTestExitDialog();
+  }
+
+  async showTestExitDialog(): Promise<boolean> {
+    if (this.ending !== null || this.exitDialog) return false;
+    const nav = this.context.navigator;
+    const answer = nav.showModal<boolean>({
+      name: EXIT_DIALOG_ROUTE,
+      kind: 'dialog',
+      dismissible: false,
+      render: () => this.buildExitDialog(),
+    });
+    this.exitDialog = nav.routes[nav.routes.length - 1]!;
+    try {
+      return (await answer) ?? false;
+    } finally {
+      this.exitDialog = null;
+    }
+  }
+
+  /** NO in the exit dialog. */
+  onTestExitDeclined(): void {
+    if (this.exitDialog) this.context.navigator.removeRoute(this.exitDialog);
+  }
+
+  /** The exit dialog's content; the phone form lays it out. */
+  abstract buildExitDialog(): ReactNode;
+
+  /** YES in the exit dialog: leave without saving anything. */
+  onTestExitConfirmed(): void {
+    if (this.ending !== null) return;
+    this.ending = 'leaving';
+    // The hour may no longer end the test: the child chose to leave it.
+    this.countdown?.cancel();
+    const nav = this.context.navigator;
+    Utils.showProgressbar(this.context);
+    const progress = nav.routes[nav.routes.length - 1]!;
+    void AudioManager.instance.dispose();
+    this.disposeInternalTimer();
+    Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
+    nav.removeRoute(progress);
+    if (this.exitDialog) nav.removeRoute(this.exitDialog);
+    nav.popUntil((r) => nav.isFirst(r));
+    backend()
+      .analytics.logEvent('test_exited', {})
+      .catch((e: unknown) => logger.e('Failed to log test_exited: ', e));
+  }
+
+  // ---- finishing ----
+
+  /** FINISH and the end of the hour come here: the variant's finish runs at most once. */
+  protected _finishOnce(): void {
+    if (this.ending !== null || !this._mounted) return;
+    this.ending = 'finishing';
+    // The hour won over an open exit dialog.
+    if (this.exitDialog) this.context.navigator.removeRoute(this.exitDialog);
+    this.saveAndShowScore().catch((e: unknown) => recordError(e, 'finishing the test'));
+  }
+
+  /**
+   * The practice finish. The attempt is not stored from here yet; the score route is opened with
+   * it, above the app's first route.
+   */
+  async saveAndShowScore(): Promise<void> {
+    AudioManager.instance.stop();
+    Utils.showProgressbar(this.context);
+    Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
+    const questions = this.widget.questions;
+    const correct = this.getTotalCorrectAnswer;
+    const history = new History({
+      chapter: this.widget.chapter,
+      totalQuestion: questions.length,
+      correctAnswer: correct,
+      testTime: Timestamp.fromDate(clock().now()),
+      percentage: (correct * 100) / questions.length,
+      subjectName: this.widget.chapter.subjectName,
+      timeTaken: this.timeTakenInMs,
+      documentId: '',
+    });
+    this.disposeInternalTimer();
+    history.questions = questions;
+    this._showScore(history, history.documentId);
+  }
+
+  protected _showScore(history: History, documentId: string): void {
+    if (!this._mounted) return;
+    const nav = this.context.navigator;
+    void nav.pushNamedAndRemoveUntil(AppRoutes.scoreScreen, (r) => nav.isFirst(r), { history, doc_id: documentId });
+  }
+}

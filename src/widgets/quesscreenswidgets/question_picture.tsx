@@ -1,0 +1,26 @@
+import { useState, type ReactNode } from 'react';
+import styles from './question_picture.module.css';
+
+/** Only web addresses are shown as pictures; anything else in a question is not a picture source. */
+export function pictureSource(address: string): string | null {
+  try {
+    const url = new URL(address.trim(), globalThis.location?.href ?? 'http://localhost/');
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A picture of a question or an option, from the question service. */
+export function QuestionPicture({ address, alt }: { address: string; alt: string }): ReactNode {
+  const src = pictureSource(address);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src || failed === src) {
+    return (
+      <div className={styles.missing} role="img" aria-label={alt}>
+        Picture not available
+      </div>
+    );
+  }
+  return <img className={styles.picture} src={src} alt={alt} draggable={false} onError={() => setFailed(src)} />;
+}
