@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, RouteObserver } from './navigator';
 import { NavigatorHost, useRouteArg } from './navigator_host';
+import { lazyScreen } from '../utils/routes';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -46,5 +47,12 @@ describe('navigator host', () => {
     act(() => void nav.showModal({ name: 'progress_bar', kind: 'dialog', dismissible: false, render: () => <p>wait</p> }));
     await act(async () => fireEvent.click(document.querySelector('[data-route="progress_bar"] [aria-hidden]')!));
     expect(screen.getByText('wait')).toBeTruthy();
+  });
+
+  it('shows a screen loaded on first use once its code arrives', async () => {
+    const nav = setup();
+    nav.setRouteTable({ '/a': () => <Counter />, '/lazy': lazyScreen(async () => ({ LazyPage: () => <p>lazy page</p> }), 'LazyPage') });
+    act(() => void nav.pushNamed('/lazy'));
+    expect(await screen.findByText('lazy page')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator as appNavigator, type Navigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
 
@@ -42,7 +42,8 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }): Reac
               hidden={i < topPage}
               inert={i !== topPage || i < routes.length - 1 ? true : undefined}
             >
-              {route.render()}
+              {/* Screens load on first use; a page being fetched stays blank for that moment. */}
+              <Suspense fallback={null}>{route.render()}</Suspense>
             </div>
           ) : (
             <Modal route={route} nav={nav} interactive={i === routes.length - 1} />
@@ -61,7 +62,7 @@ function Modal({ route, nav, interactive }: { route: Route; nav: Navigator; inte
     <div className={styles.modal} data-route={route.name} inert={interactive ? undefined : true}>
       <div className={styles.barrier} onClick={close} aria-hidden="true" />
       <div className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
-        {route.render()}
+        <Suspense fallback={null}>{route.render()}</Suspense>
       </div>
     </div>
   );

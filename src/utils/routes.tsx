@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteBuilder } from '../platform/navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 
@@ -30,6 +30,15 @@ export const AppRoutes = Object.freeze({
   quitChallenge: '/lib/challenge_feature/quit_challenge',
   challengeCancelled: 'lib/challenge/challenge_cancelled',
 });
+
+/**
+ * A screen loaded on first use, so the code of every screen stays out of the first chunk:
+ * `lazyScreen(() => import('../mobile/mobile_home_screen'), 'MobileHomeScreen')`.
+ */
+export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): RouteBuilder {
+  const Screen = lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
+  return () => <Screen />;
+}
 
 const placeholder = (name: string) => (): ReactNode => <PlaceholderScreen routeName={name} />;
 
