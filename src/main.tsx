@@ -21,6 +21,7 @@ import { _mobileRouteInfo } from './utils/routes';
 import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
 import { showUpdatePromptIfNeeded } from './screens/update_prompt_view';
+import { journeyHooks } from './screens/journey_hooks';
 import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
 import { RemoteConfigManager } from './provider/remote_config_provider';
@@ -51,7 +52,7 @@ function startUi(): void {
   );
   void listenToBackButton(navigator);
   // Lets journeys and screenshots open any route by name.
-  Object.assign(window, { zentavo: { navigator } });
+  Object.assign(window, { zentavo: { navigator, ...journeyHooks } });
   void showUpdatePromptIfNeeded(native);
 }
 

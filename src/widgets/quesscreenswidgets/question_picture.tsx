@@ -22,5 +22,5 @@ export function QuestionPicture({ address, alt }: { address: string; alt: string
       </div>
     );
   }
-  return <img className={styles.picture} src={src} alt={alt} draggable={false} onError={() => setFailed(src)} />;
+  return <img className={styles.picture} src={src} alt={alt} data-picture draggable={false} onError={() => setFailed(src)} />;
 }

@@ -1,0 +1,28 @@
+// Starts a test the way the topic sheet does, for browser journeys and benchmarks that drive the
+// built app from outside.
+import { MobileQuesScreen } from '../mobile/ques_screen';
+import { Chapter } from '../model/chapter';
+import { appContext } from '../platform/navigator';
+import { SUBJECTS } from '../utils/topic_names';
+import { catalogueTopics } from '../utils/topics_listing';
+import { loadQuestions, openQuesScreen } from './load_questions';
+
+export const journeyHooks = {
+  /** True once the question screen is open. */
+  async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {
+    const chapter = SUBJECTS.flatMap((s) => catalogueTopics(classNo, s) ?? []).find((c) => c.id === topicId);
+    if (!chapter) throw new Error(`Class ${classNo} has no topic ${topicId}`);
+    const questions = await loadQuestions(appContext, { kind: 'practice', classNo, topicId });
+    if (!questions) return false;
+    void openQuesScreen(appContext, new MobileQuesScreen(chapter, questions));
+    return true;
+  },
+
+  async startModelTest(classNo: number, subjectName: string): Promise<boolean> {
+    const questions = await loadQuestions(appContext, { kind: 'modelTest', classNo, subjectName });
+    if (!questions) return false;
+    const chapter = new Chapter(-1, 'Model test', classNo, 'length', subjectName);
+    void openQuesScreen(appContext, new MobileQuesScreen(chapter, questions, { isModelTest: true }));
+    return true;
+  },
+};
