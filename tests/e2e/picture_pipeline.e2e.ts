@@ -1,13 +1,9 @@
 // The profile-picture pipeline in real Chromium: pick through the file input, crop on the crop
 // screen, compress with the canvas, keep the files in IndexedDB.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
 import { expect } from './expect';
-import { cleanUp, type E2ETest } from './harness';
+import type { E2ETest } from './harness';
+import { withFixtureServer } from './fixture_server';
 
 const HARNESS = '/tests/e2e/fixtures/picture_pipeline.html';
 
@@ -20,28 +16,6 @@ type PipelineWindow = {
   };
 };
 
-async function withHarness(run: (baseUrl: string) => Promise<void>): Promise<void> {
-  const cacheDir = mkdtempSync(join(tmpdir(), 'zentavo-vite-'));
-  let server: ViteDevServer | null = null;
-  try {
-    server = await createServer({
-      configFile: false,
-      root: process.cwd(),
-      cacheDir,
-      plugins: [react()],
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-      optimizeDeps: { entries: [HARNESS.slice(1)] },
-    });
-    await server.listen();
-    const address = server.httpServer?.address();
-    if (!address || typeof address === 'string') throw new Error('no harness address');
-    await run(`http://127.0.0.1:${address.port}`);
-  } finally {
-    await server?.close();
-    cleanUp(cacheDir);
-  }
-}
 
 /** A 1200 x 900 JPEG with detail in it, made by the browser itself. */
 async function sourcePicture(page: Page): Promise<Buffer> {
@@ -81,7 +55,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a picked picture is cropped, compressed below its size and named profile_<ms>.jpg; a cancelled crop keeps the picked picture',
     async run({ newPhone }) {
-      await withHarness(async (baseUrl) => {
+      await withFixtureServer(HARNESS, async (baseUrl) => {
         const { page } = await newPhone();
         await page.goto(baseUrl + HARNESS);
         const picture = await sourcePicture(page);

@@ -1,13 +1,9 @@
 // The share base in Chromium: real capture of two cards into two files, each action's event,
 // and sounds that start without errors before and after the first tap.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
 import { expect } from './expect';
-import { cleanUp, type E2ETest } from './harness';
+import type { E2ETest } from './harness';
+import { withFixtureServer } from './fixture_server';
 
 const FIXTURE = '/tests/e2e/fixtures/share_card.html';
 
@@ -25,28 +21,6 @@ type CardsWindow = {
   };
 };
 
-async function withFixture(run: (baseUrl: string) => Promise<void>): Promise<void> {
-  const cacheDir = mkdtempSync(join(tmpdir(), 'zentavo-vite-'));
-  let server: ViteDevServer | null = null;
-  try {
-    server = await createServer({
-      configFile: false,
-      root: process.cwd(),
-      cacheDir,
-      plugins: [react()],
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-      optimizeDeps: { entries: [FIXTURE.slice(1)] },
-    });
-    await server.listen();
-    const address = server.httpServer?.address();
-    if (!address || typeof address === 'string') throw new Error('no fixture address');
-    await run(`http://127.0.0.1:${address.port}`);
-  } finally {
-    await server?.close();
-    cleanUp(cacheDir);
-  }
-}
 
 const cards = <T>(page: Page, fn: (c: CardsWindow['shareCards'], arg: string) => T | Promise<T>, arg = '') =>
   page.evaluate(({ body, a }) => new Function('c', 'a', `return (${body})(c, a)`)((window as unknown as CardsWindow).shareCards, a), { body: fn.toString(), a: arg }) as Promise<T>;
@@ -55,7 +29,7 @@ export const tests: E2ETest[] = [
   {
     name: 'two share screens capture two different pictures at twice their size; every action logs its own event',
     async run({ newPhone }) {
-      await withFixture(async (baseUrl) => {
+      await withFixtureServer(FIXTURE, async (baseUrl) => {
         const { page } = await newPhone();
         const pageErrors: string[] = [];
         page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -98,7 +72,7 @@ export const tests: E2ETest[] = [
   {
     name: 'music and a button sound asked for before the first tap start without errors',
     async run({ newPhone }) {
-      await withFixture(async (baseUrl) => {
+      await withFixtureServer(FIXTURE, async (baseUrl) => {
         const { page } = await newPhone();
         const problems: string[] = [];
         page.on('pageerror', (e) => problems.push(e.message));
