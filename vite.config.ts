@@ -16,5 +16,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // `npm run dev` talks to the local cloud that `npm start` runs.
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: { '/api': { target: `http://127.0.0.1:${process.env.CLOUD_PORT ?? 8080}`, ws: true } },
+  },
 });
