@@ -8,10 +8,13 @@ import { ManualAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryCloud, setBackend } from '../platform/backend';
 import { FakeClock, useClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
+import { MemoryKeyValueStore } from '../platform/preferences';
 import { NavigatorHost } from '../platform/navigator_host';
 import { openQuesScreen } from '../screens/load_questions';
 import { FakeAudioPlatform } from '../test/fake_audio';
 import { AppRoutes } from '../utils/routes';
+import { UserPreferences } from '../utils/user_preferences';
+import type { History } from '../model/history';
 import { MobileQuesScreen, MobileQuesScreenState } from './ques_screen';
 
 let clock: FakeClock;
@@ -192,5 +195,27 @@ describe('leaving', () => {
     await act(async () => undefined);
     expect(screen.getByText('home')).toBeTruthy();
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('a solution viewed in the test', () => {
+  it('scores the question as wrong even when its right option is chosen afterwards', async () => {
+    UserPreferences.resetForTests();
+    await UserPreferences.initSharedPrefs(new MemoryKeyValueStore({ coin_earned: 5 }));
+    open([q('What is 2 + 2?', ['4', '5'], { answer: '4' }), q('What is 3 + 3?', ['6', '7'], { answer: '6' })]);
+    await act(async () => fireEvent.click(ques().getByRole('button', { name: 'Check Solution' })));
+    const sheet = () => within(document.querySelector<HTMLElement>('[data-route="bottomsheet"]')!);
+    press(sheet().getByText('CHECK SOLUTION').closest<HTMLElement>('[role="button"]')!);
+    await act(async () => undefined);
+    press(sheet().getByText('GOT IT').closest<HTMLElement>('[role="button"]')!);
+    await act(async () => undefined);
+    press(tiles()[0]!);
+    press(nextButton());
+    press(tiles()[0]!);
+    press(nextButton());
+    const arg = nav.routes.find((r) => r.name === AppRoutes.scoreScreen)?.arg as { history: History };
+    expect(arg.history.correctAnswer).toBe(1);
+    expect(arg.history.questions?.map((x) => x.viewedSolutionInTest)).toEqual([true, false]);
+    UserPreferences.resetForTests();
   });
 });
