@@ -99,3 +99,5 @@ function SheetFrame({ children, backgroundColor, constraints = {}, onDismiss }: 
 // Sheets that live in files of their own, reached from here like every other sheet.
 export { showCheckSolutionFeeBottomSheet, _CheckSolutionConfirmSheet, showSolutionBottomSheet, _SolutionBottomSheet } from './bottom_sheets/solution_bottom_sheets';
 export { _UserCoinInfo } from './bottom_sheets/user_coin_info';
+export { _insufficientCoinsBottomSheet, InsufficientCoinsBottomSheet, _WatchAdCountdownNeumorphicButton } from './bottom_sheets/insufficient_coins_bottom_sheet';
+export { earnedPointsBottomSheet, _EarnedPointsWidget } from './bottom_sheets/earned_points_bottom_sheet';

@@ -3,9 +3,8 @@ import { assetUrl } from '../platform/assets';
 import { UserPreferences } from '../utils/user_preferences';
 import styles from './user_coin_info.module.css';
 
-/** The balance chip of the fee sheets: the stored balance, read when drawn. */
-export function _UserCoinInfo(): ReactNode {
-  const coins = UserPreferences.getCoins();
+/** The look both balance chips share: the coin and a number, top right. */
+export function CoinChip({ coins }: { coins: number }): ReactNode {
   return (
     <div className={styles.align}>
       <div className={styles.chip} aria-label={`${coins} coins`}>
@@ -14,4 +13,9 @@ export function _UserCoinInfo(): ReactNode {
       </div>
     </div>
   );
+}
+
+/** The balance chip of the fee sheets: the stored balance, read when drawn. */
+export function _UserCoinInfo(): ReactNode {
+  return <CoinChip coins={UserPreferences.getCoins()} />;
 }

@@ -1,7 +1,33 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { showCoinEarned } from '../coin_earned';
+import { DbHelper } from '../database/db_helper';
+import type { History } from '../model/history';
+import { Transaction } from '../model/transaction';
+import { clock } from '../platform/clock';
+import { Timestamp } from '../platform/documents';
 import type { BuildContext } from '../platform/navigator';
+import { appHolders } from '../provider/app_holders';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { FirebaseUtils } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
+import { UserPreferences } from '../utils/user_preferences';
+import { AdsManager } from './ads_manager';
+import { EventLogger } from './event_logger';
+import { LeaderboardManager } from './leaderboard_manager';
 
-/** The coin wallet: one per process, observed by the views that show a balance. */
+/** Why a reward was paid, with its values, as the coin page draws a line for it. */
+export type RewardModes = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+
+export interface AddCoinOptions {
+  batchPush?: boolean;
+  docId?: string | null;
+  history?: History | null;
+  notifyWithBottomSheet?: boolean;
+}
+
+/**
+ * The coin wallet. The stored balance is the local truth for every fee; each booking also goes to
+ * the user document and, while the home screen lends its context, to the held user.
+ */
 export class CoinManager extends ChangeNotifier {
   private static _instance: CoinManager | null = null;
 
@@ -9,5 +35,97 @@ export class CoinManager extends ChangeNotifier {
     return (this._instance ??= new CoinManager());
   }
 
+  /** The random source of the ad reward; tests set their own. */
+  static _random: () => number = Math.random;
+
+  /** 5 to 8 coins, each equally likely. */
+  static get adReward(): number {
+    return 5 + Math.min(3, Math.floor(CoinManager._random() * 4));
+  }
+
+  /** The catalogue of coin rewards, read once so the database is open before the first test ends. */
+  static async initCoins(): Promise<void> {
+    await DbHelper.instance.getCoins();
+  }
+
+  private constructor() {
+    super();
+  }
+
   context: BuildContext | null = null;
+
+  async addCoin(coins: number, reason: string, { batchPush = false, docId = null, history = null, notifyWithBottomSheet = true }: AddCoinOptions = {}): Promise<void> {
+    UserPreferences.setCoins(UserPreferences.getCoins() + coins);
+    await EventLogger.instance._logEvent('coins_rewarded', { coin: coins, reason });
+    await this.push(batchPush, coins, reason, { docId, history });
+    const transactions = history && coins <= 0 ? [] : [coinTransaction(coins, reason, docId)];
+    this._notifyUserProvider(coins, transactions);
+    if (notifyWithBottomSheet && coins > 0) await this.showCoinsBottomSheet(coins);
+    await LeaderboardManager.instance.updateLeaderboard(batchPush, { coins });
+  }
+
+  /**
+   * Takes a fee. The balance changes at once; the cloud write goes on behind, so a fee paid offline
+   * never waits (a failed write stays queued for replay). The caller has checked the balance.
+   */
+  async spentCoins(coins: number, reason: string): Promise<void> {
+    UserPreferences.setCoins(UserPreferences.getCoins() - coins);
+    if (this.context) appHolders().userProvider.updateCoins(-coins);
+    void this.push(false, -coins, reason, {});
+  }
+
+  async rewardAdCoins(): Promise<void> {
+    await this.addCoin(CoinManager.adReward, 'Watched an Ad');
+  }
+
+  /** The full-screen coin page; resolves when the child closes it. */
+  async showCoinsBottomSheet(coins: number, multipleCoins: RewardModes = {}): Promise<void> {
+    const context = this.context;
+    if (!context) {
+      logger.e('No home screen to show the coin page on; coins booked without it: ', coins);
+      return;
+    }
+    await showCoinEarned(context, coins, multipleCoins);
+  }
+
+  /** Pays one watched rewarded ad from the coin page or a card: the page for it follows the ad. */
+  showRewardedAdForCoins(): void {
+    let ads: AdsManager;
+    try {
+      ads = AdsManager.instance;
+    } catch (e) {
+      logger.e('Rewarded ads are not ready: ', e);
+      return;
+    }
+    void ads.showRewardedAd(
+      () => undefined,
+      () => void this.rewardAdCoins(),
+    );
+  }
+
+  _notifyUserProvider(coins: number, transactions: readonly Transaction[]): void {
+    logger.d(`coins added to user: ${coins}, Transactions: `, transactions.map((t) => t.rawData));
+    if (!this.context) return;
+    const users = appHolders().userProvider;
+    users.addTransactionLocally(transactions);
+    users.updateCoins(coins);
+  }
+
+  /** A booking never stops on the cloud: what cannot be written now is queued by the write itself. */
+  private async push(batch: boolean, coins: number, reason: string, opts: { docId?: string | null; history?: History | null }): Promise<void> {
+    try {
+      await FirebaseUtils.pushCoins(batch, coins, clock().now(), false, false, reason, opts);
+    } catch (e) {
+      logger.e('Coin booking not written to the cloud: ', e);
+    }
+  }
+}
+
+function coinTransaction(coins: number, reason: string, docId: string | null): Transaction {
+  return Transaction.fromJSON({
+    date_earned: Timestamp.fromMillis(clock().now().getTime()),
+    ...(docId ? { doc_id: docId } : {}),
+    reason,
+    coin: coins,
+  });
 }
