@@ -21,7 +21,6 @@ import { _mobileRouteInfo } from './utils/routes';
 import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
 import { showUpdatePromptIfNeeded } from './screens/update_prompt_view';
-import { journeyHooks } from './screens/journey_hooks';
 import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
 import { RemoteConfigManager } from './provider/remote_config_provider';
@@ -51,9 +50,24 @@ function startUi(): void {
     </StrictMode>,
   );
   void listenToBackButton(navigator);
-  // Lets journeys and screenshots open any route by name.
-  Object.assign(window, { zentavo: { navigator, ...journeyHooks } });
+  // Lets journeys and screenshots open any route by name and drive the app; the hooks load on first use.
+  Object.assign(window, { zentavo: journeyEntry() });
   void showUpdatePromptIfNeeded(native);
+}
+
+function journeyEntry(): object {
+  return new Proxy(
+    { navigator },
+    {
+      get: (target, name) =>
+        name in target
+          ? target[name as keyof typeof target]
+          : async (...args: unknown[]) => {
+              const { journeyHooks } = await import('./screens/journey_hooks');
+              return (journeyHooks as Record<string | symbol, (...a: unknown[]) => unknown>)[name]!(...args);
+            },
+    },
+  );
 }
 
 function showStartupFailure(): void {

@@ -2,7 +2,6 @@
 // slots. In the browser and in the Android WebView both run on howler (Web Audio); browsers that
 // hold audio back until the first tap start it at that tap.
 import { readAsset } from './assets';
-import { HowlerAudioPlatform } from './audio_howler';
 
 export interface MusicPlayer {
   /** True once `dispose` ran; such a player plays nothing again. */
@@ -35,8 +34,52 @@ export interface AudioPlatform {
 let current: AudioPlatform | null = null;
 
 export function audioPlatform(): AudioPlatform {
-  current ??= new HowlerAudioPlatform(readAsset);
+  current ??= new LazyHowlerPlatform();
   return current;
+}
+
+/** The howler platform, fetched the first time something plays so it stays out of the first chunk. */
+class LazyHowlerPlatform implements AudioPlatform {
+  private real: Promise<AudioPlatform> | null = null;
+  readonly readAsset = readAsset;
+
+  private load(): Promise<AudioPlatform> {
+    return (this.real ??= import('./audio_howler').then((m) => new m.HowlerAudioPlatform(readAsset)));
+  }
+
+  createPlayer(): MusicPlayer {
+    const player = this.load().then((p) => p.createPlayer());
+    let disposed = false;
+    const call =
+      <K extends keyof MusicPlayer>(name: K) =>
+      async (...args: unknown[]) =>
+        ((await player)[name] as (...a: unknown[]) => Promise<void>)(...args);
+    return {
+      get disposed() {
+        return disposed;
+      },
+      release: call('release'),
+      play: call('play'),
+      setLoop: call('setLoop'),
+      stop: call('stop'),
+      pause: call('pause'),
+      resume: call('resume'),
+      setVolume: call('setVolume'),
+      dispose: async () => {
+        disposed = true;
+        await (await player).dispose();
+      },
+    };
+  }
+
+  createPool(): SoundPool {
+    const pool = this.load().then((p) => p.createPool());
+    return {
+      load: async (bytes, format) => (await pool).load(bytes, format),
+      play: async (id) => (await pool).play(id),
+      dispose: async () => (await pool).dispose(),
+    };
+  }
 }
 
 /** Replaces the platform (tests, start-up). */
