@@ -31,7 +31,7 @@ export function CoinEarned({ state }: { state: CoinEarnedState }): ReactNode {
   const revealed = phase === 'shown' || phase === 'settled';
   const lines = modeLines(state.multipleCoins);
   return (
-    <div className={styles.page} data-screen="coin_earned" data-phase={phase}>
+    <div className={styles.page} data-testid="coin-earned-page" data-phase={phase}>
       <img className={styles.confetti} src={assetUrl('assets/images/confetti.gif')} alt="" draggable={false} />
       <img className={styles.background} src={assetUrl('assets/images/background/coin_sheet_bg.svg')} alt="" draggable={false} />
       <div className={styles.column}>
@@ -54,7 +54,7 @@ export function CoinEarned({ state }: { state: CoinEarnedState }): ReactNode {
             {lines.length === 0 ? (
               <p className={styles.keep}>Keep practicing and earn exciting rewards!</p>
             ) : (
-              <div className={styles.modes}>
+              <div className={styles.modes} data-modes>
                 {lines.map(({ key, line }) => (line ? <ModeLineView key={key} line={line} /> : <div key={key} />))}
               </div>
             )}
@@ -103,7 +103,7 @@ function ShimmeringCoin({ run }: { run: number }): ReactNode {
 
 function ModeLineView({ line }: { line: ModeLine }): ReactNode {
   return (
-    <div className={styles.mode}>
+    <div className={styles.mode} data-mode>
       <img src={assetUrl(line.picture)} alt="" className={styles.modePicture} draggable={false} />
       <div className={styles.modeBody}>
         <div className={styles.modeText}>

@@ -31,12 +31,14 @@ export interface AdsRig {
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Call after the preferences store and a backend are set up. */
-export async function adsRig({ initialLoadFails = false } = {}): Promise<AdsRig> {
+export async function adsRig({ initialLoadFails = false, nav: given }: { initialLoadFails?: boolean; nav?: Navigator } = {}): Promise<AdsRig> {
   const clock = new FakeClock(Date.UTC(2026, 4, 10, 9));
   const restoreClock = installClock(clock);
-  const nav = new Navigator();
-  nav.setRouteTable({ '/': () => null });
-  nav.reset('/');
+  const nav = given ?? new Navigator();
+  if (!given) {
+    nav.setRouteTable({ '/': () => null });
+    nav.reset('/');
+  }
   const ads = new StandInAds(nav);
   ads.loadsFail = initialLoadFails;
   setAdsPlatform(ads);
