@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _insufficientCoinsBottomSheet } from '../bottomsheets';
 import { NavigatorHost } from '../platform/navigator_host';
 import { PROGRESS_BAR_ROUTE } from '../platform/progress_overlay';
