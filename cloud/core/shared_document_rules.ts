@@ -14,17 +14,52 @@ function changedKeys(before: DocumentData | null, after: DocumentData | null): s
 
 const mapOrNull = (v: Value | undefined): DocumentData | null => (isPlainMap(v) ? (v as DocumentData) : null);
 
-/** `leaderboard/<month>`: {"data": {uid: entry}}; a player writes only the entry under their uid. */
+/** A month name: "3_2026", "12_2026". */
+const LEADERBOARD_MONTH = /^([1-9]|1[0-2])_[0-9]{4}$/;
+
+const isText = (v: Value | undefined) => typeof v === 'string';
+const isInt = (v: Value | undefined) => typeof v === 'number' && Number.isInteger(v);
+
+/** The keys of a leaderboard entry and the type each must have; the first three are required. */
+const entryFields: Record<string, (v: Value | undefined) => boolean> = {
+  username: isText,
+  auth_token: isText,
+  joining_date: isText,
+  avatar: isText,
+  coin_earned: isInt,
+  points: isInt,
+  test_attempted: isInt,
+  total_test_attempted: isInt,
+  achievement_earned: (v) => Array.isArray(v),
+  total_coin: isInt,
+  total_points: isInt,
+  total_question: isInt,
+  total_score: isInt,
+  sticker_earned: (v) => v === null,
+  is_active: (v) => typeof v === 'boolean',
+};
+const requiredEntryFields = ['username', 'auth_token', 'joining_date'];
+
+/** The writer's own entry as it would be stored: the expected keys and types, under their own uid. */
+function validLeaderboardEntry(uid: string, entry: DocumentData): boolean {
+  if (!requiredEntryFields.every((k) => Object.hasOwn(entry, k))) return false;
+  if (!Object.entries(entry).every(([k, v]) => Object.hasOwn(entryFields, k) && entryFields[k]!(v))) return false;
+  return entry.auth_token === uid;
+}
+
+/** `leaderboard/<month>`: {"data": {uid: entry}}; a player writes only the entry under their uid, nobody deletes. */
 const leaderboardMonth: DocumentRule = {
   matches: (s) => s[0] === 'leaderboard' && s.length === 2,
   read: (caller) => caller !== null,
   list: () => false,
-  write: (caller, _s, before, after) => {
+  write: (caller, s, before, after) => {
     if (caller === null || after === null) return false;
+    if (!LEADERBOARD_MONTH.test(s[1]!)) return false;
     if (changedKeys(before, after).some((k) => k !== 'data')) return false;
     const data = mapOrNull(after.data);
     // The writer's own entry must be there afterwards; nothing else in "data" may change.
-    if (data === null || !isPlainMap(data[caller.uid])) return false;
+    const mine = mapOrNull(data?.[caller.uid]);
+    if (data === null || mine === null || !validLeaderboardEntry(caller.uid, mine)) return false;
     return changedKeys(mapOrNull(before?.data), data).every((k) => k === caller.uid);
   },
 };

@@ -1,8 +1,58 @@
-import { UserPreferences } from '../utils/user_preferences';
-import { clock } from '../platform/clock';
+// The signed-in child's entry of this month's leaderboard. Until the month's points reach the
+// remote minimum, every booking is only added up in a local entry; the booking that reaches it
+// uploads the sum, and from then on every booking is uploaded as it happens.
+import { z } from 'zod';
+import { LeaderboardItem } from '../model/leaderboard_item';
+import { int } from '../model/map_reader';
+import type { User } from '../model/student';
 import type { BuildContext } from '../platform/navigator';
+import { appHolders } from '../provider/app_holders';
+import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { findMyRank, leaderboardItems, sortLeaderboardList } from '../screens/leaderboard';
+import { utcDateTimeText } from '../utils/date_formats';
+import { FirebaseUtils } from '../utils/firebase_utils';
+import { leaderboardDocName } from '../utils/leaderboard_month';
+import { logger } from '../utils/logger';
+import { UserPreferences } from '../utils/user_preferences';
 
-/** The monthly leaderboard. Its month is fixed when the process first asks for it. */
+export { findMyRank } from '../screens/leaderboard';
+
+/** One booking: coins, points and a finished test, or a new name or avatar. */
+export interface LeaderboardBooking {
+  attemptedTest?: boolean;
+  avatar?: string | null;
+  coins?: number;
+  name?: string | null;
+  points?: number;
+}
+
+/** The local entry: the stored form with plain amounts still to be added on the server. */
+export type LocalLeaderboardEntry = Record<string, unknown>;
+
+/** Where the entry's lifetime figures come from. */
+export interface LeaderboardSources {
+  /** The signed-in child as the app holds it. */
+  user(): User;
+  /** The child's finished attempts; null while they have not loaded. */
+  historyList(): Promise<readonly unknown[] | null>;
+}
+
+const defaultSources: LeaderboardSources = {
+  user: () => appHolders().userProvider.user,
+  // Until the history cache is connected the lifetime test count is unknown, and left out.
+  historyList: async () => null,
+};
+
+const DEFAULT_MINIMUM = 20;
+
+// What the stored local entry still holds for the server; an unreadable amount counts as none.
+const pendingSchema = z.object({
+  coin_earned: int.catch(0).default(0),
+  points: int.catch(0).default(0),
+  test_attempted: int.catch(0).default(0),
+  total_test_attempted: int.catch(0).default(0),
+});
+
 export class LeaderboardManager {
   private static _instance: LeaderboardManager | null = null;
 
@@ -10,29 +60,147 @@ export class LeaderboardManager {
     return (this._instance ??= new LeaderboardManager());
   }
 
+  /** Tests only: a fresh manager. */
+  static resetForTests(): void {
+    this._instance = null;
+  }
+
+  /** The home screen's context, lent at the home start and taken back at logout. */
   context: BuildContext | null = null;
+  sources: LeaderboardSources = defaultSources;
+  /** Bookings fold one after another: the stored entry is read and written back across waits. */
+  private tail: Promise<void> = Promise.resolve();
 
-  /** "<month>_<year>" of the local date, without zero padding: "3_2026". */
-  readonly leaderboardDocName: string = (() => {
-    const now = clock().now();
-    return `${now.getMonth() + 1}_${now.getFullYear()}`;
-  })();
+  /** This month's leaderboard document name, fixed for the process. */
+  get leaderboardDocName(): string {
+    return leaderboardDocName();
+  }
 
-  /** Folds one booking into this month's entry and uploads it (not built yet: changes nothing). */
-  async updateLeaderboard(
-    _batch: boolean,
-    _booking: { attemptedTest?: boolean; avatar?: string | null; coins?: number; name?: string | null; points?: number } = {},
-  ): Promise<void> {}
+  /**
+   * Folds one booking into this month's entry. Never fails: a test's finish and a profile save
+   * go on whatever happens here. Without a lent context the booking waits in the local entry and
+   * goes up with the next booking made while the home screen is there.
+   */
+  updateLeaderboard(batch: boolean, booking: LeaderboardBooking = {}): Promise<void> {
+    const run = this.tail.then(() => this.update(batch, booking));
+    this.tail = run.catch((e: unknown) => logger.e('Leaderboard update failed: ', e));
+    return this.tail;
+  }
 
-  /** Drops the cached entry of an earlier month and records this month. */
+  /** Start-up: the amounts of an earlier month never reach the server. */
   validateCachedData(): void {
-    if (UserPreferences.getRaw('last_accessed_leaderboard') === this.leaderboardDocName) return;
-    void UserPreferences.removeRaw('local_leaderboard_map').catch(() => undefined);
-    void UserPreferences.setRaw('last_accessed_leaderboard', this.leaderboardDocName).catch(() => undefined);
+    const month = leaderboardDocName();
+    if (UserPreferences.getLastAccessedLeaderboard() === month) return;
+    UserPreferences.clearLocalLeaderboardMap().catch(() => undefined);
+    UserPreferences.setLastAccessedLeaderboard(month);
+  }
+
+  private async update(batch: boolean, booking: LeaderboardBooking): Promise<void> {
+    const entry = await this._updateLeaderboardLocalMap(booking);
+    if (entry === null) return;
+    const rank = await findMyRank();
+    const minimum = minimumPoints();
+    if (rank < 1 && pointsOf(entry) < minimum) {
+      UserPreferences.saveLocalLeaderboardMap(entry);
+      return;
+    }
+    logger.i(`User have more than ${minimum} points, uploading data on server`);
+    // The upload records the entry before its first wait; only then may the stored amounts go.
+    const upload = FirebaseUtils.uploadLeaderboardData(entry, batch);
+    UserPreferences.clearLocalLeaderboardMap().catch(() => undefined);
+    try {
+      await this._updateLeaderBoardList(entry);
+    } catch (e) {
+      logger.e('Leaderboard list not updated: ', e);
+    }
+    await upload;
+  }
+
+  /** The new local entry; null when no context is lent (the amounts are then kept for later). */
+  async _updateLeaderboardLocalMap({ attemptedTest = false, avatar, coins = 0, name, points = 0 }: LeaderboardBooking): Promise<LocalLeaderboardEntry | null> {
+    const stored = storedEntry();
+    const pending = pendingSchema.parse(stored ?? {});
+    const tests = pending.test_attempted + (attemptedTest ? 1 : 0);
+    const user = this.heldUser();
+    if (user === null) {
+      UserPreferences.saveLocalLeaderboardMap(
+        withTests({ ...stored, coin_earned: pending.coin_earned + coins, points: pending.points + points }, tests, pending.total_test_attempted),
+      );
+      return null;
+    }
+    const history = await this.sources.historyList();
+    // The lifetime count comes from a loaded history only, counting the test just finished.
+    const total = attemptedTest ? (history === null ? 0 : history.length + 1) : pending.total_test_attempted;
+    const created = FirebaseUtils.accountCreatedAt;
+    if (!created) throw new Error('The account has no creation time.');
+    return withTests(
+      {
+        username: name ?? UserPreferences.getName() ?? user.name,
+        avatar: avatar ?? UserPreferences.getAvatar(),
+        auth_token: FirebaseUtils.userId,
+        joining_date: utcDateTimeText(created),
+        coin_earned: coins + pending.coin_earned,
+        achievement_earned: user.achievementEarned.filter((a) => a.earned).map((a) => a.toMap()),
+        points: points + pending.points,
+      },
+      tests,
+      total,
+      { total_coin: user.totalCoin, total_points: user.totalPoints },
+    );
+  }
+
+  /** Applies an uploaded entry to the in-memory list. */
+  async _updateLeaderBoardList(entry: LocalLeaderboardEntry): Promise<void> {
+    const rank = await findMyRank();
+    const items = await leaderboardItems();
+    if (rank < 1) {
+      if (pointsOf(entry) > 0) items.push(LeaderboardItem.fromMap(entry));
+    } else {
+      items[rank - 1]!.updateData(entry);
+    }
+    sortLeaderboardList();
+  }
+
+  private heldUser(): User | null {
+    if (this.context === null) return null;
+    try {
+      return this.sources.user();
+    } catch (e) {
+      logger.e('Leaderboard: no user to read: ', e);
+      return null;
+    }
   }
 }
 
-/** The signed-in user's 1-based position in this month's leaderboard, 0 when not in it (not built yet: always 0). */
-export async function findMyRank(): Promise<number> {
-  return 0;
+function minimumPoints(): number {
+  try {
+    return RemoteConfigManager.minimumPointsToEnterLeaderboard;
+  } catch (e) {
+    logger.e('Leaderboard minimum not configured: ', e);
+    return DEFAULT_MINIMUM;
+  }
+}
+
+function pointsOf(entry: LocalLeaderboardEntry): number {
+  return typeof entry.points === 'number' ? entry.points : 0;
+}
+
+/** The stored local entry; an unreadable one is logged and counts as none. */
+function storedEntry(): LocalLeaderboardEntry | null {
+  try {
+    return UserPreferences.getLocalLeaderboardMap();
+  } catch (e) {
+    logger.e('Stored leaderboard entry unreadable: ', e);
+    return null;
+  }
+}
+
+/** Test counts are present only when above 0; the totals follow them. */
+function withTests(base: LocalLeaderboardEntry, tests: number, total: number, totals: LocalLeaderboardEntry = {}): LocalLeaderboardEntry {
+  const out: LocalLeaderboardEntry = { ...base };
+  delete out.test_attempted;
+  delete out.total_test_attempted;
+  if (tests > 0) out.test_attempted = tests;
+  if (total > 0) out.total_test_attempted = total;
+  return { ...out, ...totals };
 }

@@ -60,6 +60,16 @@ export function backEndRead(cloud: MemoryCloud, path: string): DocumentData | un
   return (cloud.engine as unknown as { store: DocStore }).store.read(path)?.data;
 }
 
+/** Stores a document as the back end would, past the access rules (another device's data, a bad entry). */
+export function backEndWrite(cloud: MemoryCloud, path: string, data: DocumentData): void {
+  // The engine's own version counter moves too, so transactions still see the change.
+  const engine = cloud.engine as unknown as { store: DocStore; version: number };
+  const at = Timestamp.fromDate(new Date());
+  const before = engine.store.read(path);
+  const version = ++engine.version;
+  engine.store.apply([{ path, doc: { path, data, createTime: before?.createTime ?? at, updateTime: at, version } }]);
+}
+
 /** Both lists of the stored queue, as records. */
 export function storedQueue(): { batch: Record<string, unknown>[]; failed: Record<string, unknown>[] } {
   return { batch: UserPreferences.getCachedBatchData() ?? [], failed: UserPreferences.getFailedFirebaseRequest() ?? [] };

@@ -109,10 +109,20 @@ describe('leaderboard remote map', () => {
     expect(remote).toMatchObject({ total_question: 0, total_score: 0, sticker_earned: null });
   });
 
-  it('carries test counts only together with the total', () => {
-    expect(leaderboardRemoteMap({ ...entry, test_attempted: 1 })).not.toHaveProperty('test_attempted');
-    const withTests = leaderboardRemoteMap({ ...entry, test_attempted: 1, total_test_attempted: 12 });
-    expect(withTests.total_test_attempted).toBe(12);
-    expect(withTests.test_attempted).toBeInstanceOf(FieldValue);
+  it.each([
+    { what: 'a coin booking with no test this month', extra: {}, tests: undefined, total: undefined },
+    { what: 'a test with its lifetime count', extra: { test_attempted: 1, total_test_attempted: 12 }, tests: 1, total: 12 },
+    { what: 'a test whose lifetime count was not known', extra: { test_attempted: 2 }, tests: 2, total: undefined },
+  ])('test fields of $what', ({ extra, tests, total }) => {
+    const remote = applied(leaderboardRemoteMap({ ...entry, ...extra }));
+    expect(remote.test_attempted).toBe(tests);
+    expect(remote.total_test_attempted).toBe(total);
+  });
+
+  it('leaves out totals the entry does not carry, so the stored ones stay', () => {
+    const { total_coin: _c, total_points: _p, ...withoutTotals } = entry;
+    const remote = leaderboardRemoteMap(withoutTotals);
+    expect(remote).not.toHaveProperty('total_coin');
+    expect(remote).not.toHaveProperty('total_points');
   });
 });

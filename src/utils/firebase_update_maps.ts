@@ -91,12 +91,13 @@ export function leaderboardRemoteMap(entry: Record<string, unknown>): WriteData 
   out.joining_date = entry.joining_date ?? null;
   out.achievement_earned = entry.achievement_earned ?? null;
   if (entry.points != null) out.points = increment(num(entry.points));
-  if (entry.total_test_attempted != null) {
-    out.test_attempted = increment(num(entry.test_attempted ?? 0));
-    out.total_test_attempted = entry.total_test_attempted;
-  }
-  out.total_coin = entry.total_coin ?? null;
-  out.total_points = entry.total_points ?? null;
+  // The month's tests go up whenever the entry carries some, also when the lifetime count
+  // could not be taken (the history had not loaded); that count is set only when known.
+  if (entry.total_test_attempted != null || entry.test_attempted != null) out.test_attempted = increment(num(entry.test_attempted ?? 0));
+  if (entry.total_test_attempted != null) out.total_test_attempted = entry.total_test_attempted;
+  // Plain sets: a total left out keeps its stored value instead of becoming null.
+  if (entry.total_coin != null) out.total_coin = entry.total_coin;
+  if (entry.total_points != null) out.total_points = entry.total_points;
   out.total_question = 0;
   out.total_score = 0;
   out.sticker_earned = null;

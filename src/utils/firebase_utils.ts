@@ -14,6 +14,7 @@ import { localFiles } from '../platform/local_files';
 import { formatStampLocal } from './date_formats';
 import { achievementMap, coinMap, leaderboardMap, leaderboardRemoteMap, makeIdMap, pointsMap } from './firebase_update_maps';
 import { logger } from './logger';
+import { leaderboardDocName } from './leaderboard_month';
 import { checkWrite, SharedBatch } from './shared_batch';
 import { UserPreferences, type QueueRecord } from './user_preferences';
 import { CommitLine, commitExactlyOnce, withDeadline, type CommitOutcome, type PendingWrite } from './write_commit';
@@ -50,10 +51,7 @@ export interface AuthCallbacks {
   onSuccess: () => void;
 }
 
-/** This month's leaderboard document name, fixed for the life of the process. */
-export function leaderboardDocName(): string {
-  return LeaderboardManager.instance.leaderboardDocName;
-}
+export { leaderboardDocName, previousLeaderboardDocName } from './leaderboard_month';
 
 const DEFAULT_WRITE_DEADLINE_MS = 10_000;
 
@@ -79,6 +77,16 @@ function asAuthError(e: unknown): CloudError | null {
 /** A failure that repeating the same write cannot mend. */
 function isPermanent(e: unknown): boolean {
   return isCloudError(e, 'invalid-argument');
+}
+
+/** The back end's answer to a write it will never take as it stands. */
+function isRefusal(e: unknown): boolean {
+  return isPermanent(e) || isCloudError(e, 'permission-denied');
+}
+
+/** The child's own documents: `user/<uid>` and everything below it. */
+function isOwnPath(uid: string, path: string): boolean {
+  return path === `user/${uid}` || path.startsWith(`user/${uid}/`);
 }
 
 const userPath = (uid: string) => `user/${uid}`;
@@ -385,6 +393,15 @@ export class FirebaseUtils {
     return FirebaseUtils.directWrite(uid, path, update, record, opts);
   }
 
+  /** The "data" map of this month's leaderboard (uid to entry); {} when there is none. Read failures reach the caller. */
+  static async fetchLeaderboardData(): Promise<Record<string, unknown>> {
+    const docs = backend().documents;
+    const data: unknown = (await docs.getDoc(docs.doc(`leaderboard/${leaderboardDocName()}`))).get('data');
+    if (data === undefined || data === null) return {};
+    if (typeof data !== 'object' || Array.isArray(data)) throw new Error(`leaderboard/${leaderboardDocName()}: "data" is not a map`);
+    return data as Record<string, unknown>;
+  }
+
   // ---- commit and replay ----
 
   /** Commits the shared batch; never fails to its caller. */
@@ -489,17 +506,43 @@ export class FirebaseUtils {
     return outcome;
   }
 
+  /**
+   * Commits the batch in two parts: the child's own documents, and the documents every child
+   * writes (the month's leaderboard) on their own, so that a shared document the back end refuses
+   * (its rules, its size limit) never takes the child's own bookings with it.
+   */
   private static async commitBatch(batch: SharedBatch | null): Promise<void> {
-    try {
-      if (batch && batch.size > 0) await FirebaseUtils.commit(batch.uid, batch.writes);
+    const uid = batch?.uid ?? '';
+    const own = batch?.writes.filter((w) => isOwnPath(uid, w.path)) ?? [];
+    const shared = batch?.writes.filter((w) => !isOwnPath(uid, w.path)) ?? [];
+    // Asked for together: the line runs them one after the other, both within one deadline.
+    const [ownDone, sharedDone] = await Promise.allSettled([
+      own.length > 0 ? FirebaseUtils.commit(uid, own) : null,
+      shared.length > 0 ? FirebaseUtils.commit(uid, shared) : null,
+    ]);
+    let error: unknown = null;
+    if (ownDone.status === 'rejected') error = ownDone.reason;
+    if (sharedDone.status === 'rejected') {
+      if (isRefusal(sharedDone.reason)) FirebaseUtils.setAsideRefused(uid, shared, sharedDone.reason);
+      else error ??= sharedDone.reason;
+    }
+    if (error === null) {
       UserPreferences.resetBatchFailureCount();
-    } catch (error) {
-      UserPreferences.incrementBatchFailureCount();
-      const failures = UserPreferences.getBatchFailureCount();
-      if (failures >= 2 && batch) {
-        await reportBatchFailure(batch.uid, failures, error, WriteQueue.entriesFor(batch.uid), FirebaseUtils.writeDeadlineMs);
-      }
-      logger.e(`Batch Failed to Upload. Number of failures: ${failures}`, error);
+      return;
+    }
+    UserPreferences.incrementBatchFailureCount();
+    const failures = UserPreferences.getBatchFailureCount();
+    if (failures >= 2) await reportBatchFailure(uid, failures, error, WriteQueue.entriesFor(uid), FirebaseUtils.writeDeadlineMs);
+    logger.e(`Batch Failed to Upload. Number of failures: ${failures}`, error);
+  }
+
+  /** The records of refused shared writes would be refused again at every replay: they go aside. */
+  private static setAsideRefused(uid: string, writes: readonly PendingWrite[], why: unknown): void {
+    const ids = new Set(writes.map((w) => w.recordId));
+    for (const entry of WriteQueue.entriesFor(uid)) {
+      if (entry.id === null || !ids.has(entry.id)) continue;
+      WriteQueue.setAside(entry, String(why));
+      void reportSetAside(uid, entry.record?.type, String(why), FirebaseUtils.writeDeadlineMs);
     }
   }
 }

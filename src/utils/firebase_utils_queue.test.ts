@@ -288,7 +288,8 @@ describe('exactly once', () => {
     p.cloud.faults.dropCommitAnswers = 1;
     await FirebaseUtils.pushBatch();
     expect(UserPreferences.getBatchFailureCount()).toBe(1);
-    expect(storedQueue().batch).toHaveLength(3);
+    // The leaderboard entry is a commit of its own, whose answer arrived.
+    expect(storedQueue().batch.map((r) => r.type)).toEqual(['coin', 'points']);
     await restart(p);
     await FirebaseUtils.recommitCachedBatchData();
     expect(await userDoc(p)).toMatchObject({ total_coin: 5, total_points: 2 });

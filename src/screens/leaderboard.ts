@@ -1,0 +1,77 @@
+// This month's leaderboard in memory, highest points first, for the leaderboard tab, the rank on
+// My World and the leaderboard manager. The month is read from the cloud once per process; after a
+// logout the list is rebuilt from that same read.
+import { LeaderboardItem } from '../model/leaderboard_item';
+import { FirebaseUtils, leaderboardDocName } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
+import { UserPreferences } from '../utils/user_preferences';
+
+let _leaderBoardItems: LeaderboardItem[] = [];
+/** The one read of the month, kept with its result (a failure included) for the process. */
+let _leaderboardFuture: Promise<Record<string, unknown>> | null = null;
+/** The build under way: callers that come while it runs share it and get the same list. */
+let building: Promise<LeaderboardItem[]> | null = null;
+
+function hasPoints(entry: unknown): boolean {
+  const points = (entry as { points?: unknown } | null)?.points;
+  return typeof points === 'number' && points > 0;
+}
+
+/** The entries with points; one that cannot be read is left out, so it never empties the list for everyone. */
+function readEntries(month: Record<string, unknown>): LeaderboardItem[] {
+  const items: LeaderboardItem[] = [];
+  for (const [uid, entry] of Object.entries(month)) {
+    if (!hasPoints(entry)) continue;
+    try {
+      items.push(LeaderboardItem.fromMap(entry));
+    } catch (e) {
+      logger.e(`Leaderboard entry of ${uid} skipped: `, e);
+    }
+  }
+  return items;
+}
+
+async function build(): Promise<LeaderboardItem[]> {
+  try {
+    const month = await (_leaderboardFuture ??= FirebaseUtils.fetchLeaderboardData());
+    _leaderBoardItems = readEntries(month);
+    sortLeaderboardList();
+    UserPreferences.setLastAccessedLeaderboard(leaderboardDocName());
+  } catch (e) {
+    logger.e('Error while fetching the leaderboard: ', e);
+  }
+  return _leaderBoardItems;
+}
+
+/** The live list (callers that add to it change it), filled first when it is empty. */
+export function leaderboardItems(): Promise<LeaderboardItem[]> {
+  if (_leaderBoardItems.length > 0) return Promise.resolve(_leaderBoardItems);
+  building ??= build().finally(() => {
+    building = null;
+  });
+  return building;
+}
+
+/** The signed-in child's 1-based position, 0 when not in the list. Needs a signed-in child. */
+export async function findMyRank(): Promise<number> {
+  const items = await leaderboardItems();
+  const uid = FirebaseUtils.userId;
+  return items.findIndex((item) => item.id === uid) + 1;
+}
+
+/** Highest points first; equal points keep no particular order. */
+export function sortLeaderboardList(): void {
+  _leaderBoardItems.sort((a, b) => b.points - a.points);
+}
+
+/** Logout: the next child never sees the previous child's list; the month's read stays. */
+export function clearLeaderboardData(): void {
+  _leaderBoardItems = [];
+}
+
+/** Tests only: a fresh process. */
+export function resetLeaderboardForTests(): void {
+  _leaderBoardItems = [];
+  _leaderboardFuture = null;
+  building = null;
+}
