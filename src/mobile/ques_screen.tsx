@@ -81,6 +81,8 @@ export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen
     const q = this.currentQuestion;
     await Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
     await reportQuestionBottomSheet(this.context, q.id, { questionNumber: this.quesIndex + 1 });
+    // The hour may have ended the test meanwhile; the next screen keeps its bars.
+    if (!this.mounted || this.isEnding) return;
     Utils.hideSystemNavBar().catch((e: unknown) => logger.e('hiding the navigation bar failed: ', e));
   }
 }

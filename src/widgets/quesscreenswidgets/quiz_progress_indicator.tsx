@@ -1,5 +1,5 @@
 // The progress bar of a test: "n/count" over a bar, the mute button, and the model test's hour.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Utils } from '../../utils/utils';
 import { MobileAudioControls } from '../mobile_audio_controls';
 import { countdownColor, MODEL_TEST_SECONDS, type QuizCountdown } from './quiz_countdown';
@@ -38,33 +38,49 @@ export function QuizProgressIndicator({ index, count, countdown, showMute }: Qui
 
 const RADIUS = 28;
 const RING = 3;
+const R = RADIUS - RING / 2;
+const LENGTH = 2 * Math.PI * R;
 
-/** The hour as a ring that empties, with "MM:SS" in the middle; only this view redraws each second. */
+/**
+ * The hour as a ring that empties, with "MM:SS" in the middle. It redraws itself each second
+ * straight in the page, without a render of the screen or of itself.
+ */
 function CountdownRing({ countdown }: { countdown: QuizCountdown }): ReactNode {
-  const remaining = useSyncExternalStore(countdown.subscribe, countdown.getRemaining, countdown.getRemaining);
-  const color = countdownColor(remaining);
-  const r = RADIUS - RING / 2;
-  const length = 2 * Math.PI * r;
-  const text = Utils.minuteSecondStringFromMS(remaining * 1000, { showColon: true });
+  const box = useRef<HTMLDivElement>(null);
+  const arc = useRef<SVGCircleElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let shownColor = '';
+    let shownOffset = -1;
+    const paint = () => {
+      const remaining = countdown.getRemaining();
+      const color = countdownColor(remaining);
+      const text = Utils.minuteSecondStringFromMS(remaining * 1000, { showColon: true });
+      box.current?.setAttribute('aria-label', `Time left ${text}`);
+      if (label.current) label.current.textContent = text;
+      // A second moves the ring by a twentieth of a pixel: it is redrawn in half-pixel steps.
+      const offset = Math.round(LENGTH * (1 - remaining / MODEL_TEST_SECONDS) * 2) / 2;
+      if (offset !== shownOffset) {
+        shownOffset = offset;
+        arc.current?.setAttribute('stroke-dashoffset', String(offset));
+      }
+      if (color !== shownColor) {
+        shownColor = color;
+        box.current?.setAttribute('data-color', color);
+        arc.current?.setAttribute('stroke', color);
+        if (label.current) label.current.style.color = color;
+      }
+    };
+    paint();
+    return countdown.subscribe(paint);
+  }, [countdown]);
   return (
-    <div className={styles.countdown} role="timer" aria-label={`Time left ${text}`} data-color={color}>
+    <div ref={box} className={styles.countdown} role="timer">
       <svg viewBox={`0 0 ${RADIUS * 2} ${RADIUS * 2}`} className={styles.ring} aria-hidden="true">
-        <circle cx={RADIUS} cy={RADIUS} r={r} fill="none" stroke="#E0E0E0" strokeWidth={RING} />
-        <circle
-          cx={RADIUS}
-          cy={RADIUS}
-          r={r}
-          fill="none"
-          stroke={color}
-          strokeWidth={RING}
-          strokeDasharray={length}
-          strokeDashoffset={length * (1 - remaining / MODEL_TEST_SECONDS)}
-          transform={`rotate(-90 ${RADIUS} ${RADIUS})`}
-        />
+        <circle cx={RADIUS} cy={RADIUS} r={R} fill="none" stroke="#E0E0E0" strokeWidth={RING} />
+        <circle ref={arc} cx={RADIUS} cy={RADIUS} r={R} fill="none" strokeWidth={RING} strokeDasharray={LENGTH} transform={`rotate(-90 ${RADIUS} ${RADIUS})`} />
       </svg>
-      <span className={styles.time} style={{ color }}>
-        {text}
-      </span>
+      <span ref={label} className={styles.time} />
     </div>
   );
 }

@@ -1,0 +1,149 @@
+// The question screen in Chromium: main-thread time per second while a test sits idle for 10 s,
+// and the time from a tap's action to the answer or the next question being drawn.
+import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../../tests/e2e/harness';
+
+const IDLE_SECONDS = 10;
+const TESTS = 4;
+
+type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean>; startModelTest(c: number, s: string): Promise<boolean>; navigator: { popUntil(f: (r: unknown) => boolean): void; isFirst(r: unknown): boolean } } };
+type BenchWindow = Window & { __actionAt?: number; __drawn?: Promise<number> };
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+/** Marks when each timer callback starts: a raised button's action runs from its release timer. */
+function recordTimerStarts(): void {
+  const w = window as BenchWindow;
+  const original = window.setTimeout.bind(window);
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
+    original(
+      (...a: unknown[]) => {
+        w.__actionAt = performance.now();
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a);
+      },
+      ms,
+      ...rest,
+    )) as typeof window.setTimeout;
+}
+
+/** The same measure on a page that only changes one text a second: what any visible clock costs here. */
+async function clockFloor(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<number> {
+  const page = await browser.newPage({ viewport: phoneViewport, deviceScaleFactor: 1 });
+  await page.setContent('<div id="t">60:00</div><script>let n = 3600; setInterval(() => { document.getElementById("t").textContent = String(--n); }, 1000);</script>');
+  await page.waitForTimeout(2000);
+  const ms = await idleMsPerSecond(page);
+  await page.close();
+  return ms;
+}
+
+type DrawnWhen = { kind: 'selected'; index: number } | { kind: 'question'; before: string };
+
+/**
+ * Resolves, once the awaited change is on screen and painted, with the time since the action.
+ * Other changes (the button moving down under the finger) do not count.
+ */
+async function armDrawWatch(page: Page, when: DrawnWhen): Promise<void> {
+  // No named functions in here: the runner's helpers would not exist in the page.
+  await page.evaluate((w0) => {
+    const w = window as BenchWindow;
+    const root = document.querySelector('[data-screen="ques_screen"]')!;
+    w.__drawn = new Promise<number>((resolve) => {
+      const obs = new MutationObserver(() => {
+        const tile = w0.kind === 'selected' ? root.querySelectorAll<HTMLElement>('[data-layout] [role="button"]')[w0.index] : null;
+        const label = root.querySelector('[aria-label^="Question "]')?.getAttribute('aria-label');
+        if (w0.kind === 'selected' ? tile?.style.getPropertyValue('--nb-face') !== '#F1C40F' : label === w0.before) return;
+        obs.disconnect();
+        // Style and layout of the change are forced here, so the time covers all the work the
+        // frame needs from the main thread; the wait for the display's next frame is left out.
+        void document.body.offsetHeight;
+        resolve(performance.now() - (w.__actionAt ?? performance.now()));
+      });
+      obs.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  }, when);
+}
+
+async function tapAndMeasure(page: Page, target: ReturnType<Page['locator']>, when: DrawnWhen): Promise<number> {
+  await armDrawWatch(page, when);
+  await target.click();
+  return page.evaluate(() => (window as BenchWindow).__drawn!);
+}
+
+async function idleMsPerSecond(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
+  const before = await taskSeconds();
+  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  const after = await taskSeconds();
+  await cdp.detach();
+  return ((after - before) * 1000) / IDLE_SECONDS;
+}
+
+export default async function quesScreenBench(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
+  const cloud = await startCloud();
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: phoneViewport, deviceScaleFactor: 1 });
+    await page.addInitScript(recordTimerStarts);
+    await page.goto(cloud.baseUrl);
+    await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 3, subject_name: 'Maths' });
+    await page.reload();
+    await page.locator('[data-screen="/mobile/home"]').waitFor();
+    const screen = page.locator('[data-screen="ques_screen"]');
+    const leave = () => page.evaluate(() => {
+      const nav = (window as unknown as Hooks).zentavo.navigator;
+      nav.popUntil((r) => nav.isFirst(r));
+    });
+
+    await page.evaluate(() => (window as unknown as Hooks).zentavo.startModelTest(3, 'Maths'));
+    await screen.waitFor();
+    await page.waitForTimeout(1000);
+    const idleModel = await idleMsPerSecond(page);
+    await leave();
+    await screen.waitFor({ state: 'detached' });
+
+    const topic = await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(3, 11));
+    if (!topic) throw new Error('no practice set');
+    await screen.waitFor();
+    await page.waitForTimeout(1000);
+    const idlePractice = await idleMsPerSecond(page);
+
+    const optionDraw: number[] = [];
+    const nextDraw: number[] = [];
+    for (let t = 0; t < TESTS; t++) {
+      if (t > 0) {
+        await leave();
+        await screen.waitFor({ state: 'detached' });
+        await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(3, 11));
+        await screen.waitFor();
+      }
+      for (let i = 0; i < 10; i++) {
+        const tiles = screen.locator('[data-layout] [role="button"]');
+        const index = i % (await tiles.count());
+        optionDraw.push(await tapAndMeasure(page, tiles.nth(index), { kind: 'selected', index }));
+        const next = screen.locator('[role="button"]:not([aria-disabled])', { hasText: /^NEXT$/ });
+        if ((await next.count()) === 0) break;
+        const before = (await screen.locator('[aria-label^="Question "]').getAttribute('aria-label')) ?? '';
+        nextDraw.push(await tapAndMeasure(page, next, { kind: 'question', before }));
+      }
+    }
+    const floor = await clockFloor(browser);
+    const show = (xs: number[]) => {
+      const s = [...xs].sort((a, b) => a - b);
+      return `median ${percentile(s, 50).toFixed(1)} ms, p95 ${percentile(s, 95).toFixed(1)} ms over ${s.length}`;
+    };
+    console.log(`idle main thread: model test ${idleModel.toFixed(2)} ms/s, practice test ${idlePractice.toFixed(2)} ms/s over ${IDLE_SECONDS} s (target < 2 ms/s); a bare page changing one text a second: ${floor.toFixed(2)} ms/s`);
+    console.log(`option tap to answer drawn: ${show(optionDraw)} (target p95 < 16 ms)`);
+    console.log(`NEXT tap to next question drawn: ${show(nextDraw)} (target p95 < 16 ms)`);
+    console.log('(from the button action, which runs 200 ms after the finger lifts by design, to the change rendered and laid out)');
+  } finally {
+    await browser.close();
+    await cloud.stop();
+    cleanUp(cloud.dataDir);
+  }
+}
