@@ -61,13 +61,13 @@ export function backEndRead(cloud: MemoryCloud, path: string): DocumentData | un
 }
 
 /** Stores a document as the back end would, past the access rules (another device's data, a bad entry). */
-export function backEndWrite(cloud: MemoryCloud, path: string, data: DocumentData): void {
+export function backEndWrite(cloud: Pick<MemoryCloud, 'engine'>, path: string, data: Record<string, unknown>): void {
   // The engine's own version counter moves too, so transactions still see the change.
   const engine = cloud.engine as unknown as { store: DocStore; version: number };
   const at = Timestamp.fromDate(new Date());
   const before = engine.store.read(path);
   const version = ++engine.version;
-  engine.store.apply([{ path, doc: { path, data, createTime: before?.createTime ?? at, updateTime: at, version } }]);
+  engine.store.apply([{ path, doc: { path, data: data as DocumentData, createTime: before?.createTime ?? at, updateTime: at, version } }]);
 }
 
 /** Both lists of the stored queue, as records. */
