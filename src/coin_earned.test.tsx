@@ -82,7 +82,7 @@ describe('the coin page', () => {
     expect(modes.children[1]!.textContent).toBe('');
   });
 
-  it.each([
+  it.each<{ name: string; modes: RewardModes; jar: boolean; rise: string }>([
     { name: 'the weekly jar', modes: { weekly_rewards: { value: 25 } }, jar: true, rise: '500px' },
     { name: 'other rewards', modes: { first_test: { value: 5 } }, jar: false, rise: '200px' },
   ])('$name: jar picture and a longer rise only for the jar', ({ modes, jar, rise }) => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
@@ -11,7 +11,7 @@ export type PointsKind = 'practice' | 'test' | 'challenge';
 /** Resolves when the sheet is closed (no value from its button). */
 export function earnedPointsBottomSheet(context: BuildContext, points: number, kind: PointsKind): Promise<boolean | undefined> {
   return _challengeBottomSheet(<_EarnedPointsWidget points={points} kind={kind} context={context} />, context, {
-    constraints: { minWidth: '100%', maxWidth: '100%', minHeight: 'min(440px, 100%)', maxHeight: 'min(440px, 100%)' },
+    constraints: sheetOfHeight(440),
   });
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { useNotifier } from '../provider/change_notifier';
@@ -17,7 +17,7 @@ export async function _insufficientCoinsBottomSheet(context: BuildContext, fee: 
   const state = new WatchAdCountdownState(fee, reason, nav);
   const result = _challengeBottomSheet(<InsufficientCoinsBottomSheet title={title} state={state} />, context, {
     backgroundColor: '#FFFAF0',
-    constraints: { minWidth: '100%', maxWidth: '100%', minHeight: 'min(580px, 100%)', maxHeight: 'min(580px, 100%)' },
+    constraints: sheetOfHeight(580),
   });
   state.start(nav.top ?? null);
   try {

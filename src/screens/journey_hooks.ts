@@ -6,8 +6,11 @@ import { appContext } from '../platform/navigator';
 import { SUBJECTS } from '../utils/topic_names';
 import { catalogueTopics } from '../utils/topics_listing';
 import { loadQuestions, openQuesScreen } from './load_questions';
+import { walletJourneyHooks } from './wallet_journey_hooks';
 
 export const journeyHooks = {
+  ...walletJourneyHooks,
+
   /** True once the question screen is open. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {
     const chapter = SUBJECTS.flatMap((s) => catalogueTopics(classNo, s) ?? []).find((c) => c.id === topicId);
