@@ -57,8 +57,9 @@ export class CoinManager extends ChangeNotifier {
   async addCoin(coins: number, reason: string, { batchPush = false, docId = null, history = null, notifyWithBottomSheet = true }: AddCoinOptions = {}): Promise<void> {
     UserPreferences.setCoins(UserPreferences.getCoins() + coins);
     await EventLogger.instance._logEvent('coins_rewarded', { coin: coins, reason });
-    await this.push(batchPush, coins, reason, { docId, history });
-    const transactions = history && coins <= 0 ? [] : [coinTransaction(coins, reason, docId)];
+    const now = clock().now();
+    await this.push(batchPush, coins, now, reason, { docId, history });
+    const transactions = history && coins <= 0 ? [] : [coinTransaction(now, coins, reason, docId)];
     this._notifyUserProvider(coins, transactions);
     if (notifyWithBottomSheet && coins > 0) await this.showCoinsBottomSheet(coins);
     await LeaderboardManager.instance.updateLeaderboard(batchPush, { coins });
@@ -71,7 +72,7 @@ export class CoinManager extends ChangeNotifier {
   async spentCoins(coins: number, reason: string): Promise<void> {
     UserPreferences.setCoins(UserPreferences.getCoins() - coins);
     if (this.context) appHolders().userProvider.updateCoins(-coins);
-    void this.push(false, -coins, reason, {});
+    void this.push(false, -coins, clock().now(), reason, {});
   }
 
   async rewardAdCoins(): Promise<void> {
@@ -112,18 +113,18 @@ export class CoinManager extends ChangeNotifier {
   }
 
   /** A booking never stops on the cloud: what cannot be written now is queued by the write itself. */
-  private async push(batch: boolean, coins: number, reason: string, opts: { docId?: string | null; history?: History | null }): Promise<void> {
+  private async push(batch: boolean, coins: number, time: Date, reason: string, opts: { docId?: string | null; history?: History | null }): Promise<void> {
     try {
-      await FirebaseUtils.pushCoins(batch, coins, clock().now(), false, false, reason, opts);
+      await FirebaseUtils.pushCoins(batch, coins, time, false, false, reason, opts);
     } catch (e) {
       logger.e('Coin booking not written to the cloud: ', e);
     }
   }
 }
 
-function coinTransaction(coins: number, reason: string, docId: string | null): Transaction {
+function coinTransaction(time: Date, coins: number, reason: string, docId: string | null): Transaction {
   return Transaction.fromJSON({
-    date_earned: Timestamp.fromMillis(clock().now().getTime()),
+    date_earned: Timestamp.fromMillis(time.getTime()),
     ...(docId ? { doc_id: docId } : {}),
     reason,
     coin: coins,

@@ -15,6 +15,10 @@ export class AdMobAds implements AdsPlatform {
   showing: AdMobRewardedAd | null = null;
 
   async initialize(): Promise<void> {
+    // Listening first: an ad shown after a slow or failed start still reports how it ended.
+    await AdMob.addListener(RewardAdPluginEvents.Rewarded, () => this.showing?.rewarded());
+    await AdMob.addListener(RewardAdPluginEvents.Dismissed, () => this.showing?.dismissed());
+    await AdMob.addListener(RewardAdPluginEvents.FailedToShow, (e) => this.showing?.failed(asError(e)));
     const { testing, testingDevices } = adTestSettings();
     // A children's app: child-directed treatment and general-audience ads only.
     await AdMob.initialize({
@@ -23,9 +27,6 @@ export class AdMobAds implements AdsPlatform {
       tagForChildDirectedTreatment: true,
       maxAdContentRating: MaxAdContentRating.General,
     });
-    await AdMob.addListener(RewardAdPluginEvents.Rewarded, () => this.showing?.rewarded());
-    await AdMob.addListener(RewardAdPluginEvents.Dismissed, () => this.showing?.dismissed());
-    await AdMob.addListener(RewardAdPluginEvents.FailedToShow, (e) => this.showing?.failed(asError(e)));
   }
 
   async loadRewardedAd(adUnitId: string): Promise<RewardedAd> {
