@@ -1,4 +1,3 @@
-import { showCoinEarned } from '../coin_earned';
 import { DbHelper } from '../database/db_helper';
 import type { History } from '../model/history';
 import { Transaction } from '../model/transaction';
@@ -86,6 +85,8 @@ export class CoinManager extends ChangeNotifier {
       logger.e('No home screen to show the coin page on; coins booked without it: ', coins);
       return;
     }
+    // The coin page loads when first shown, keeping it out of the start-up chunk.
+    const { showCoinEarned } = await import('../coin_earned');
     await showCoinEarned(context, coins, multipleCoins);
   }
 

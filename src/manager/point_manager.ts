@@ -1,4 +1,3 @@
-import { earnedPointsBottomSheet } from '../bottom_sheets/earned_points_bottom_sheet';
 import type { History } from '../model/history';
 import { Transaction } from '../model/transaction';
 import { clock } from '../platform/clock';
@@ -39,6 +38,7 @@ export class PointManager {
     // Also a test without a correct answer counts as attempted this month.
     await LeaderboardManager.instance.updateLeaderboard(true, { points, attemptedTest: true });
     if (points > 0 && this.context) {
+      const { earnedPointsBottomSheet } = await import('../bottom_sheets/earned_points_bottom_sheet');
       await earnedPointsBottomSheet(this.context, points, history.chapter.id < 0 ? 'test' : 'practice');
     }
   }
