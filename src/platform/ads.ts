@@ -52,6 +52,25 @@ export class NoAds implements AdsPlatform {
 
 let current: AdsPlatform | null = null;
 
+/** The browser stand-in, fetched on the first ad request so start-up does not wait for it. */
+class LazyStandInAds implements AdsPlatform {
+  private real: Promise<AdsPlatform> | null = null;
+
+  private load(): Promise<AdsPlatform> {
+    return (this.real ??= import('./ads_stand_in').then((m) => m.standInAds()));
+  }
+
+  async initialize(): Promise<void> {}
+
+  async loadRewardedAd(adUnitId: string): Promise<RewardedAd> {
+    return (await this.load()).loadRewardedAd(adUnitId);
+  }
+
+  async isOnline(): Promise<boolean> {
+    return (await this.load()).isOnline();
+  }
+}
+
 /** The device's ads service on Android, the visible stand-in in a browser, none elsewhere. */
 export async function adsPlatform(): Promise<AdsPlatform> {
   if (current) return current;
@@ -59,8 +78,7 @@ export async function adsPlatform(): Promise<AdsPlatform> {
     const { AdMobAds } = await import('./ads_admob');
     current = new AdMobAds();
   } else if (typeof document !== 'undefined') {
-    const { standInAds } = await import('./ads_stand_in');
-    current = standInAds();
+    current = new LazyStandInAds();
   } else {
     current = new NoAds();
   }
