@@ -62,7 +62,9 @@ function journeyEntry(): object {
       get: (target, name) =>
         name in target
           ? target[name as keyof typeof target]
-          : async (...args: unknown[]) => {
+          : typeof name === 'symbol' || name === 'then'
+            ? undefined
+            : async (...args: unknown[]) => {
               const { journeyHooks } = await import('./screens/journey_hooks');
               return (journeyHooks as Record<string | symbol, (...a: unknown[]) => unknown>)[name]!(...args);
             },
