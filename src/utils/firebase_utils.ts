@@ -146,29 +146,13 @@ export class FirebaseUtils {
   }
 
   static async loginWithEmail({ email, password, onError, onSuccess }: AuthCallbacks): Promise<void> {
-    try {
-      await backend().auth.signInWithEmailAndPassword(email, password);
-    } catch (e) {
-      const error = asAuthError(e);
-      if (!error) throw e;
-      logger.d(`${error.code}: ${error.message}`);
-      onError(error);
-      return;
-    }
+    if (!(await authAttempt(() => backend().auth.signInWithEmailAndPassword(email, password), onError))) return;
     void EventLogger.instance._logEvent('login', { method: 'loginWithEmail()' });
     onSuccess();
   }
 
   static async signUpWithEmail({ email, password, onError, onSuccess }: AuthCallbacks): Promise<void> {
-    try {
-      await backend().auth.createUserWithEmailAndPassword(email, password);
-    } catch (e) {
-      const error = asAuthError(e);
-      if (!error) throw e;
-      logger.d(`${error.code}: ${error.message}`);
-      onError(error);
-      return;
-    }
+    if (!(await authAttempt(() => backend().auth.createUserWithEmailAndPassword(email, password), onError))) return;
     // Waited for, but a failed event never turns a created account into a failure.
     await EventLogger.instance._logEvent('sign_up', { method: 'signUpWithEmail' });
     onSuccess();
@@ -544,5 +528,19 @@ export class FirebaseUtils {
       WriteQueue.setAside(entry, String(why));
       void reportSetAside(uid, entry.record?.type, String(why), FirebaseUtils.writeDeadlineMs);
     }
+  }
+}
+
+/** Runs an account call; an auth failure goes to `onError` and answers false, anything else is thrown. */
+async function authAttempt(run: () => Promise<unknown>, onError: AuthCallbacks['onError']): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (e) {
+    const error = asAuthError(e);
+    if (!error) throw e;
+    logger.d(`${error.code}: ${error.message}`);
+    onError(error);
+    return false;
   }
 }
