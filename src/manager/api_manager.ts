@@ -11,6 +11,7 @@ import { Constants } from '../constants';
 import { logger } from '../utils/logger';
 import { catalogueTopics } from '../utils/topics_listing';
 import { UserPreferences } from '../utils/user_preferences';
+import { HistoryManager } from './history_manager';
 import { endpointUrls, type EndpointName, type EndpointUrls } from './api_endpoints';
 
 /** Callers wait behind a progress overlay, so no request may hang for ever. */
@@ -22,8 +23,8 @@ export interface ApiDeps {
   currentUser: () => AuthUser | null;
   logEvent: (name: string) => Promise<void>;
   deviceInfo: () => Promise<DeviceInfoMap>;
-  /** The number of attempts in the history cache. */
-  historyCount: () => number;
+  /** The number of attempts in the history cache; 0 when it cannot be read. */
+  historyCount: () => Promise<number> | number;
   timeoutMs: number;
 }
 
@@ -35,15 +36,12 @@ const defaults: ApiDeps = {
   currentUser: () => backend().auth.currentUser(),
   logEvent: (name) => backend().analytics.logEvent(name, {}),
   deviceInfo,
-  historyCount: () => ApiManager.historyCount(),
+  historyCount: async () => (await HistoryManager.instance.historyList)?.length ?? 0,
   timeoutMs: REQUEST_TIMEOUT_MS,
 };
 
 export class ApiManager {
   private static _instance: ApiManager | null = null;
-
-  /** Where the report bodies' "total_tests" comes from; the history cache puts itself here. */
-  static historyCount: () => number = () => 0;
 
   private readonly deps!: ApiDeps;
 
@@ -144,6 +142,16 @@ export class ApiManager {
     ]);
   }
 
+  /** A report goes out also when the history cannot be read. */
+  private async historyCount(): Promise<number> {
+    try {
+      return await this.deps.historyCount();
+    } catch (e) {
+      logger.e('History count unknown for the report: ', e);
+      return 0;
+    }
+  }
+
   /** The report body after "id": the user's stored figures, the app and the device. */
   private async reportFields(description: string): Promise<Record<string, unknown>> {
     const info = await this.deps.deviceInfo();
@@ -156,7 +164,7 @@ export class ApiManager {
       points: UserPreferences.getPoints(),
       class: UserPreferences.getClass(),
       subject: UserPreferences.getSubject(),
-      total_tests: this.deps.historyCount() || 0,
+      total_tests: (await this.historyCount()) || 0,
       // UTC, "2026-01-05 10:20:30.123Z"
       user_created_at: user ? user.createdAt.toISOString().replace('T', ' ') : null,
       app_version: Constants.instance.appVersion,

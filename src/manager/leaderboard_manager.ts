@@ -11,6 +11,7 @@ import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { findMyRank, leaderboardItems, sortLeaderboardList } from '../screens/leaderboard';
 import { utcDateTimeText } from '../utils/date_formats';
 import { FirebaseUtils } from '../utils/firebase_utils';
+import { HistoryManager } from './history_manager';
 import { leaderboardDocName } from '../utils/leaderboard_month';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
@@ -20,6 +21,8 @@ export { findMyRank } from '../screens/leaderboard';
 /** One booking: coins, points and a finished test, or a new name or avatar. */
 export interface LeaderboardBooking {
   attemptedTest?: boolean;
+  /** The question document of the finished test, when the booking is one. */
+  attemptId?: string | null;
   avatar?: string | null;
   coins?: number;
   name?: string | null;
@@ -34,13 +37,12 @@ export interface LeaderboardSources {
   /** The signed-in child as the app holds it. */
   user(): User;
   /** The child's finished attempts; null while they have not loaded. */
-  historyList(): Promise<readonly unknown[] | null>;
+  historyList(): Promise<readonly { documentId?: string }[] | null>;
 }
 
 const defaultSources: LeaderboardSources = {
   user: () => appHolders().userProvider.user,
-  // Until the history cache is connected the lifetime test count is unknown, and left out.
-  historyList: async () => null,
+  historyList: () => HistoryManager.instance.historyList,
 };
 
 const DEFAULT_MINIMUM = 20;
@@ -117,7 +119,7 @@ export class LeaderboardManager {
   }
 
   /** The new local entry; null when no context is lent (the amounts are then kept for later). */
-  async _updateLeaderboardLocalMap({ attemptedTest = false, avatar, coins = 0, name, points = 0 }: LeaderboardBooking): Promise<LocalLeaderboardEntry | null> {
+  async _updateLeaderboardLocalMap({ attemptedTest = false, attemptId = null, avatar, coins = 0, name, points = 0 }: LeaderboardBooking): Promise<LocalLeaderboardEntry | null> {
     const stored = storedEntry();
     const pending = pendingSchema.parse(stored ?? {});
     const tests = pending.test_attempted + (attemptedTest ? 1 : 0);
@@ -129,8 +131,10 @@ export class LeaderboardManager {
       return null;
     }
     const history = await this.sources.historyList();
-    // The lifetime count comes from a loaded history only, counting the test just finished.
-    const total = attemptedTest ? (history === null ? 0 : history.length + 1) : pending.total_test_attempted;
+    // The lifetime count comes from a loaded history only, counting the test just finished once
+    // (a history first read after the finish stored it already holds it).
+    const listed = attemptId !== null && history !== null && history.some((h) => h.documentId === attemptId);
+    const total = attemptedTest ? (history === null ? 0 : history.length + (listed ? 0 : 1)) : pending.total_test_attempted;
     const created = FirebaseUtils.accountCreatedAt;
     if (!created) throw new Error('The account has no creation time.');
     return withTests(

@@ -46,7 +46,7 @@ describe('addPoints', () => {
     expect(screen.getByText('Earned 7 Points')).toBeTruthy();
     expect(UserPreferences.getPoints()).toBe(487);
     expect(events).toEqual(['points_rewarded']);
-    expect(w.leaderboard.mock.calls).toEqual([[true, { points: 7, attemptedTest: true }]]);
+    expect(w.leaderboard.mock.calls).toEqual([[true, { points: 7, attemptedTest: true, attemptId: 'attempt-1' }]]);
     expect(user().totalPoints).toBe(487);
     expect(user().transactions[0]!.rawData).toMatchObject({
       doc_id: 'attempt-1',
@@ -71,7 +71,7 @@ describe('addPoints', () => {
     expect(user().transactions).toHaveLength(before);
     expect(events).toEqual([]);
     expect(w.nav.routes).toHaveLength(1);
-    expect(w.leaderboard.mock.calls).toEqual([[true, { points: 0, attemptedTest: true }]]);
+    expect(w.leaderboard.mock.calls).toEqual([[true, { points: 0, attemptedTest: true, attemptId: 'attempt-1' }]]);
     await FirebaseUtils.pushBatch();
     expect((await userDoc(w.phone)).total_points).toBeUndefined();
   });

@@ -36,7 +36,7 @@ export class PointManager {
       this._notifyUserProvider(points, [pointsTransaction(now, history, points, reason)]);
     }
     // Also a test without a correct answer counts as attempted this month.
-    await LeaderboardManager.instance.updateLeaderboard(true, { points, attemptedTest: true });
+    await LeaderboardManager.instance.updateLeaderboard(true, { points, attemptedTest: true, attemptId: history.documentId || null });
     if (points > 0 && this.context) {
       const { earnedPointsBottomSheet } = await import('../bottom_sheets/earned_points_bottom_sheet');
       await earnedPointsBottomSheet(this.context, points, history.chapter.id < 0 ? 'test' : 'practice');
