@@ -111,6 +111,8 @@ export class FirebaseUtils {
   /** How long a write may wait for the back end before it counts as failed. */
   static writeDeadlineMs = writeDeadlineFromSettings();
   private static line = new CommitLine();
+  /** The replay running now, which a second call joins. */
+  private static replay: { uid: string | null; done: Promise<void> } | null = null;
   private static userCollectionRef: CollectionReference | null = null;
   private static couponsCollectionRef: CollectionReference | null = null;
   private static myWorldCollectionRef: CollectionReference | null = null;
@@ -120,6 +122,7 @@ export class FirebaseUtils {
     FirebaseUtils._batch = null;
     FirebaseUtils._batchWriteCount = 0;
     FirebaseUtils.line = new CommitLine();
+    FirebaseUtils.replay = null;
     FirebaseUtils.writeDeadlineMs = writeDeadlineFromSettings();
   }
 
@@ -481,9 +484,20 @@ export class FirebaseUtils {
     await FirebaseUtils.commitBatch(batch);
   }
 
-  /** Replays every stored record of the signed-in account, then commits. */
+  /**
+   * Replays every stored record of the signed-in account, then commits. Replays run one at a
+   * time: a call while one runs for the same account joins it, one for another account follows it.
+   */
   static recommitCachedBatchData(): Promise<void> {
-    return replayQueue(FirebaseUtils, (uid, type, why) => reportSetAside(uid, type, why, FirebaseUtils.writeDeadlineMs));
+    const uid = FirebaseUtils.currentUser?.uid ?? null;
+    const running = FirebaseUtils.replay;
+    if (running && running.uid === uid) return running.done;
+    const start = () => replayQueue(FirebaseUtils, (u, type, why) => reportSetAside(u, type, why, FirebaseUtils.writeDeadlineMs));
+    const done: Promise<void> = (running ? running.done.then(start, start) : start()).finally(() => {
+      if (FirebaseUtils.replay?.done === done) FirebaseUtils.replay = null;
+    });
+    FirebaseUtils.replay = { uid, done };
+    return done;
   }
 
   // ---- inside ----
@@ -524,8 +538,8 @@ export class FirebaseUtils {
       full = FirebaseUtils.commitBatch(batch);
       batch = FirebaseUtils._getBatch();
     }
-    batch.set(path, data, id);
-    if (counted) FirebaseUtils._batchWriteCount += COIN_WRITE_WEIGHT;
+    // A repeat of a record the batch carries already is neither added nor counted.
+    if (batch.set(path, data, id) && counted) FirebaseUtils._batchWriteCount += COIN_WRITE_WEIGHT;
     if (full) await full;
     if (counted && FirebaseUtils._batchWriteCount >= COUNTER_THRESHOLD) {
       await FirebaseUtils.pushBatch();

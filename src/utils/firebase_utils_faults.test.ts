@@ -89,7 +89,7 @@ async function runBookings(rig: Rig, seed: number, steps: number): Promise<void>
       await signInAgain();
     }
     const reason = `booking ${seed}.${i}`;
-    const op = rng.pick(['coin', 'directCoin', 'points', 'trophy', 'leaderboard', 'counter', 'coupon', 'commit', 'commit', 'restart', 'homeStart', 'logout'] as const);
+    const op = rng.pick(['coin', 'directCoin', 'points', 'trophy', 'leaderboard', 'counter', 'coupon', 'commit', 'commit', 'restart', 'homeStart', 'replay', 'racingReplays', 'logout'] as const);
     switch (op) {
       case 'coin':
       case 'directCoin': {
@@ -137,6 +137,14 @@ async function runBookings(rig: Rig, seed: number, steps: number): Promise<void>
         // A start of the home screen replays the queue, whatever state the cloud is in.
         await rig.restart();
         await FirebaseUtils.recommitCachedBatchData();
+        break;
+      case 'replay':
+        // A visit to the home screen while the batch is still open.
+        await FirebaseUtils.recommitCachedBatchData();
+        break;
+      case 'racingReplays':
+        if (rng.next() < 0.5) await rig.restart();
+        await Promise.all([FirebaseUtils.recommitCachedBatchData(), FirebaseUtils.recommitCachedBatchData()]);
         break;
       case 'logout':
         await FirebaseUtils.logout();

@@ -297,6 +297,36 @@ describe('exactly once', () => {
     expect(queued()).toBe(0);
   });
 
+  it.each([
+    { name: 'a replay while the batch still holds the booking', replays: 1, restarted: false },
+    { name: 'two replays at once while the batch holds it', replays: 2, restarted: false },
+    { name: 'two replays at once after a restart', replays: 2, restarted: true },
+    { name: 'three replays at once after a restart', replays: 3, restarted: true },
+  ])('$name books the coins once', async ({ replays, restarted }) => {
+    const p = await signedInPhone();
+    await coin(5);
+    await FirebaseUtils.incrementTotalTestGivenOnServer();
+    await FirebaseUtils.uploadLeaderboardData(entry(p.uid, 5), true);
+    if (restarted) await restart(p);
+    await Promise.all(Array.from({ length: replays }, () => FirebaseUtils.recommitCachedBatchData()));
+    await FirebaseUtils.pushBatch();
+    expect(await userDoc(p)).toMatchObject({ total_coin: 5, total_test_attempted: 1 });
+    expect(await leaderboardEntry(p)).toMatchObject({ coin_earned: 5 });
+    expect(queued()).toBe(0);
+  });
+
+  it('a replay during an open batch adds nothing to the batch or its counter', async () => {
+    await signedInPhone();
+    await coin(5);
+    await points(2);
+    const size = FirebaseUtils._batch?.size;
+    const count = FirebaseUtils._batchWriteCount;
+    // The replay's own commit carries the open batch; nothing is left to add twice.
+    const batch = FirebaseUtils._batch!;
+    for (const w of [...batch.writes]) expect(batch.set(w.path, w.data, w.recordId)).toBe(false);
+    expect([batch.size, FirebaseUtils._batchWriteCount]).toEqual([size, count]);
+  });
+
   it('a direct write whose answer was lost is recorded, and its repeat changes nothing', async () => {
     const p = await signedInPhone();
     p.cloud.faults.dropCommitAnswers = 1;

@@ -1,10 +1,11 @@
 // The shared write batch of one account: the writes waiting for the next commit, each with the id
 // of its record, so that a commit knows exactly which records it carried.
 import type { DocumentsPort, WriteData } from '../platform/documents';
-import { MAX_QUEUED_WRITES, type PendingWrite } from './write_commit';
+import { MAX_QUEUED_WRITES, writeKey, type PendingWrite } from './write_commit';
 
 export class SharedBatch {
   private readonly pending: PendingWrite[] = [];
+  private readonly carried = new Set<string>();
 
   constructor(readonly uid: string) {}
 
@@ -25,9 +26,18 @@ export class SharedBatch {
     return [...new Set(this.pending.map((w) => w.recordId).filter((id): id is string => id !== null))];
   }
 
-  /** Synchronous, so a write made right before a commit always lands in that commit. */
-  set(path: string, data: WriteData, recordId: string | null): void {
+  /**
+   * Synchronous, so a write made right before a commit always lands in that commit. A record
+   * enters a batch once: a replay of a record this batch holds already adds nothing (false).
+   */
+  set(path: string, data: WriteData, recordId: string | null): boolean {
+    if (recordId !== null) {
+      const key = writeKey(recordId, path);
+      if (this.carried.has(key)) return false;
+      this.carried.add(key);
+    }
     this.pending.push({ path, data, recordId });
+    return true;
   }
 }
 

@@ -29,6 +29,23 @@ export const MAX_QUEUED_WRITES = MAX_WRITES_PER_COMMIT - 1;
 /** Settled ids forgotten per commit, so the mark update stays small. */
 const MAX_FORGET = 200;
 
+/** A record's write to one document; a record is written once per commit. */
+export function writeKey(recordId: string, path: string): string {
+  return `${recordId}\u0000${path}`;
+}
+
+/** The writes without repeats of a record's write (the first one stays), in order. */
+export function withoutRepeats(writes: readonly PendingWrite[]): PendingWrite[] {
+  const seen = new Set<string>();
+  return writes.filter((w) => {
+    if (w.recordId === null) return true;
+    const key = writeKey(w.recordId, w.path);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function appliedIdsPath(uid: string): string {
   return `user/${uid}/write_queue/applied`;
 }
@@ -90,8 +107,10 @@ export async function commitExactlyOnce(docs: DocumentsPort, req: CommitRequest)
   if (req.writes.length > MAX_QUEUED_WRITES) {
     throw new CloudError('invalid-argument', `At most ${MAX_QUEUED_WRITES} queued writes fit in one commit; this one has ${req.writes.length}.`);
   }
+  // A record carried twice (a replay while its booking waited) would otherwise be applied twice.
+  const writes = withoutRepeats(req.writes);
   const marksRef = docs.doc(appliedIdsPath(req.uid));
-  const carried = new Set(req.writes.map((w) => w.recordId).filter((id): id is string => id !== null));
+  const carried = new Set(writes.map((w) => w.recordId).filter((id): id is string => id !== null));
   const forget = (req.forget ?? []).filter((id) => !carried.has(id)).slice(0, MAX_FORGET);
   const stop = () => {
     if (req.abandoned?.()) throw deadlineError(req.deadlineMs);
@@ -104,7 +123,7 @@ export async function commitExactlyOnce(docs: DocumentsPort, req: CommitRequest)
     const applied: string[] = [];
     const alreadyApplied: string[] = [];
     const firstOfRecord = new Set<string>();
-    for (const w of req.writes) {
+    for (const w of writes) {
       if (w.recordId !== null && seen(w.recordId)) {
         if (!alreadyApplied.includes(w.recordId)) alreadyApplied.push(w.recordId);
         continue;

@@ -91,6 +91,11 @@ export class WriteQueue {
     return this.entriesFor(uid).length;
   }
 
+  /** Whether the entry is still stored as it was read. */
+  static holds(entry: QueueEntry): boolean {
+    return texts(entry.list).includes(entry.text);
+  }
+
   /** Removes the records with these ids from both lists. */
   static remove(ids: Iterable<string>): void {
     const drop = new Set(ids);

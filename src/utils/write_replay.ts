@@ -93,6 +93,8 @@ export async function replayQueue(w: Writers, reportSetAside: SetAsideReporter):
     void reportSetAside(uid, entry.record?.type, why);
   };
   for (const entry of entries) {
+    // Settled meanwhile by another commit: its mark may be forgotten soon, so a repeat now could book it twice.
+    if (!WriteQueue.holds(entry)) continue;
     if (!entry.record || !entry.id) {
       setAside(entry, 'not a record');
       continue;
