@@ -119,24 +119,33 @@ export class DocumentEngine {
       throw invalidArgument(`A write batch can contain at most ${MAX_WRITES_PER_COMMIT} writes; this one has ${writes.length}.`);
     }
     const mutations: Mutation[] = writes.map(parseWrite);
-    for (const pre of preconditions) {
-      const current = this.store.read(documentPath(pre.path));
-      if ((current?.version ?? null) !== pre.version) {
-        throw new CloudError('aborted', 'Transaction aborted: a document it read has changed since. Please try again.');
-      }
-    }
+    // Access is decided first: a caller who may not see a document is refused the same way
+    // whether it exists or not, and whatever version it has.
+    const read = preconditions.map((pre) => {
+      const path = documentPath(pre.path);
+      const current = this.store.read(path) ?? null;
+      if (!canRead(caller, path, current?.data ?? null)) throw permissionDenied();
+      return { pre, current };
+    });
     const commitTime = this.nextCommitTime();
     const staged = new Map<string, StoredDoc | null>();
     const versions: number[] = [];
+    /** The first refusal that depends on what is stored; it waits until every access is checked. */
+    let refusal: CloudError | null = null;
     let version = this.version;
     for (const m of mutations) {
       const before = staged.has(m.path) ? staged.get(m.path)! : (this.store.read(m.path) ?? null);
+      if (m.kind === 'update' && before === null) {
+        if (!canWrite(caller, m.path, null, applyMutation({}, m, commitTime))) throw permissionDenied();
+        refusal ??= new CloudError('not-found', `No document to update: ${m.path}`);
+        continue;
+      }
       const after = applyMutation(before?.data ?? null, m, commitTime);
       if (!canWrite(caller, m.path, before?.data ?? null, after)) throw permissionDenied();
       if (after) {
         const size = documentSize(m.path, after);
         if (size > MAX_DOCUMENT_BYTES) {
-          throw invalidArgument(
+          refusal ??= invalidArgument(
             `Document "${m.path}" cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of 1,048,576 bytes.`,
           );
         }
@@ -148,6 +157,12 @@ export class DocumentEngine {
         versions.push(0);
       }
     }
+    for (const { pre, current } of read) {
+      if ((current?.version ?? null) !== pre.version) {
+        throw new CloudError('aborted', 'Transaction aborted: a document it read has changed since. Please try again.');
+      }
+    }
+    if (refusal) throw refusal;
     const changes = [...staged].map(([path, doc]) => ({ path, doc }));
     this.store.apply(changes);
     this.version = version;
