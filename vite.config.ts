@@ -4,16 +4,22 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+// ZENTAVO_TEST_BUILD=1 (`npm run build:test`): the build that journeys, screenshots and benches
+// drive, with the test hooks (window.zentavo, window.zentavoAds). It goes to dist-test, so the
+// build that `npm start` serves and production never carry them.
+const testBuild = process.env.ZENTAVO_TEST_BUILD === '1';
+
 export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '9'),
+    __TEST_HOOKS__: JSON.stringify(testBuild),
   },
   build: {
     // public/assets holds the app's own pictures and sounds under the names the code uses.
     assetsDir: 'bundle',
-    outDir: 'dist',
+    outDir: testBuild ? 'dist-test' : 'dist',
     sourcemap: false,
   },
   // `npm run dev` talks to the local cloud that `npm start` runs.

@@ -6,6 +6,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __BUILD_NUMBER__: JSON.stringify('0'),
+    __TEST_HOOKS__: 'false',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,7 +1,7 @@
 // npm run shot -- <route> [--arg JSON] [--prefs JSON] [--out FILE] [--wait MS]
 // Saves a 375 x 812 PNG of a route of the built app on a throwaway local cloud.
-import { existsSync, mkdirSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { ensureBuilt } from './app_build';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../tests/e2e/harness';
 
 const args = process.argv.slice(2);
@@ -15,7 +15,7 @@ const wait = Number(flag('wait') ?? 600);
 const route = args[0] ?? '/';
 const out = flag('out') ?? `shots/${route.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '') || 'root'}.png`;
 
-if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+ensureBuilt('test');
 mkdirSync('shots', { recursive: true });
 
 const cloud = await startCloud();

@@ -50,8 +50,9 @@ function startUi(): void {
     </StrictMode>,
   );
   void listenToBackButton(navigator);
-  // Lets journeys and screenshots open any route by name and drive the app; the hooks load on first use.
-  Object.assign(window, { zentavo: journeyEntry() });
+  // Lets journeys and screenshots open any route by name and drive the app; the hooks load on
+  // first use. Only the build made for tests has them.
+  if (__TEST_HOOKS__) Object.assign(window, { zentavo: journeyEntry() });
   void showUpdatePromptIfNeeded(native);
 }
 

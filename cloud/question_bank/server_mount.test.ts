@@ -16,7 +16,7 @@ const qs = () => `${cloud.url}/api/question-service`;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zentavo-qs-'));
   mount = questionServiceMount({ dataDir: join(dir, 'data'), readCoupons: () => coupons });
-  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), mounts: [mount] });
+  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), mounts: [mount], testApi: true });
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -39,7 +39,7 @@ beforeEach(async () => {
   mkdirSync(join(dir, 'dist', 'bundle'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
   writeFileSync(join(dir, 'dist', 'bundle', 'app-1.js'), 'console.log(1)');
-  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), testApi: true });
 });
 
 afterEach(async () => {
@@ -59,7 +59,7 @@ describe('restart', () => {
 
     const port = cloud.port;
     await cloud.close();
-    cloud = await startCloud({ port, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+    cloud = await startCloud({ port, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), testApi: true });
 
     const reloaded = phone(sessions);
     await reloaded.auth.authStateReady();
@@ -203,5 +203,62 @@ describe('serving the app and files', () => {
     expect(html).toContain('/api/auth/action?mode=resetPassword&amp;oobCode=');
     expect(html).toContain('To a&lt;b&gt;@example.com');
     expect(html).not.toContain('a<b>');
+  });
+});
+
+describe('test controls and the mailbox', () => {
+  const controls: Array<{ method: string; path: string; body?: string }> = [
+    { method: 'GET', path: '/api/test/faults' },
+    { method: 'POST', path: '/api/test/faults', body: '{"offline":true}' },
+    { method: 'GET', path: '/api/test/events' },
+    { method: 'GET', path: '/api/test/stats' },
+    { method: 'POST', path: '/api/test/remote-config', body: '{"time_challenge_duration":9}' },
+  ];
+
+  it.each(controls)('$method $path answers 404 on a cloud started without them, and works with them', async ({ method, path, body }) => {
+    const closed = await startCloud({ port: 0, dataDir: join(dir, 'closed'), distDir: join(dir, 'dist') });
+    try {
+      const headers = { 'content-type': 'application/json' };
+      const refused = await fetch(closed.url + path, { method, headers, body });
+      expect(refused.status).toBe(404);
+      expect(closed.context.faults.offline).toBe(false);
+      expect(closed.context.config.current().values.time_challenge_duration).not.toBe('9');
+      expect((await fetch(cloud.url + path, { method, headers, body })).status).toBe(200);
+    } finally {
+      await closed.close();
+    }
+  });
+
+  it('publishes remote configuration into the data folder, never over the configured file', async () => {
+    const configured = join(dir, 'configured.json');
+    writeFileSync(configured, '{"time_challenge_duration": 5}');
+    const { RemoteConfigSource } = await import('./remote_config_source');
+    const shadowing = new RemoteConfigSource(join(dir, 'data'), configured);
+    const clobbering = new RemoteConfigSource(dir, join(dir, 'remote_config.json'));
+    try {
+      shadowing.publish({ time_challenge_duration: '7' });
+      expect(shadowing.current().values).toEqual({ time_challenge_duration: '7' });
+      expect(readFileSync(configured, 'utf8')).toBe('{"time_challenge_duration": 5}');
+      writeFileSync(join(dir, 'remote_config.json'), '{"a": 1}');
+      expect(() => clobbering.publish({ a: '2' })).toThrow(/nothing was published/);
+      expect(readFileSync(join(dir, 'remote_config.json'), 'utf8')).toBe('{"a": 1}');
+    } finally {
+      shadowing.close();
+      clobbering.close();
+    }
+  });
+
+  it('shows the mailbox only on loopback unless it is turned on', async () => {
+    const wide = await startCloud({ port: 0, host: '0.0.0.0', dataDir: join(dir, 'wide'), distDir: join(dir, 'dist') });
+    const wideOn = await startCloud({ port: 0, host: '0.0.0.0', mailbox: true, dataDir: join(dir, 'wide-on'), distDir: join(dir, 'dist') });
+    try {
+      const at = (c: RunningCloud, p: string) => fetch(`http://127.0.0.1:${c.port}${p}`).then((r) => r.status);
+      expect([await at(cloud, '/api/mailbox'), await at(cloud, '/api/mailbox.json')]).toEqual([200, 200]);
+      expect([await at(wide, '/api/mailbox'), await at(wide, '/api/mailbox.json')]).toEqual([404, 404]);
+      expect([await at(wideOn, '/api/mailbox'), await at(wideOn, '/api/mailbox.json')]).toEqual([200, 200]);
+    } finally {
+      await wide.close();
+      await wideOn.close();
+    }
   });
 });

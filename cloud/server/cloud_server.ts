@@ -17,6 +17,14 @@ export interface CloudOptions {
   host?: string;
   dataDir: string;
   distDir: string;
+  /**
+   * The test controls under /api/test/ (fault switch, counters, event and record listings,
+   * remote-config publishing). Off unless asked for: they would let anyone who reaches the port
+   * take the cloud offline or replace its configuration.
+   */
+  testApi?: boolean;
+  /** The mailbox page; by default shown only while the cloud listens on loopback. */
+  mailbox?: boolean;
   /** Extra API handlers (the question service): answer and return true when the request is theirs. */
   mounts?: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>>;
 }
@@ -31,6 +39,11 @@ export interface RunningCloud {
 type Handler = (ctx: CloudContext, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 const TEST_PREFIX = '/api/test/';
+const MAILBOX_PREFIX = '/api/mailbox';
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
 
 export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
   const ctx = new CloudContext(opts.dataDir);
@@ -65,8 +78,15 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
     'POST /api/test/remote-config': misc.publishConfig,
   };
 
+  const host = opts.host ?? '127.0.0.1';
+  const showMailbox = opts.mailbox ?? isLoopback(host);
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const isTest = url.pathname.startsWith(TEST_PREFIX);
+    // Closed controls answer as if they did not exist.
+    if ((isTest && !opts.testApi) || (url.pathname.startsWith(MAILBOX_PREFIX) && !showMailbox)) {
+      throw new CloudError('not-found', `No route ${url.pathname}`);
+    }
     if (!isTest && ctx.faults.offline) {
       req.socket.destroy();
       return;
@@ -116,7 +136,6 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
     s.on('close', () => sockets.delete(s));
   });
 
-  const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port, host, () => ok());

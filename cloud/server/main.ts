@@ -15,9 +15,12 @@ const cloud = await startCloud({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
   dataDir,
   distDir: process.env.ZENTAVO_DIST_DIR ?? 'dist',
+  // Journeys, benches and tests turn the test controls on; `npm start` leaves them off.
+  testApi: process.env.ZENTAVO_TEST_API === '1',
+  mailbox: process.env.ZENTAVO_MAILBOX === '1' ? true : undefined,
   mounts: [questionService],
 });
-console.log(`Zentavo local cloud on http://127.0.0.1:${cloud.port}`);
+console.log(`Zentavo local cloud on http://127.0.0.1:${cloud.port}${process.env.ZENTAVO_TEST_API === '1' ? ' (test controls on)' : ''}`);
 
 const stop = () => {
   void cloud.close().then(() => process.exit(0));

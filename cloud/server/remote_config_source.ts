@@ -2,7 +2,7 @@
 // into the data folder, which then wins over the app's defaults file.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync, watchFile, unwatchFile } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CloudError } from '../core/errors.js';
 import { isPlainMap } from '../core/values.js';
@@ -51,6 +51,10 @@ export class RemoteConfigSource {
 
   /** Publishes new values (kept in the data folder) and tells the listening clients. */
   publish(values: Record<string, string>): ConfigTemplate {
+    // The configured file is the operator's; a publish only ever shadows it.
+    if (resolve(this.published) === resolve(this.defaultsFile)) {
+      throw new CloudError('failed-precondition', 'The data folder holds the configured remote configuration file; nothing was published over it.');
+    }
     writeFileSync(this.published, JSON.stringify(values, null, 2));
     this.reload();
     return this.template;

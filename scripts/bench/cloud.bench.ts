@@ -23,7 +23,7 @@ function percentile(sorted: number[], p: number): number {
 
 async function startServer(dataDir: string): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/server/main.ts'], {
-    env: { ...process.env, PORT: '0', ZENTAVO_DATA_DIR: dataDir, ZENTAVO_DIST_DIR: dataDir },
+    env: { ...process.env, PORT: '0', ZENTAVO_DATA_DIR: dataDir, ZENTAVO_DIST_DIR: dataDir, ZENTAVO_TEST_API: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((ok, fail) => {

@@ -1,6 +1,5 @@
 // The question screen in Chromium: main-thread time per second while a test sits idle for 10 s,
 // and the time from a tap's action to the answer or the next question being drawn.
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../../tests/e2e/harness';
 
@@ -84,7 +83,6 @@ async function idleMsPerSecond(page: Page): Promise<number> {
 }
 
 export default async function quesScreenBench(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
   const cloud = await startCloud();
   const browser = await launchBrowser();
   try {

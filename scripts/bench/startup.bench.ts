@@ -8,6 +8,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud } from '../../tests/e2e/harness';
+import { OUT_DIRS } from '../app_build';
 
 const runs = 7;
 
@@ -65,10 +66,9 @@ async function measure(browser: Browser, url: string): Promise<{ ms: number; jsG
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export default async function startupBench(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
   const blankDir = await buildBlank();
   const blank = await serveStatic(blankDir);
-  const cloud = await startCloud();
+  const cloud = await startCloud(undefined, { distDir: OUT_DIRS.app });
   const browser = await launchBrowser();
   try {
     const app: Awaited<ReturnType<typeof measure>>[] = [];

@@ -44,7 +44,7 @@ async function serverCloud(): Promise<TestCloud> {
   const dir = mkdtempSync(join(tmpdir(), 'zentavo-leaderboard-'));
   mkdirSync(join(dir, 'dist'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
-  const cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+  const cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), testApi: true });
   const phones: Array<{ close(): void }> = [];
   return {
     engine: cloud.context.engine,

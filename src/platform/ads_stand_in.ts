@@ -170,11 +170,11 @@ class StandInRewardedAd implements RewardedAd {
 
 let shared: StandInAds | null = null;
 
-/** The one stand-in of the page; journeys reach it to script the next ads. */
+/** The one stand-in of the page; journeys reach it (in the test build) to script the next ads. */
 export function standInAds(): StandInAds {
   if (!shared) {
     shared = new StandInAds();
-    if (typeof window !== 'undefined') Object.assign(window, { zentavoAds: shared });
+    if (__TEST_HOOKS__ && typeof window !== 'undefined') Object.assign(window, { zentavoAds: shared });
   }
   return shared;
 }

@@ -25,7 +25,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zentavo-auth-'));
   mkdirSync(join(dir, 'dist'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
-  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), testApi: true });
 });
 
 afterAll(async () => {

@@ -218,7 +218,7 @@ describe('bookings under faults', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zentavo-faults-'));
     mkdirSync(join(dir, 'dist'), { recursive: true });
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
-    const cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+    const cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), testApi: true });
     const phones: Array<{ close(): void }> = [];
     const phoneOn = (sessions: MemorySessionStore) => {
       const b = localBackend({ origin: cloud.url, sessions, WebSocket: WebSocket as unknown as SocketFactory, timeoutMs: 3000 });

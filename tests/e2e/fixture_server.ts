@@ -18,6 +18,7 @@ export async function withFixtureServer(fixture: string, run: (baseUrl: string) 
       root: process.cwd(),
       cacheDir,
       plugins: [react()],
+      define: { __TEST_HOOKS__: 'true' },
       logLevel: 'error',
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
       optimizeDeps: { entries: [fixture.replace(/^\//, '')] },

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { OUT_DIRS } from '../../scripts/app_build';
 
 export const phoneViewport = { width: 375, height: 812 };
 
@@ -39,14 +40,27 @@ export interface Cloud {
   restart(): Promise<void>;
 }
 
+export interface CloudStartOptions {
+  /** The built app it serves: the test build (dist-test) unless told otherwise. */
+  distDir?: string;
+  /** The test controls under /api/test/; on unless told otherwise. */
+  testApi?: boolean;
+}
+
 /** Starts `cloud/server/main.ts` on an ephemeral port with its own data folder. */
-export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e2e-'))): Promise<Cloud> {
+export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e2e-')), opts: CloudStartOptions = {}): Promise<Cloud> {
   let child: ChildProcess;
   let baseUrl = '';
   const launch = (port: string) =>
     new Promise<string>((resolve, reject) => {
       child = track(spawn(process.execPath, ['--import', 'tsx', 'cloud/server/main.ts'], {
-        env: { ...process.env, PORT: port, ZENTAVO_DATA_DIR: dataDir },
+        env: {
+          ...process.env,
+          PORT: port,
+          ZENTAVO_DATA_DIR: dataDir,
+          ZENTAVO_DIST_DIR: opts.distDir ?? OUT_DIRS.test,
+          ZENTAVO_TEST_API: opts.testApi === false ? '' : '1',
+        },
         stdio: ['ignore', 'pipe', 'inherit'],
       }));
       const timer = setTimeout(() => reject(new Error('local cloud did not start in 20 s')), 20_000);

@@ -2,12 +2,16 @@
 import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { ensureBuilt } from '../../scripts/app_build';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, type E2EContext, type E2ETest } from './harness';
 
 const dir = 'tests/e2e';
 const only = process.argv[2];
 const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only))).sort();
 
+// Journeys drive the test build; one of them checks that the npm start build has no hooks.
+ensureBuilt('test');
+ensureBuilt('app');
 const browser = await launchBrowser();
 // A journey's stray rejection must fail that journey, not kill the run and orphan its cloud.
 let strayError: unknown = null;

@@ -11,7 +11,7 @@ import { localBackend } from './local_backend';
 
 describeCloudContract('local cloud server', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'zentavo-cloud-'));
-  const server = await startCloud({ port: 0, dataDir: dir, distDir: dir });
+  const server = await startCloud({ port: 0, dataDir: dir, distDir: dir, testApi: true });
   const sessions = new WeakMap<Backend, MemorySessionStore>();
   const phones: Array<{ close(): void }> = [];
   const api = async (method: string, path: string, body?: unknown) => {
