@@ -1,0 +1,35 @@
+// The five tabs of the home screen, in tab-bar order. Each tab's view loads on first use; a tab
+// whose screen is not built yet shows a plain page named for it. To wire a tab, change its `view`
+// to `lazyTab(() => import('./your_module'), 'YourScreen')`.
+import { lazy, type ComponentType } from 'react';
+import type { HomeTab } from '../screens/home_screen';
+import { TabPlaceholder } from './tab_placeholder';
+
+/** What every tab view is given by the home screen. */
+export interface HomeTabProps {
+  /** Shows the challenges tab (My World's challenge card). */
+  switchToChallengeTab: () => void;
+}
+
+export interface MobileHomeTab extends HomeTab {
+  readonly view: ComponentType<HomeTabProps>;
+}
+
+/** A tab view loaded on first use. */
+export function lazyTab<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): ComponentType<HomeTabProps> {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<HomeTabProps> }));
+}
+
+const placeholderTab = (name: string): ComponentType<HomeTabProps> => {
+  const Tab = () => <TabPlaceholder name={name} />;
+  Tab.displayName = name;
+  return Tab;
+};
+
+export const homeTabs: readonly MobileHomeTab[] = Object.freeze([
+  { name: 'MobileClassScreen', icon: 'assets/images/tabs/class_screen_icon.svg', event: 'opened_dashboard', view: placeholderTab('MobileClassScreen') },
+  { name: 'MobileLeaderBoardScreen', icon: 'assets/images/tabs/leaderboard.svg', event: 'opened_leaderboard', view: placeholderTab('MobileLeaderBoardScreen') },
+  { name: 'MobileMyWorld', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: placeholderTab('MobileMyWorld') },
+  { name: 'MobileChallengeTabContainer', icon: 'assets/images/tabs/challenge.svg', event: 'opened_challenge_flow', view: placeholderTab('MobileChallengeTabContainer') },
+  { name: 'MobileRankingScreen', icon: 'assets/images/tabs/ranking_icon.svg', event: 'opened_summary', view: placeholderTab('MobileRankingScreen') },
+]);

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { Navigator, RouteObserver } from '../platform/navigator';
+import { NavigatorHost } from '../platform/navigator_host';
+import { HomeScreen, type HomeScreenState, type HomeStart } from '../screens/home_screen';
+import { signedInPhone, type Phone } from '../test/cloud_phone_fixture';
+import { until } from '../test/wallet_fixture';
+import { MobileHomeScreen } from './mobile_home_screen';
+
+let phone: Phone;
+const events = () => phone.cloud.events.filter((e) => e.kind === 'analytics').map((e) => (e as { name: string }).name);
+
+function recordingStart(): HomeStart & { runs: HomeScreenState[]; released: number } {
+  const start = {
+    runs: [] as HomeScreenState[],
+    released: 0,
+    async run(home: HomeScreenState) {
+      start.runs.push(home);
+    },
+    releaseContexts() {
+      start.released++;
+    },
+    async showFirstTestCoinsBottomSheet() {},
+  };
+  return start;
+}
+
+function openHome(start: HomeStart, { strict = false } = {}) {
+  const nav = new Navigator(new RouteObserver());
+  nav.setRouteTable({
+    '/mobile/home': () => <MobileHomeScreen nav={nav} loadStart={async () => start} />,
+    '/mobile/login': () => <p>login</p>,
+  });
+  nav.reset('/mobile/home');
+  const host = <NavigatorHost nav={nav} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
+  return nav;
+}
+
+const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const shownScreen = () => document.querySelector('main [data-screen]')?.getAttribute('data-screen');
+
+beforeEach(async () => {
+  phone = await signedInPhone();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('home screen tabs', () => {
+  it('opens on My World with its tab marked', () => {
+    openHome(recordingStart());
+    expect(selectedTab()).toBe(2);
+    expect(shownScreen()).toBe('MobileMyWorld');
+  });
+
+  it.each([
+    [0, 'opened_dashboard', 'MobileClassScreen'],
+    [1, 'opened_leaderboard', 'MobileLeaderBoardScreen'],
+    [3, 'opened_challenge_flow', 'MobileChallengeTabContainer'],
+    [4, 'opened_summary', 'MobileRankingScreen'],
+  ])('a tap on tab %i logs %s and shows %s', async (index, event, name) => {
+    openHome(recordingStart());
+    fireEvent.click(screen.getAllByRole('tab')[index]!);
+    expect(selectedTab()).toBe(index);
+    expect(shownScreen()).toBe(name);
+    await until(() => events().includes(event), event);
+  });
+
+  it('moveToTab shows the tab and logs nothing; without a home screen it does nothing', async () => {
+    const nav = openHome(recordingStart());
+    act(() => HomeScreen.moveToTab(3));
+    expect(selectedTab()).toBe(3);
+    act(() => void nav.pushNamedAndRemoveUntil('/mobile/login', () => false));
+    expect(HomeScreen._homePageKey).toBeNull();
+    expect(() => HomeScreen.moveToTab(0)).not.toThrow();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events().filter((e) => e.startsWith('opened_'))).toEqual([]);
+  });
+
+  it('My World can switch to the challenges tab', () => {
+    openHome(recordingStart());
+    act(() => HomeScreen._homePageKey!.switchToChallengeTab());
+    expect(selectedTab()).toBe(3);
+  });
+
+  it('runs its start-up once per home screen, also under StrictMode', async () => {
+    const start = recordingStart();
+    openHome(start, { strict: true });
+    await until(() => start.runs.length > 0, 'start-up');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(start.runs).toHaveLength(1);
+  });
+
+  it('gives the contexts back at logout only while a home screen is present', async () => {
+    const start = recordingStart();
+    const nav = openHome(start);
+    await until(() => start.runs.length > 0, 'start-up');
+    HomeScreen.releaseAllContexts();
+    expect(start.released).toBe(1);
+    act(() => void nav.pushNamedAndRemoveUntil('/mobile/login', () => false));
+    HomeScreen.releaseAllContexts();
+    expect(start.released).toBe(1);
+  });
+});

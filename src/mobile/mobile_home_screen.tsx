@@ -1,0 +1,61 @@
+import { Suspense, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../platform/assets';
+import { navigator as appNavigator, type Navigator } from '../platform/navigator';
+import { useMaybeRoute } from '../platform/navigator_host';
+import { stateForRoute } from '../platform/page_state';
+import { useNotifier } from '../provider/change_notifier';
+import { HomeScreenState, type HomeStart } from '../screens/home_screen';
+import { homeTabs, type MobileHomeTab } from './home_tabs';
+import styles from './mobile_home_screen.module.css';
+
+/** The phone variant: it supplies the tab screens. */
+export class _MobileHomeScreenState extends HomeScreenState<MobileHomeTab> {
+  override initScreens(): readonly MobileHomeTab[] {
+    return homeTabs;
+  }
+}
+
+export interface MobileHomeScreenProps {
+  nav?: Navigator;
+  /** Tests hand in their own start-up. */
+  loadStart?: () => Promise<HomeStart>;
+}
+
+/** The home screen, on "/mobile/home" and as the first screen of a signed-in child. */
+export function MobileHomeScreen({ nav = appNavigator, loadStart }: MobileHomeScreenProps): ReactNode {
+  const route = useMaybeRoute();
+  if (!route) throw new Error('The home screen is a page of the navigator');
+  const state = stateForRoute(nav, route, () => new _MobileHomeScreenState({ navigator: nav }, loadStart));
+  return <HomeView state={state} />;
+}
+
+function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
+  useNotifier(state);
+  const tab = state.selectedTab;
+  const View = tab?.view;
+  return (
+    <div className={styles.home} data-screen="/mobile/home" data-tab={state.selectedIndex}>
+      <main className={styles.body}>
+        {/* Keyed by the tab: a switch drops the old tab's screen and builds the new one afresh. */}
+        <Suspense key={state.selectedIndex} fallback={null}>
+          {View && <View switchToChallengeTab={state.switchToChallengeTab} />}
+        </Suspense>
+      </main>
+      <nav className={styles.tabBar} role="tablist">
+        {state.screens.map((t, i) => (
+          <TabButton key={t.name} tab={t} selected={i === state.selectedIndex} onTap={() => state.onTabTapped(i)} />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function TabButton({ tab, selected, onTap }: { tab: MobileHomeTab; selected: boolean; onTap: () => void }): ReactNode {
+  const icon = { '--icon': `url("${assetUrl(tab.icon)}")` } as CSSProperties;
+  return (
+    <button type="button" role="tab" aria-selected={selected} aria-label={tab.name} data-tab-name={tab.name} className={styles.tab} onClick={onTap}>
+      <span className={selected ? `${styles.icon} ${styles.selected}` : styles.icon} style={icon} />
+      {selected && <span className={styles.underline} />}
+    </button>
+  );
+}
