@@ -2,11 +2,19 @@
 // document is closed until a rule for it is added here (the shared documents' rules come with
 // the features that write them). firestore.rules and storage.rules say the same for production.
 import type { DocumentData } from './values.js';
+import { roomRules } from './room_rules.js';
 import { sharedDocumentRules } from './shared_document_rules.js';
 
 export interface Caller {
   uid: string;
 }
+
+/** What a rule may read besides the document written: other documents as the commit leaves them. */
+export interface RuleContext {
+  get(path: string): DocumentData | null;
+}
+
+const NOTHING: RuleContext = { get: () => null };
 
 export interface DocumentRule {
   /** Whether the rule speaks for this document path (segments of a document path). */
@@ -14,7 +22,7 @@ export interface DocumentRule {
   read(caller: Caller | null, segments: string[], doc: DocumentData | null): boolean;
   /** Listing the collection whose segments end with the given collection id. */
   list(caller: Caller | null, collectionSegments: string[]): boolean;
-  write(caller: Caller | null, segments: string[], before: DocumentData | null, after: DocumentData | null): boolean;
+  write(caller: Caller | null, segments: string[], before: DocumentData | null, after: DocumentData | null, ctx: RuleContext): boolean;
 }
 
 const ownUserTree: DocumentRule = {
@@ -24,7 +32,8 @@ const ownUserTree: DocumentRule = {
   write: (caller, s) => caller !== null && s[1] === caller.uid,
 };
 
-export const documentRules: DocumentRule[] = [ownUserTree, ...sharedDocumentRules];
+// First match wins: the room rules hold the read-only past rooms under `user/<uid>/challenges`.
+export const documentRules: DocumentRule[] = [...roomRules, ownUserTree, ...sharedDocumentRules];
 
 function ruleFor(segments: string[]): DocumentRule | undefined {
   return documentRules.find((r) => r.matches(segments));
@@ -41,9 +50,9 @@ export function canList(caller: Caller | null, collectionPath: string): boolean 
   return ruleFor([...s, '*'])?.list(caller, s) ?? false;
 }
 
-export function canWrite(caller: Caller | null, path: string, before: DocumentData | null, after: DocumentData | null): boolean {
+export function canWrite(caller: Caller | null, path: string, before: DocumentData | null, after: DocumentData | null, ctx: RuleContext = NOTHING): boolean {
   const s = path.split('/');
-  return ruleFor(s)?.write(caller, s, before, after) ?? false;
+  return ruleFor(s)?.write(caller, s, before, after, ctx) ?? false;
 }
 
 /** File storage: a player's own profile picture "<uid>/<uid>.jpg" and nothing else. */

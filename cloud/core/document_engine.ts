@@ -106,14 +106,29 @@ export class DocumentEngine {
 
   commit(caller: Caller | null, writes: Write[], preconditions: Precondition[] = []): CommitResult {
     try {
-      return this.tryCommit(caller, writes, preconditions);
+      return this.tryCommit(caller, writes, preconditions, false);
     } catch (e) {
       this.stats.refused++;
       throw e;
     }
   }
 
-  private tryCommit(caller: Caller | null, writes: Write[], preconditions: Precondition[]): CommitResult {
+  /** The back end's own commit (the room engine): past the access rules, like a server SDK. */
+  commitAsBackEnd(writes: Write[], preconditions: Precondition[] = []): CommitResult {
+    try {
+      return this.tryCommit(null, writes, preconditions, true);
+    } catch (e) {
+      this.stats.refused++;
+      throw e;
+    }
+  }
+
+  /** A document as the back end holds it, past the access rules. */
+  peek(path: string): StoredDoc | null {
+    return this.store.read(documentPath(path)) ?? null;
+  }
+
+  private tryCommit(caller: Caller | null, writes: Write[], preconditions: Precondition[], privileged: boolean): CommitResult {
     if (!Array.isArray(writes)) throw invalidArgument('writes must be a list.');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw invalidArgument(`A write batch can contain at most ${MAX_WRITES_PER_COMMIT} writes; this one has ${writes.length}.`);
@@ -133,6 +148,7 @@ export class DocumentEngine {
     /** The first refusal that depends on what is stored; it waits until every access is checked. */
     let refusal: CloudError | null = null;
     let version = this.version;
+    const ctx = { get: (p: string) => (staged.has(p) ? (staged.get(p)?.data ?? null) : (this.store.read(p)?.data ?? null)) };
     for (const m of mutations) {
       const before = staged.has(m.path) ? staged.get(m.path)! : (this.store.read(m.path) ?? null);
       if (m.kind === 'update' && before === null) {
@@ -141,7 +157,7 @@ export class DocumentEngine {
         continue;
       }
       const after = applyMutation(before?.data ?? null, m, commitTime);
-      if (!canWrite(caller, m.path, before?.data ?? null, after)) throw permissionDenied();
+      if (!privileged && !canWrite(caller, m.path, before?.data ?? null, after, ctx)) throw permissionDenied();
       if (after) {
         const size = documentSize(m.path, after);
         if (size > MAX_DOCUMENT_BYTES) {

@@ -270,7 +270,7 @@ export function describeCloudContract(name: string, makeCloud: () => Promise<Con
         const test = d.collection('user', uid, 'test');
         const added = await Promise.all([1, 2, 3].map((i) => d.addDoc(test, { i })));
         await d.setDoc(d.doc(`user/${uid}/test/${added[0]!.id}/deeper/x`), { deep: true });
-        await d.setDoc(d.doc(`user/${uid}/challenges/c1`), { other: true });
+        await d.setDoc(d.doc(`user/${uid}/other/c1`), { other: true });
         added.forEach((r) => expect(r.id).toMatch(/^[A-Za-z0-9]{20}$/));
         const listed = await d.getDocs(test);
         expect(listed.docs.map((s) => s.id)).toEqual(added.map((r) => r.id).sort());

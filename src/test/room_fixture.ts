@@ -1,6 +1,8 @@
 // Room documents for tests, in the stored form, and a phone signed in as a given uid.
-import { memoryBackend, setBackend } from '../platform/backend';
+import { memoryBackend, setBackend, type MemoryCloud } from '../platform/backend';
 import type { AuthPort, AuthUser } from '../platform/auth';
+import { UserPreferences } from '../utils/user_preferences';
+import { signedInPhone, type Phone } from './cloud_phone_fixture';
 
 export interface ParticipantSpec {
   id: string;
@@ -51,4 +53,24 @@ export function signInAs(uid: string | null): void {
   // Everything else is the phone's own auth; only the signed-in user is fixed.
   const auth: AuthPort = Object.assign(Object.create(phone.auth) as AuthPort, { currentUser: () => user });
   setBackend({ ...phone, auth });
+}
+
+/** Children on one in-memory cloud, each with a user document of the given class. */
+export async function roomPhones(cloud: MemoryCloud, count: number, classNo = 4): Promise<Phone[]> {
+  const phones: Phone[] = [];
+  for (let i = 0; i < count; i++) {
+    const p = await signedInPhone(cloud);
+    await p.b.documents.setDoc(p.b.documents.doc('user', p.uid), { class: classNo, name: `Child ${i}`, total_coin: 0, total_points: 0 });
+    phones.push(p);
+  }
+  await UserPreferences.setClass(classNo);
+  await UserPreferences.setName('Child');
+  await UserPreferences.setAvatar('4');
+  return phones;
+}
+
+/** Makes the phone the app's current one (one process per phone in real life). */
+export function use(p: Phone): Phone {
+  setBackend(p.b);
+  return p;
 }

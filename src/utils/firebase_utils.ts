@@ -38,6 +38,7 @@ import {
   testCounterRecord,
 } from './write_records';
 import { replayQueue } from './write_replay';
+import { RoomStore } from './room_store';
 
 export interface WriteOptions {
   shouldCacheOnFailure?: boolean;
@@ -267,6 +268,17 @@ export class FirebaseUtils {
       logger.e('User data handler failed: ', e);
     }
   }
+
+  // ---- challenge rooms ----
+
+  static createRoom = (...a: Parameters<typeof RoomStore.createRoom>) => RoomStore.createRoom(...a);
+  static roomSnapShot = (...a: Parameters<typeof RoomStore.roomSnapShot>) => RoomStore.roomSnapShot(...a);
+  static validateRoomBeforeJoining = (...a: Parameters<typeof RoomStore.validateRoomBeforeJoining>) => RoomStore.validateRoomBeforeJoining(...a);
+  static joinRoom = (...a: Parameters<typeof RoomStore.joinRoom>) => RoomStore.joinRoom(...a);
+  static updateParticipantData = (...a: Parameters<typeof RoomStore.updateParticipantData>) => RoomStore.updateParticipantData(...a);
+  static deleteRoom = (...a: Parameters<typeof RoomStore.deleteRoom>) => RoomStore.deleteRoom(...a);
+  static fetchGroupRoomsData = () => RoomStore.fetchGroupRoomsData();
+  static fetchArchivedRoom = (...a: Parameters<typeof RoomStore.fetchArchivedRoom>) => RoomStore.fetchArchivedRoom(...a);
 
   // ---- direct writes (recorded for replay when they fail) ----
 

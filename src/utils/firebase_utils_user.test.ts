@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backEndRead, signedInPhone, storedQueue, userDoc, type Phone } from '../test/cloud_phone_fixture';
+import { backEndRead, backEndWrite, signedInPhone, storedQueue, userDoc, type Phone } from '../test/cloud_phone_fixture';
 import { findMyRank, LeaderboardManager } from '../manager/leaderboard_manager';
 import { MemoryLocalFiles, setLocalFiles } from '../platform/local_files';
 import { Timestamp } from '../platform/documents';
@@ -97,9 +97,10 @@ describe('getUserDetails', () => {
     const d = p.b.documents;
     await d.setDoc(d.doc('user', p.uid), { name: 'Asha' });
     expect((await details(p)).data).toEqual({ name: 'Asha', participated_rooms: [] });
-    await d.setDoc(d.doc(`user/${p.uid}/challenges/b`), { metadata: [{ id: 'r3' }] });
-    await d.setDoc(d.doc(`user/${p.uid}/challenges/a`), { metadata: [{ id: 'r1' }, { id: 'r2' }] });
-    await d.setDoc(d.doc(`user/${p.uid}/challenges/c`), { other: true });
+    // The past rooms are the back end's to write.
+    backEndWrite(p.cloud, `user/${p.uid}/challenges/b`, { metadata: [{ id: 'r3' }] });
+    backEndWrite(p.cloud, `user/${p.uid}/challenges/a`, { metadata: [{ id: 'r1' }, { id: 'r2' }] });
+    backEndWrite(p.cloud, `user/${p.uid}/challenges/c`, { other: true });
     expect((await details(p)).data?.participated_rooms).toEqual([{ id: 'r1' }, { id: 'r2' }, { id: 'r3' }]);
   });
 
