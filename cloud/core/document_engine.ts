@@ -142,6 +142,7 @@ export class DocumentEngine {
       if (!canRead(caller, path, current?.data ?? null)) throw permissionDenied();
       return { pre, current };
     });
+    const stale = new Set(read.filter(({ pre, current }) => (current?.version ?? null) !== pre.version).map(({ pre }) => documentPath(pre.path)));
     const commitTime = this.nextCommitTime();
     const staged = new Map<string, StoredDoc | null>();
     const versions: number[] = [];
@@ -157,7 +158,11 @@ export class DocumentEngine {
         continue;
       }
       const after = applyMutation(before?.data ?? null, m, commitTime);
-      if (!privileged && !canWrite(caller, m.path, before?.data ?? null, after, ctx)) throw permissionDenied();
+      if (!privileged && !canWrite(caller, m.path, before?.data ?? null, after, ctx)) {
+        // Judged against a document the transaction read at another version: retried below,
+        // not refused, since the rules saw data the caller never read.
+        if (!stale.has(m.path)) throw permissionDenied();
+      }
       if (after) {
         const size = documentSize(m.path, after);
         if (size > MAX_DOCUMENT_BYTES) {
