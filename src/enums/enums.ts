@@ -136,3 +136,47 @@ export class ChallengeFilter extends EnumValue {
     super('ChallengeFilter', name, index);
   }
 }
+
+/** The reward cards of My World and the coin screen; three members also name the daily goals. */
+export class MyWorldCardType extends EnumValue {
+  static readonly mirevoOnlineOlympiad2024 = new MyWorldCardType('mirevoOnlineOlympiad2024', 0, 1);
+  static readonly challengeYourFriend = new MyWorldCardType('challengeYourFriend', 1, 2);
+  static readonly inviteAFriend = new MyWorldCardType('inviteAFriend', 2, 2);
+  static readonly practiceNow = new MyWorldCardType('practiceNow', 3, 3);
+  static readonly subscribeYoutube = new MyWorldCardType('subscribeYoutube', 4, 9999);
+  static readonly watchAd = new MyWorldCardType('watchAd', 5, 4);
+  static readonly practicePointsMilestone = new MyWorldCardType('practicePointsMilestone', 6, 9999);
+  static readonly highScoreCard = new MyWorldCardType('highScoreCard', 7, 5);
+  static readonly followInsta = new MyWorldCardType('followInsta', 8, 999999);
+  static readonly completeProfile = new MyWorldCardType('completeProfile', 9, 999999);
+  static readonly practiceDifferentTopics = new MyWorldCardType('practiceDifferentTopics', 10, 6);
+  static readonly earnMorePoints = new MyWorldCardType('earnMorePoints', 11, 7);
+  static readonly weeklyReward = new MyWorldCardType('weeklyReward', 12, 8);
+  static readonly practiceTests = new MyWorldCardType('practiceTests', 13, 999999);
+  static readonly firstTest = new MyWorldCardType('firstTest', 14, 1);
+  static readonly values: readonly MyWorldCardType[] = [
+    MyWorldCardType.mirevoOnlineOlympiad2024,
+    MyWorldCardType.challengeYourFriend,
+    MyWorldCardType.inviteAFriend,
+    MyWorldCardType.practiceNow,
+    MyWorldCardType.subscribeYoutube,
+    MyWorldCardType.watchAd,
+    MyWorldCardType.practicePointsMilestone,
+    MyWorldCardType.highScoreCard,
+    MyWorldCardType.followInsta,
+    MyWorldCardType.completeProfile,
+    MyWorldCardType.practiceDifferentTopics,
+    MyWorldCardType.earnMorePoints,
+    MyWorldCardType.weeklyReward,
+    MyWorldCardType.practiceTests,
+    MyWorldCardType.firstTest,
+  ];
+  private constructor(
+    name: string,
+    index: number,
+    /** A smaller number comes first. */
+    readonly defaultPriority: number,
+  ) {
+    super('MyWorldCardType', name, index);
+  }
+}

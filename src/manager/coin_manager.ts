@@ -74,6 +74,26 @@ export class CoinManager extends ChangeNotifier {
     void this.push(false, -coins, clock().now(), reason, {});
   }
 
+  /** Pays what the finished test earned, shows one coin page for all of it, and returns the total. */
+  async addTestCoin(docId: string, history: History): Promise<number> {
+    // The rules load with the first finished test, not at start-up.
+    const { payAfterTestRewards } = await import('./after_test_rewards');
+    return payAfterTestRewards(this, docId, history);
+  }
+
+  /** The day's high-score goal: 5 coins at 80 % or more, booked with the test. */
+  async _addTestCoin(history: History, docId: string): Promise<number> {
+    if (history.percentage < 80.0) return 0;
+    const { chapter } = history;
+    await this.addCoin(5, `Earned via daily reward for scoring 80% or above in class ${chapter.classNo} ${history.subjectName} ${chapter.topicName} test`, {
+      batchPush: true,
+      docId,
+      history,
+      notifyWithBottomSheet: false,
+    });
+    return 5;
+  }
+
   async rewardAdCoins(): Promise<void> {
     await this.addCoin(CoinManager.adReward, 'Watched an Ad');
   }

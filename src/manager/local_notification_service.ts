@@ -21,6 +21,9 @@ export class LocalNotificationService {
   static async scheduleWeeklyRewardDailyProgressNotification(): Promise<void> {}
   static async scheduleWeeklyRewardJarBreakNotification(): Promise<void> {}
   static async cancelCommitReminderForWeeklyRewards(): Promise<void> {}
+  static async scheduleReminderToCommitForWeeklyRewards(): Promise<void> {}
+  static async cancelWeeklyRewardProgressNotifications(): Promise<void> {}
+  static async cancelJarBreakNotification(): Promise<void> {}
   static async rescheduleAFKNotifications(): Promise<void> {}
 
   async clearAllNotifications(): Promise<void> {

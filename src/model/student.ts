@@ -57,6 +57,7 @@ export interface UserInit {
   participatedRooms?: Room[];
   detailedEarnings?: AnyMap;
   pendingRewardNotifications?: PendingRewardNotifications[] | null;
+  fromDocument?: boolean;
 }
 
 function pick(entry: AnyMap, keys: readonly string[]): AnyMap {
@@ -113,6 +114,11 @@ export class User {
   /** Newest first. */
   transactions: Transaction[];
   pendingRewardNotifications: PendingRewardNotifications[] | null;
+  /**
+   * Built from the downloaded user document. The stored form knows no test count, so rewards that
+   * read the count are paid only for a user of this form.
+   */
+  readonly fromDocument: boolean;
 
   constructor(init: UserInit) {
     this.name = init.name;
@@ -134,6 +140,7 @@ export class User {
     this.detailedEarnings = init.detailedEarnings ?? {};
     this.transactions = transactionsFromEarnings(this.detailedEarnings);
     this.pendingRewardNotifications = init.pendingRewardNotifications ?? null;
+    this.fromDocument = init.fromDocument ?? false;
   }
 
   /** From a downloaded user document (with "participated_rooms" added by the loader). */
@@ -162,6 +169,7 @@ export class User {
       pendingRewardNotifications: m.pending_reward_notifications
         ? m.pending_reward_notifications.map((p) => PendingRewardNotifications.fromJSON(p))
         : null,
+      fromDocument: true,
     });
   }
 

@@ -3,7 +3,9 @@ import type { Achievement } from '../model/achievement';
 import type { Room } from '../model/room';
 import { User } from '../model/student';
 import type { Transaction } from '../model/transaction';
+import type { BuildContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { reFetchAllGroupRoomsData } from './challenge_provider';
 import { ChangeNotifier } from './change_notifier';
@@ -104,6 +106,18 @@ export class UserProvider extends ChangeNotifier {
     this.user.couponCode = couponCode;
     unawaited(UserPreferences.saveCouponCode(couponCode));
     this.notifyListeners();
+  }
+
+  /** Announces the rewards the back end credited, once: coins first, then points. Never throws. */
+  async showPendingRewardNotifications(context: BuildContext): Promise<void> {
+    try {
+      const user = this.user;
+      if (!user.pendingRewardNotifications?.length) return;
+      const { showPendingRewards } = await import('./pending_rewards');
+      await showPendingRewards(user, context);
+    } catch (e) {
+      logger.e('Pending rewards not shown: ', e);
+    }
   }
 
   /** Logout: the next read builds the user from the store again. */

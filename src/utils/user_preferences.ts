@@ -8,6 +8,7 @@ import { PendingRewardNotifications } from '../model/pending_reward_notification
 import type { User } from '../model/student';
 import { formatDayText, parseDayText } from './date_formats';
 import { ListFilter } from './list_filter';
+import { clearDailyRewardsList } from '../challenge_feature/my_world';
 
 /** Push topics a fresh account subscribes to. */
 export const fcmTopics: readonly string[] = Object.freeze(['General', 'Jan_2024_olympiad', 'rate_our_app']);
@@ -296,6 +297,8 @@ export class UserPreferences {
 
   /** Logout: removes every key of the account; the device-level keys stay. */
   static async clearData(): Promise<void> {
+    // The open daily goals go with the stored ones: a card that can no longer pay must not stay.
+    clearDailyRewardsList();
     const keys = [...this.m().keys()].filter((k) => !deviceLevelKeys.has(k));
     await Promise.all(keys.map((k) => this.remove(k)));
   }
