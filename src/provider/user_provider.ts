@@ -9,8 +9,6 @@ import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { reFetchAllGroupRoomsData } from './challenge_provider';
 import { ChangeNotifier } from './change_notifier';
-import type { BuildContext } from '../platform/navigator';
-import { logger } from '../utils/logger';
 
 /** Store writes the mutators do not wait for; a refused write is reported by the store itself. */
 function unawaited(write: Promise<void> | void): void {
@@ -138,11 +136,6 @@ export class UserProvider extends ChangeNotifier {
     }
     if (isUploadedAvatar(avatar) || avatarKind(avatar) === 'builtin') return;
     await FirebaseUtils.saveUserData({ avatar: '1' });
-  }
-
-  /** Shows the coin and point rewards recorded in the user document. Not built yet: nothing is shown. */
-  async showPendingRewardNotifications(_context: BuildContext): Promise<void> {
-    logger.d('Pending reward notices are not shown yet');
   }
 }
 
