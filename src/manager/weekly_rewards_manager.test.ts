@@ -115,9 +115,11 @@ describeInTimeZones('the weekly jar', () => {
     await jar().validateWeeklyRewards();
     for (const c of cancels) expect(c).toHaveBeenCalledOnce();
 
+    // The sheet's code loads on first use; loaded here, its wait is not timed.
+    await import('../bottom_sheets/weekly_reward_bottomsheet');
     lend();
     clock.advance(1);
-    await until(() => sheets.routes.length === 2, 'the broken-jar sheet');
+    await vi.waitFor(() => expect(sheets.routes).toHaveLength(2), { timeout: 10_000 });
     sheets.pop();
     await jar().validateWeeklyRewards();
     jar().context = { navigator: sheets };
