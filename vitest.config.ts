@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
+    // One Firestore emulator for the run; suites that need it are skipped where none is installed.
+    globalSetup: ['./src/test/firestore_emulator_setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: '.test-results/unit.json' },
   },

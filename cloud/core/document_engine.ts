@@ -180,7 +180,8 @@ export class DocumentEngine {
     }
     for (const { pre, current } of read) {
       if ((current?.version ?? null) !== pre.version) {
-        throw new CloudError('aborted', 'Transaction aborted: a document it read has changed since. Please try again.');
+        // Firestore's answer to a transaction whose read went stale: the client tries again.
+        throw new CloudError('failed-precondition', 'The stored version does not match the version the transaction read.');
       }
     }
     if (refusal) throw refusal;

@@ -1,5 +1,6 @@
 // The port contract: one table of cases that every cloud adapter must pass. Run by the in-memory
-// adapter's tests and by the local cloud server's tests.
+// adapter's tests and by the local cloud server's tests; its documents part also by the Firestore
+// adapter on the Firestore emulator.
 import { describe, expect, it, beforeAll, afterAll } from 'vitest';
 import type { Mail } from '../../cloud/core/accounts';
 import type { LoggedEvent } from '../../cloud/core/event_log';
@@ -150,6 +151,235 @@ const refusals: Array<{ name: string; code: string; write: Step }> = [
   },
 ];
 
+/** One account on a cloud, as far as documents go. */
+export interface DocumentsPhone {
+  uid: string;
+  documents: DocumentsPort;
+  /** Another device signed in to the same account. */
+  secondDevice(): Promise<DocumentsPort>;
+  /** Signs this device out; the documents port it reads through afterwards. */
+  signOut(): Promise<DocumentsPort>;
+}
+
+/** What the documents part of the contract needs of a cloud. */
+export interface DocumentsCloud {
+  /** A device signed in to a new account. */
+  account(): Promise<DocumentsPhone>;
+  /** A device nobody is signed in on. */
+  signedOut(): DocumentsPort;
+  close(): Promise<void>;
+}
+
+function documentsOf(cloud: ContractCloud): DocumentsCloud {
+  return {
+    async account() {
+      const { b, uid } = await signedIn(cloud);
+      return {
+        uid,
+        documents: b.documents,
+        async secondDevice() {
+          const second = cloud.phone(b);
+          await second.auth.authStateReady();
+          return second.documents;
+        },
+        async signOut() {
+          await b.auth.signOut();
+          return b.documents;
+        },
+      };
+    },
+    signedOut: () => cloud.phone().documents,
+    close: async () => undefined,
+  };
+}
+
+/** The documents cases: semantics, refusals, batches, transactions, listing, listeners, access. */
+function documentCases(docsCloud: () => DocumentsCloud): void {
+  describe('write semantics', () => {
+    it.each(semantics)('$name', async ({ steps, expected }) => {
+      const { documents: d, uid } = await docsCloud().account();
+      const path = `user/${uid}`;
+      for (const step of steps) await step(d, path);
+      expect((await d.getDoc(d.doc(path))).data()).toEqual(expected);
+    });
+
+    it('server time stamps are time stamps of the commit', async () => {
+      const { documents: d, uid } = await docsCloud().account();
+      const before = Date.now();
+      await d.setDoc(d.doc('user', uid), { at: serverTimestamp(), when: new Date(Date.UTC(2026, 11, 31, 23, 30)) });
+      const data = (await d.getDoc(d.doc('user', uid))).data()!;
+      expect(data.at).toBeInstanceOf(Timestamp);
+      expect((data.at as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+      expect((data.when as Timestamp).toDate().toISOString()).toBe('2026-12-31T23:30:00.000Z');
+    });
+
+    it.each(refusals)('refuses $name with "$code" and stores nothing', async ({ code, write }) => {
+      const { documents: d, uid } = await docsCloud().account();
+      const path = `user/${uid}/test/x`;
+      expect(await codeOf(write(d, path))).toBe(code);
+      expect((await d.getDoc(d.doc(path))).exists()).toBe(false);
+    });
+  });
+
+  describe('batches', () => {
+    it('commits every write or none: one refused write leaves all untouched', async () => {
+      const a = await docsCloud().account();
+      const other = await docsCloud().account();
+      const d = a.documents;
+      await d.setDoc(d.doc('user', a.uid), { coins: 5 });
+      const refusedByRules = d.writeBatch().set(d.doc('user', a.uid), { coins: increment(10) }, { merge: true }).set(d.doc('user', other.uid), { hacked: true });
+      expect(await codeOf(refusedByRules.commit())).toBe('permission-denied');
+      const refusedMissing = d.writeBatch().set(d.doc('user', a.uid), { coins: increment(10) }, { merge: true }).update(d.doc(`user/${a.uid}/test/none`), { x: 1 });
+      expect(await codeOf(refusedMissing.commit())).toBe('not-found');
+      expect((await d.getDoc(d.doc('user', a.uid))).data()).toEqual({ coins: 5 });
+      expect((await other.documents.getDoc(other.documents.doc('user', other.uid))).exists()).toBe(false);
+    });
+
+    it('applies several writes to one document in order', async () => {
+      const { documents: d, uid } = await docsCloud().account();
+      await d.writeBatch().set(d.doc('user', uid), { n: 1 }).update(d.doc('user', uid), { n: increment(2) }).set(d.doc('user', uid), { m: 1 }, { merge: true }).commit();
+      expect((await d.getDoc(d.doc('user', uid))).data()).toEqual({ n: 3, m: 1 });
+    });
+  });
+
+  describe('transactions', () => {
+    it('retries when a document it read changed before the commit', async () => {
+      const phone = await docsCloud().account();
+      const { documents: d, uid } = phone;
+      const second = await phone.secondDevice();
+      const ref = d.doc('user', uid);
+      await d.setDoc(ref, { n: 1 });
+      let attempts = 0;
+      const result = await d.runTransaction(async (tx) => {
+        attempts++;
+        const n = (await tx.get(ref)).data()!.n as number;
+        if (attempts === 1) await second.setDoc(second.doc('user', uid), { n: 100 });
+        tx.set(ref, { n: n + 1 });
+        return n;
+      });
+      expect({ attempts, result }).toEqual({ attempts: 2, result: 100 });
+      expect((await d.getDoc(ref)).data()).toEqual({ n: 101 });
+    });
+
+    // Firestore retries a transaction whose read went stale, and after the fifth try answers
+    // with the stale read's code.
+    it('gives up with "failed-precondition" after 5 attempts and writes nothing', async () => {
+      const { documents: d, uid } = await docsCloud().account();
+      const ref = d.doc('user', uid);
+      await d.setDoc(ref, { n: 0 });
+      let attempts = 0;
+      const code = await codeOf(
+        d.runTransaction(async (tx) => {
+          attempts++;
+          await tx.get(ref);
+          await d.setDoc(ref, { n: increment(1) }, { merge: true });
+          tx.set(ref, { n: -1 });
+        }),
+      );
+      expect({ code, attempts }).toEqual({ code: 'failed-precondition', attempts: 5 });
+      expect((await d.getDoc(ref)).data()).toEqual({ n: 5 });
+    }, 20_000);
+
+    it('refuses reads after writes, and a missing document read stays a condition', async () => {
+      const { documents: d, uid } = await docsCloud().account();
+      const ref = d.doc(`user/${uid}/test/marker`);
+      expect(await codeOf(d.runTransaction(async (tx) => { tx.set(ref, { a: 1 }); await tx.get(ref); }))).toBe('invalid-argument');
+      let attempts = 0;
+      await d.runTransaction(async (tx) => {
+        attempts++;
+        const s = await tx.get(ref);
+        if (attempts === 1) await d.setDoc(ref, { by: 'other' });
+        if (!s.exists()) tx.set(ref, { by: 'tx' });
+      });
+      expect(attempts).toBe(2);
+      expect((await d.getDoc(ref)).data()).toEqual({ by: 'other' });
+    });
+  });
+
+  describe('reading and listing', () => {
+    it('lists the documents of a sub-collection by id, without deeper ones', async () => {
+      const { documents: d, uid } = await docsCloud().account();
+      const test = d.collection('user', uid, 'test');
+      const added = await Promise.all([1, 2, 3].map((i) => d.addDoc(test, { i })));
+      await d.setDoc(d.doc(`user/${uid}/test/${added[0]!.id}/deeper/x`), { deep: true });
+      await d.setDoc(d.doc(`user/${uid}/other/c1`), { other: true });
+      added.forEach((r) => expect(r.id).toMatch(/^[A-Za-z0-9]{20}$/));
+      const listed = await d.getDocs(test);
+      expect(listed.docs.map((s) => s.id)).toEqual(added.map((r) => r.id).sort());
+      expect(listed.docs.map((s) => s.data()!.i).sort()).toEqual([1, 2, 3]);
+      expect((await d.getDocs(d.collection(`user/${uid}/empty`))).empty).toBe(true);
+    });
+
+    it('a snapshot stream gives the current state first, then every change in order', async () => {
+      const { documents: d, uid } = await docsCloud().account();
+      const s = nextSnapshots(d, `user/${uid}`);
+      await s.until(() => s.seen.length === 1, 'first snapshot');
+      for (const n of [1, 2, 3]) await d.setDoc(d.doc('user', uid), { n });
+      await d.setDoc(d.doc('user', uid), { n: 3 }); // unchanged data is no news
+      await d.deleteDoc(d.doc('user', uid));
+      await s.until(() => s.seen.length >= 5, 'five snapshots');
+      await new Promise((r) => setTimeout(r, 100));
+      s.stop();
+      await d.setDoc(d.doc('user', uid), { n: 4 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(s.seen).toEqual(['missing', { n: 1 }, { n: 2 }, { n: 3 }, 'missing']);
+    });
+  });
+
+  describe('access rules', () => {
+    const foreign: Array<{ name: string; run: (d: DocumentsPort, otherUid: string) => Promise<unknown> }> = [
+      { name: "read another player's document", run: (d, o) => d.getDoc(d.doc('user', o)) },
+      { name: "read another player's sub-collection", run: (d, o) => d.getDocs(d.collection('user', o, 'test')) },
+      { name: 'list every user', run: (d) => d.getDocs(d.collection('user')) },
+      { name: "write another player's document", run: (d, o) => d.setDoc(d.doc('user', o), { coins: 1 }, { merge: true }) },
+      { name: "delete another player's test", run: (d, o) => d.deleteDoc(d.doc(`user/${o}/test/t`)) },
+      { name: 'write the hall of fame (read-only to players)', run: (d) => d.setDoc(d.doc('hall_of_fame/2026'), { winners: [] }) },
+      { name: 'write the reward cards (read-only to players)', run: (d) => d.setDoc(d.doc('my_world/cards'), { cards: [] }, { merge: true }) },
+      { name: 'write a document no rule speaks for', run: (d) => d.setDoc(d.doc('anything/else'), { a: 1 }) },
+    ];
+
+    it.each(foreign)('refuses to $name', async ({ run }) => {
+      const me = await docsCloud().account();
+      const other = await docsCloud().account();
+      await other.documents.setDoc(other.documents.doc('user', other.uid), { coins: 7 });
+      expect(await codeOf(run(me.documents, other.uid))).toBe('permission-denied');
+      expect((await other.documents.getDoc(other.documents.doc('user', other.uid))).data()).toEqual({ coins: 7 });
+    });
+
+    it('refuses a signed-out phone, and a listener on foreign data ends with an error', async () => {
+      const other = await docsCloud().account();
+      const out = docsCloud().signedOut();
+      expect(await codeOf(out.getDoc(out.doc('user', other.uid)))).toBe('permission-denied');
+      const me = await docsCloud().account();
+      const s = nextSnapshots(me.documents, `user/${other.uid}`);
+      await s.until(() => s.errors.length === 1, 'the refusal');
+      expect((s.errors[0] as CloudError).code).toBe('permission-denied');
+      expect(s.seen).toEqual([]);
+    });
+
+    it('stops reading after sign-out', async () => {
+      const phone = await docsCloud().account();
+      await phone.documents.setDoc(phone.documents.doc('user', phone.uid), { a: 1 });
+      const after = await phone.signOut();
+      expect(await codeOf(after.getDoc(after.doc('user', phone.uid)))).toBe('permission-denied');
+    });
+  });
+}
+
+/** The documents part of the contract alone, for a cloud that offers only documents. */
+export function describeDocumentsContract(name: string, makeCloud: () => Promise<DocumentsCloud>, opts: { skip?: boolean } = {}): void {
+  describe.skipIf(opts.skip === true)(`documents contract: ${name}`, () => {
+    let cloud: DocumentsCloud;
+    beforeAll(async () => {
+      cloud = await makeCloud();
+    });
+    afterAll(async () => {
+      await cloud?.close();
+    });
+    documentCases(() => cloud);
+  });
+}
+
 export function describeCloudContract(name: string, makeCloud: () => Promise<ContractCloud>): void {
   describe(`cloud contract: ${name}`, () => {
     let cloud: ContractCloud;
@@ -160,179 +390,7 @@ export function describeCloudContract(name: string, makeCloud: () => Promise<Con
       await cloud.close();
     });
 
-    describe('write semantics', () => {
-      it.each(semantics)('$name', async ({ steps, expected }) => {
-        const { b, uid } = await signedIn(cloud);
-        const path = `user/${uid}`;
-        for (const step of steps) await step(b.documents, path);
-        expect((await b.documents.getDoc(b.documents.doc(path))).data()).toEqual(expected);
-      });
-
-      it('server time stamps are time stamps of the commit', async () => {
-        const { b, uid } = await signedIn(cloud);
-        const before = Date.now();
-        await b.documents.setDoc(b.documents.doc('user', uid), { at: serverTimestamp(), when: new Date(Date.UTC(2026, 11, 31, 23, 30)) });
-        const data = (await b.documents.getDoc(b.documents.doc('user', uid))).data()!;
-        expect(data.at).toBeInstanceOf(Timestamp);
-        expect((data.at as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
-        expect((data.when as Timestamp).toDate().toISOString()).toBe('2026-12-31T23:30:00.000Z');
-      });
-
-      it.each(refusals)('refuses $name with "$code" and stores nothing', async ({ code, write }) => {
-        const { b, uid } = await signedIn(cloud);
-        const path = `user/${uid}/test/x`;
-        expect(await codeOf(write(b.documents, path))).toBe(code);
-        expect((await b.documents.getDoc(b.documents.doc(path))).exists()).toBe(false);
-      });
-    });
-
-    describe('batches', () => {
-      it('commits every write or none: one refused write leaves all untouched', async () => {
-        const a = await signedIn(cloud);
-        const other = await signedIn(cloud);
-        const d = a.b.documents;
-        await d.setDoc(d.doc('user', a.uid), { coins: 5 });
-        const refusedByRules = d.writeBatch().set(d.doc('user', a.uid), { coins: increment(10) }, { merge: true }).set(d.doc('user', other.uid), { hacked: true });
-        expect(await codeOf(refusedByRules.commit())).toBe('permission-denied');
-        const refusedMissing = d.writeBatch().set(d.doc('user', a.uid), { coins: increment(10) }, { merge: true }).update(d.doc(`user/${a.uid}/test/none`), { x: 1 });
-        expect(await codeOf(refusedMissing.commit())).toBe('not-found');
-        expect((await d.getDoc(d.doc('user', a.uid))).data()).toEqual({ coins: 5 });
-        expect((await other.b.documents.getDoc(other.b.documents.doc('user', other.uid))).exists()).toBe(false);
-      });
-
-      it('applies several writes to one document in order', async () => {
-        const { b, uid } = await signedIn(cloud);
-        const d = b.documents;
-        await d.writeBatch().set(d.doc('user', uid), { n: 1 }).update(d.doc('user', uid), { n: increment(2) }).set(d.doc('user', uid), { m: 1 }, { merge: true }).commit();
-        expect((await d.getDoc(d.doc('user', uid))).data()).toEqual({ n: 3, m: 1 });
-      });
-    });
-
-    describe('transactions', () => {
-      it('retries when a document it read changed before the commit', async () => {
-        const { b, uid } = await signedIn(cloud);
-        const second = cloud.phone(b);
-        await second.auth.authStateReady();
-        const d = b.documents;
-        const ref = d.doc('user', uid);
-        await d.setDoc(ref, { n: 1 });
-        let attempts = 0;
-        const result = await d.runTransaction(async (tx) => {
-          attempts++;
-          const n = (await tx.get(ref)).data()!.n as number;
-          if (attempts === 1) await second.documents.setDoc(second.documents.doc('user', uid), { n: 100 });
-          tx.set(ref, { n: n + 1 });
-          return n;
-        });
-        expect({ attempts, result }).toEqual({ attempts: 2, result: 100 });
-        expect((await d.getDoc(ref)).data()).toEqual({ n: 101 });
-      });
-
-      it('gives up with "aborted" after 5 attempts and writes nothing', async () => {
-        const { b, uid } = await signedIn(cloud);
-        const d = b.documents;
-        const ref = d.doc('user', uid);
-        await d.setDoc(ref, { n: 0 });
-        let attempts = 0;
-        const code = await codeOf(
-          d.runTransaction(async (tx) => {
-            attempts++;
-            await tx.get(ref);
-            await d.setDoc(ref, { n: increment(1) }, { merge: true });
-            tx.set(ref, { n: -1 });
-          }),
-        );
-        expect({ code, attempts }).toEqual({ code: 'aborted', attempts: 5 });
-        expect((await d.getDoc(ref)).data()).toEqual({ n: 5 });
-      });
-
-      it('refuses reads after writes, and a missing document read stays a condition', async () => {
-        const { b, uid } = await signedIn(cloud);
-        const d = b.documents;
-        const ref = d.doc(`user/${uid}/test/marker`);
-        expect(await codeOf(d.runTransaction(async (tx) => { tx.set(ref, { a: 1 }); await tx.get(ref); }))).toBe('invalid-argument');
-        let attempts = 0;
-        await d.runTransaction(async (tx) => {
-          attempts++;
-          const s = await tx.get(ref);
-          if (attempts === 1) await d.setDoc(ref, { by: 'other' });
-          if (!s.exists()) tx.set(ref, { by: 'tx' });
-        });
-        expect(attempts).toBe(2);
-        expect((await d.getDoc(ref)).data()).toEqual({ by: 'other' });
-      });
-    });
-
-    describe('reading and listing', () => {
-      it('lists the documents of a sub-collection by id, without deeper ones', async () => {
-        const { b, uid } = await signedIn(cloud);
-        const d = b.documents;
-        const test = d.collection('user', uid, 'test');
-        const added = await Promise.all([1, 2, 3].map((i) => d.addDoc(test, { i })));
-        await d.setDoc(d.doc(`user/${uid}/test/${added[0]!.id}/deeper/x`), { deep: true });
-        await d.setDoc(d.doc(`user/${uid}/other/c1`), { other: true });
-        added.forEach((r) => expect(r.id).toMatch(/^[A-Za-z0-9]{20}$/));
-        const listed = await d.getDocs(test);
-        expect(listed.docs.map((s) => s.id)).toEqual(added.map((r) => r.id).sort());
-        expect(listed.docs.map((s) => s.data()!.i).sort()).toEqual([1, 2, 3]);
-        expect((await d.getDocs(d.collection(`user/${uid}/empty`))).empty).toBe(true);
-      });
-
-      it('a snapshot stream gives the current state first, then every change in order', async () => {
-        const { b, uid } = await signedIn(cloud);
-        const d = b.documents;
-        const s = nextSnapshots(d, `user/${uid}`);
-        await s.until(() => s.seen.length === 1, 'first snapshot');
-        for (const n of [1, 2, 3]) await d.setDoc(d.doc('user', uid), { n });
-        await d.setDoc(d.doc('user', uid), { n: 3 }); // unchanged data is no news
-        await d.deleteDoc(d.doc('user', uid));
-        await s.until(() => s.seen.length >= 5, 'five snapshots');
-        await new Promise((r) => setTimeout(r, 100));
-        s.stop();
-        await d.setDoc(d.doc('user', uid), { n: 4 });
-        await new Promise((r) => setTimeout(r, 100));
-        expect(s.seen).toEqual(['missing', { n: 1 }, { n: 2 }, { n: 3 }, 'missing']);
-      });
-    });
-
-    describe('access rules', () => {
-      const foreign: Array<{ name: string; run: (d: DocumentsPort, otherUid: string) => Promise<unknown> }> = [
-        { name: "read another player's document", run: (d, o) => d.getDoc(d.doc('user', o)) },
-        { name: "read another player's sub-collection", run: (d, o) => d.getDocs(d.collection('user', o, 'test')) },
-        { name: 'list every user', run: (d) => d.getDocs(d.collection('user')) },
-        { name: "write another player's document", run: (d, o) => d.setDoc(d.doc('user', o), { coins: 1 }, { merge: true }) },
-        { name: "delete another player's test", run: (d, o) => d.deleteDoc(d.doc(`user/${o}/test/t`)) },
-        { name: 'write the hall of fame (read-only to players)', run: (d) => d.setDoc(d.doc('hall_of_fame/2026'), { winners: [] }) },
-        { name: 'write the reward cards (read-only to players)', run: (d) => d.setDoc(d.doc('my_world/cards'), { cards: [] }, { merge: true }) },
-        { name: 'write a document no rule speaks for', run: (d) => d.setDoc(d.doc('anything/else'), { a: 1 }) },
-      ];
-
-      it.each(foreign)('refuses to $name', async ({ run }) => {
-        const me = await signedIn(cloud);
-        const other = await signedIn(cloud);
-        await other.b.documents.setDoc(other.b.documents.doc('user', other.uid), { coins: 7 });
-        expect(await codeOf(run(me.b.documents, other.uid))).toBe('permission-denied');
-        expect((await other.b.documents.getDoc(other.b.documents.doc('user', other.uid))).data()).toEqual({ coins: 7 });
-      });
-
-      it('refuses a signed-out phone, and a listener on foreign data ends with an error', async () => {
-        const other = await signedIn(cloud);
-        const out = cloud.phone();
-        expect(await codeOf(out.documents.getDoc(out.documents.doc('user', other.uid)))).toBe('permission-denied');
-        const me = await signedIn(cloud);
-        const s = nextSnapshots(me.b.documents, `user/${other.uid}`);
-        await s.until(() => s.errors.length === 1, 'the refusal');
-        expect((s.errors[0] as CloudError).code).toBe('permission-denied');
-        expect(s.seen).toEqual([]);
-      });
-
-      it('stops reading after sign-out', async () => {
-        const { b, uid } = await signedIn(cloud);
-        await b.documents.setDoc(b.documents.doc('user', uid), { a: 1 });
-        await b.auth.signOut();
-        expect(await codeOf(b.documents.getDoc(b.documents.doc('user', uid)))).toBe('permission-denied');
-      });
-    });
+    documentCases(() => documentsOf(cloud));
 
     describe('accounts', () => {
       const refusedSignUps: Array<{ name: string; email: () => string; password: string; code: string }> = [

@@ -1,6 +1,6 @@
 // The documents port over any transport that can read, commit and listen. The in-memory and the
 // local cloud adapters share it, so batches, transactions and snapshot order behave alike.
-import { CloudError, invalidArgument } from '../../cloud/core/errors';
+import { CloudError, invalidArgument, isCloudError } from '../../cloud/core/errors';
 import { MAX_WRITES_PER_COMMIT } from '../../cloud/core/document_engine';
 import { parseWrite, type Precondition, type Write } from '../../cloud/core/writes';
 import { valuesEqual, type DocumentData, type WriteData } from '../../cloud/core/values';
@@ -175,7 +175,7 @@ export class DocumentsClient implements DocumentsPort {
         await this.transport.commit(tx.writes, tx.preconditions());
         return result;
       } catch (e) {
-        if (!(e instanceof CloudError && e.code === 'aborted') || attempt >= TRANSACTION_ATTEMPTS) throw e;
+        if (!(isCloudError(e, 'failed-precondition') || isCloudError(e, 'aborted')) || attempt >= TRANSACTION_ATTEMPTS) throw e;
         await new Promise((r) => setTimeout(r, Math.random() * 10 * attempt));
       }
     }
