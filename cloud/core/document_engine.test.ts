@@ -71,8 +71,8 @@ describe('what a caller who may not read a document learns of it', () => {
       currentRead: on(exists, (e, c, v) => e.commit(c, [], [{ path: 'user/asha', version: v }])),
     }));
     expect(table).toEqual([
-      { update: 'ok', staleRead: 'aborted', currentRead: 'ok' },
-      { update: 'not-found', staleRead: 'aborted', currentRead: 'ok' },
+      { update: 'ok', staleRead: 'failed-precondition', currentRead: 'ok' },
+      { update: 'not-found', staleRead: 'failed-precondition', currentRead: 'ok' },
     ]);
   });
 
