@@ -15,6 +15,20 @@ export type EventInput = { kind: 'analytics'; name: string; params: Record<strin
 export type LoggedEvent = EventInput & { id: number; uid: string | null; at: number };
 
 const MAX_TEXT = 100_000;
+/** Maps and lists inside an event's parameters, as deep as a document's. */
+export const MAX_EVENT_DEPTH = 20;
+
+/** Whether no map or list lies deeper than `max` levels; walks without recursion, so any input is safe. */
+export function nestedWithin(v: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[v, 0]];
+  while (stack.length > 0) {
+    const [x, depth] = stack.pop()!;
+    if (typeof x !== 'object' || x === null) continue;
+    if (depth > max) return false;
+    for (const y of Array.isArray(x) ? x : Object.values(x)) stack.push([y, depth + 1]);
+  }
+  return true;
+}
 
 function text(v: unknown, what: string, max = MAX_TEXT): string {
   if (typeof v !== 'string' || v.length > max) throw invalidArgument(`${what} must be a text of at most ${max} characters.`);
@@ -29,6 +43,7 @@ export function parseEventInput(j: unknown): EventInput {
     if (name === '') throw invalidArgument('name must not be empty.');
     const params = j.params ?? {};
     if (!isPlainMap(params)) throw invalidArgument('params must be an object.');
+    if (!nestedWithin(params, MAX_EVENT_DEPTH)) throw invalidArgument(`params may be nested at most ${MAX_EVENT_DEPTH} levels deep.`);
     return { kind: 'analytics', name, params };
   }
   if (j.kind === 'crash' && isPlainMap(j.report)) {

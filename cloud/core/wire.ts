@@ -63,7 +63,11 @@ export function decodeValue(j: unknown, allowTransforms = false, depth = 0): unk
     return FieldValue.make(kind, operand as number | Value[] | null);
   }
   const out: Record<string, unknown> = {};
-  for (const k of keys) out[k] = decodeValue(j[k], allowTransforms, depth + 1);
+  for (const k of keys) {
+    // An assignment would set the prototype instead, and the field would vanish without a word.
+    if (k === '__proto__') throw invalidArgument('Document fields cannot begin and end with "__" (found in field __proto__)');
+    out[k] = decodeValue(j[k], allowTransforms, depth + 1);
+  }
   return out;
 }
 

@@ -1,5 +1,6 @@
 // The event log (analytics events and crash reports) in SQLite.
-import type { EventInput, LoggedEvent } from '../core/event_log.js';
+import { MAX_EVENT_DEPTH, nestedWithin, type EventInput, type LoggedEvent } from '../core/event_log.js';
+import { isPlainMap } from '../core/values.js';
 import type { Db } from './database.js';
 
 export class SqliteEventLog {
@@ -17,7 +18,19 @@ export class SqliteEventLog {
     this.addStmt.run(e.kind, uid, at, JSON.stringify(e));
   }
 
+  /** The stored events; a row that cannot be read back (stored before intake was bounded) is left out. */
   list(afterId = 0): LoggedEvent[] {
-    return this.listStmt.all(afterId).map((r) => ({ ...(JSON.parse(r.body) as EventInput), id: r.id, uid: r.uid, at: r.at_ms }));
+    const out: LoggedEvent[] = [];
+    for (const r of this.listStmt.all(afterId)) {
+      let body: unknown;
+      try {
+        body = JSON.parse(r.body);
+      } catch {
+        continue;
+      }
+      if (!isPlainMap(body) || !nestedWithin(body, MAX_EVENT_DEPTH + 2)) continue;
+      out.push({ ...(body as EventInput), id: r.id, uid: r.uid, at: r.at_ms });
+    }
+    return out;
   }
 }
