@@ -125,7 +125,16 @@ export async function sha256(text: string): Promise<string> {
   return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
 }
 
+/** Sessions that ended: one (`tokenHash`), or every one of the account but `except`. */
+export interface EndedSessions {
+  uid: string;
+  tokenHash?: string;
+  except?: string;
+}
+
 export class AccountBook {
+  private readonly endListeners = new Set<(ended: EndedSessions) => void>();
+
   constructor(
     private readonly store: AccountStore,
     private readonly hasher: PasswordHasher,
@@ -160,6 +169,16 @@ export class AccountBook {
     return { user: userOf(account), session };
   }
 
+  /** Told whenever sessions end (sign-out, a new password, a reset), after they are gone. */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  private ended(ended: EndedSessions): void {
+    for (const l of this.endListeners) l(ended);
+  }
+
   async reauthenticate(token: unknown, email: unknown, password: unknown): Promise<void> {
     const { session } = await this.resolve(token);
     const account = await this.checkPassword(email, password);
@@ -175,11 +194,15 @@ export class AccountBook {
     this.store.put({ ...account, passwordHash: await this.hasher.hash(pw), failedAttempts: 0, lockedUntil: 0 });
     // Other devices must sign in again with the new password; this one stays signed in.
     this.store.dropSessionsOf(account.uid, session.tokenHash);
+    this.ended({ uid: account.uid, except: session.tokenHash });
   }
 
   async signOut(token: unknown): Promise<void> {
     if (typeof token !== 'string') return;
-    this.store.dropSession(await this.digest(token));
+    const tokenHash = await this.digest(token);
+    const session = this.store.session(tokenHash);
+    this.store.dropSession(tokenHash);
+    if (session) this.ended({ uid: session.uid, tokenHash });
   }
 
   /** Sends (into the mailbox) a link that sets a new password. */
@@ -211,6 +234,7 @@ export class AccountBook {
     this.store.put({ ...account, passwordHash: await this.hasher.hash(pw), failedAttempts: 0, lockedUntil: 0 });
     this.store.dropResetCodesOf(account.uid);
     this.store.dropSessionsOf(account.uid);
+    this.ended({ uid: account.uid });
   }
 
   mails(): Mail[] {

@@ -11,11 +11,14 @@ import { documentPath } from '../core/paths.js';
 import { isPlainMap } from '../core/values.js';
 import { commitAnswer, MAX_REQUEST_BYTES, runCommit, wireDoc } from './api_docs.js';
 import type { CloudContext } from './cloud_context.js';
+import type { EndedSessions } from '../core/accounts.js';
 
 interface Client {
   socket: WebSocket;
   token: string | null;
   caller: Caller | null;
+  /** The session the socket signed in with; its end closes the socket. */
+  tokenHash: string | null;
   listens: Map<number, string>;
   queue: Promise<void>;
   alive: boolean;
@@ -23,6 +26,13 @@ interface Client {
 
 const MAX_LISTENERS = 500;
 const MAX_BUFFERED = 8 * 1024 * 1024;
+/** The close code of a socket whose session ended. */
+export const SESSION_ENDED_CLOSE = 4001;
+
+function endedFor(client: Client, ended: EndedSessions): boolean {
+  if (client.caller?.uid !== ended.uid || client.tokenHash === null) return false;
+  return ended.tokenHash !== undefined ? client.tokenHash === ended.tokenHash : client.tokenHash !== ended.except;
+}
 
 export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_REQUEST_BYTES });
@@ -35,6 +45,7 @@ export class SocketHub {
     // Listeners hear of a change once it is on disk, never of one a failed write took back.
     this.stops.push(ctx.engine.onChange((changes) => void ctx.docs.durable().then(() => this.publish(changes), () => undefined)));
     this.stops.push(ctx.config.onChange(() => this.broadcast({ t: 'config' })));
+    this.stops.push(ctx.accounts.onSessionsEnded((ended) => this.endSessions(ended)));
     this.heartbeat = setInterval(() => {
       for (const c of this.clients) {
         if (!c.alive) c.socket.terminate();
@@ -62,7 +73,7 @@ export class SocketHub {
   }
 
   private accept(socket: WebSocket): void {
-    const client: Client = { socket, token: null, caller: null, listens: new Map(), queue: Promise.resolve(), alive: true };
+    const client: Client = { socket, token: null, caller: null, tokenHash: null, listens: new Map(), queue: Promise.resolve(), alive: true };
     this.clients.add(client);
     socket.on('pong', () => (client.alive = true));
     socket.on('message', (raw) => {
@@ -104,7 +115,7 @@ export class SocketHub {
     }
     if (msg.t === 'auth') await this.auth(client, msg.token);
     else if (msg.t === 'commit' && Number.isInteger(msg.id)) await this.commit(client, msg.id as number, msg);
-    else if (msg.t === 'listen' && Number.isInteger(msg.id) && typeof msg.path === 'string') this.listen(client, msg.id as number, msg.path);
+    else if (msg.t === 'listen' && Number.isInteger(msg.id) && typeof msg.path === 'string') await this.listen(client, msg.id as number, msg.path);
     else if (msg.t === 'unlisten' && Number.isInteger(msg.id)) this.unlisten(client, msg.id as number);
     else this.send(client, { t: 'bad', message: 'Unknown message.' });
   }
@@ -127,10 +138,13 @@ export class SocketHub {
 
   private async auth(client: Client, token: unknown): Promise<void> {
     client.token = typeof token === 'string' ? token : null;
+    client.tokenHash = null;
     if (token === null || token === undefined) client.caller = null;
     else {
       try {
-        client.caller = { uid: (await this.ctx.accounts.resolve(token)).user.uid };
+        const { user, session } = await this.ctx.accounts.resolve(token);
+        client.caller = { uid: user.uid };
+        client.tokenHash = session.tokenHash;
       } catch (e) {
         client.caller = null;
         client.token = null;
@@ -148,7 +162,25 @@ export class SocketHub {
     }
   }
 
-  private listen(client: Client, id: number, rawPath: string): void {
+  /** The socket's caller now: a session that ended since the socket signed in is nobody's. */
+  private async checkedCaller(client: Client): Promise<Caller | null> {
+    if (client.token === null) return null;
+    return { uid: (await this.ctx.accounts.resolve(client.token)).user.uid };
+  }
+
+  /** Ends every listener of the sessions that ended, and closes their sockets. */
+  private endSessions(ended: EndedSessions): void {
+    for (const client of [...this.clients]) {
+      if (!endedFor(client, ended)) continue;
+      for (const id of [...client.listens.keys()]) this.refuse(client, id, new CloudError('permission-denied', PERMISSION_DENIED));
+      client.caller = null;
+      client.token = null;
+      client.tokenHash = null;
+      client.socket.close(SESSION_ENDED_CLOSE, 'session ended');
+    }
+  }
+
+  private async listen(client: Client, id: number, rawPath: string): Promise<void> {
     if (client.listens.has(id) || client.listens.size >= MAX_LISTENERS) {
       this.send(client, { t: 'error', id, code: 'resource-exhausted', message: 'Too many listeners, or a listener id used twice.' });
       return;
@@ -157,11 +189,14 @@ export class SocketHub {
     let doc;
     try {
       path = documentPath(rawPath);
-      doc = this.ctx.engine.get(client.caller, path);
+      // Every listener is opened under a token checked now, not when the socket signed in.
+      const caller = await this.checkedCaller(client);
+      doc = this.ctx.engine.get(caller, path);
     } catch (e) {
       this.refuse(client, id, e);
       return;
     }
+    if (!this.clients.has(client)) return;
     client.listens.set(id, path);
     let set = this.byPath.get(path);
     if (!set) this.byPath.set(path, (set = new Set()));
