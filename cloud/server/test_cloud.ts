@@ -25,7 +25,7 @@ export async function startTestCloud(): Promise<TestCloud> {
   mkdirSync(join(dir, 'dist'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
   const dataDir = join(dir, 'data');
-  const cloud = await startCloud({ port: 0, dataDir, distDir: join(dir, 'dist') });
+  const cloud = await startCloud({ port: 0, dataDir, distDir: join(dir, 'dist'), testApi: true });
   const phones: Array<{ close(): void }> = [];
   const phone = (sessions = new MemorySessionStore()) => {
     const b = localBackend({ origin: cloud.url, sessions, WebSocket: WebSocket as unknown as SocketFactory, timeoutMs: 5000 });
