@@ -5,6 +5,7 @@ import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { LOCAL_QUESTION_SERVICE_PREFIX } from '../../src/manager/api_endpoints';
+import { HttpRefusal, readBytes } from '../server/http';
 import { QuestionService, type ServiceRecord, type ServiceStore } from './service';
 
 const BODY_LIMIT = 64 * 1024;
@@ -38,19 +39,10 @@ export class FileServiceStore implements ServiceStore {
   }
 }
 
-// An oversized body is read to its end (and dropped) so that the 413 answer still reaches the caller.
+// A body over the limit is refused while it streams; the connection then closes unread.
 function readBody(req: IncomingMessage): Promise<string | null> {
   if (req.method !== 'POST') return Promise.resolve(null);
-  return new Promise((ok, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size <= BODY_LIMIT) chunks.push(c);
-    });
-    req.on('end', () => (size > BODY_LIMIT ? fail(new RangeError('body too large')) : ok(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', fail);
-  });
+  return readBytes(req, BODY_LIMIT).then((b) => b.toString('utf8'));
 }
 
 // Picture addresses must work for whoever asked, so they follow the Host the caller used; only a
@@ -90,8 +82,9 @@ export function questionServiceMount(opts: { dataDir: string; readCoupons?: () =
     let body: string | null;
     try {
       body = await readBody(req);
-    } catch {
-      send(res, 413, { 'content-type': 'application/json; charset=utf-8' }, JSON.stringify({ error: `The request body is larger than ${BODY_LIMIT} bytes` }));
+    } catch (e) {
+      if (!(e instanceof HttpRefusal)) throw e;
+      send(res, e.status, { 'content-type': 'application/json; charset=utf-8', connection: 'close' }, JSON.stringify({ error: `The request body is larger than ${BODY_LIMIT} bytes` }));
       return true;
     }
     try {

@@ -4,7 +4,7 @@ import { canReadFile, canWriteFile } from '../core/access_rules.js';
 import { randomToken } from '../core/accounts.js';
 import { CloudError } from '../core/errors.js';
 import type { CloudContext } from './cloud_context.js';
-import { readBytes, sendJson } from './http.js';
+import { HttpRefusal, readBytes, sendJson, tooLarge } from './http.js';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 // Only pictures are served as what they claim to be; anything else downloads as plain bytes,
@@ -27,12 +27,18 @@ function unauthorized(path: string) {
   return new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`);
 }
 
+/** An upload without a session, refused before its bytes are read. */
+export function anonymousUpload(url: URL): CloudError {
+  return unauthorized(url.searchParams.get('path') ?? '');
+}
+
 export async function upload(ctx: CloudContext, req: IncomingMessage, res: ServerResponse, url: URL) {
   const path = filePath(url.searchParams.get('path'));
   const caller = await ctx.caller(req);
   if (!canWriteFile(caller, path)) throw unauthorized(path);
-  const bytes = await readBytes(req, MAX_FILE_BYTES).catch(() => {
-    throw new CloudError('storage/quota-exceeded', `The file for '${path}' is larger than ${MAX_FILE_BYTES} bytes.`);
+  const bytes = await readBytes(req, MAX_FILE_BYTES).catch((e: unknown) => {
+    if (e instanceof HttpRefusal && e.status === 413) throw tooLarge(MAX_FILE_BYTES, 'storage/quota-exceeded', `The file for '${path}' is larger than ${MAX_FILE_BYTES} bytes.`);
+    throw e;
   });
   const type = String(req.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
   ctx.files.put({ path, owner: caller!.uid, content_type: type, bytes, token: randomToken(16), updated_ms: Date.now() });

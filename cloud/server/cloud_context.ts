@@ -23,6 +23,7 @@ export class CloudContext {
   readonly events: SqliteEventLog;
   readonly config: RemoteConfigSource;
   faults: CloudFaults = noFaults();
+  private readonly callers = new WeakMap<IncomingMessage, Promise<Caller | null>>();
   /** The cloud's own address, for links it hands out; set once the port is known. */
   url = '';
 
@@ -37,10 +38,15 @@ export class CloudContext {
   }
 
   /** The caller of a request: nobody without a token; a token that is not (or no longer) valid fails. */
-  async caller(req: IncomingMessage): Promise<Caller | null> {
-    const token = bearer(req);
-    if (!token) return null;
-    return { uid: (await this.accounts.resolve(token)).user.uid };
+  caller(req: IncomingMessage): Promise<Caller | null> {
+    // Resolved once per request: the router checks it before the body, the handler uses it after.
+    let known = this.callers.get(req);
+    if (!known) {
+      const token = bearer(req);
+      known = token ? this.accounts.resolve(token).then((s) => ({ uid: s.user.uid })) : Promise.resolve(null);
+      this.callers.set(req, known);
+    }
+    return known;
   }
 
   close(): void {

@@ -1,12 +1,14 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MemorySessionStore } from '../../src/platform/auth_client';
 import { increment, type DocumentSnapshot } from '../../src/platform/documents';
 import type { SocketFactory } from '../../src/platform/local/cloud_socket';
 import { localBackend } from '../../src/platform/local/local_backend';
+import { questionServiceMount } from '../question_bank/server_mount';
 import { startCloud, type RunningCloud } from './cloud_server';
 
 let dir: string;
@@ -39,7 +41,7 @@ beforeEach(async () => {
   mkdirSync(join(dir, 'dist', 'bundle'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
   writeFileSync(join(dir, 'dist', 'bundle', 'app-1.js'), 'console.log(1)');
-  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), testApi: true });
+  cloud = await startCloud({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), testApi: true, mounts: [questionServiceMount({ dataDir: join(dir, 'data') })] });
 });
 
 afterEach(async () => {
@@ -131,33 +133,119 @@ describe('durability', () => {
   });
 });
 
+async function signUp(): Promise<{ token: string; uid: string }> {
+  const res = await fetch(`${cloud.url}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `t${Math.random().toString(36).slice(2)}@example.com`, password: 'secret123' }),
+  });
+  const b = (await res.json()) as { token: string; user: { uid: string } };
+  return { token: b.token, uid: b.user.uid };
+}
+
+async function sessionToken(): Promise<string> {
+  return (await signUp()).token;
+}
+
+/** Sends headers and the first bytes of a body, then waits for the answer without sending the rest. */
+function answerBeforeBody(path: string, declared: number, headers: Record<string, string> = {}, method = 'POST'): Promise<{ status: number; connection: string | undefined; sent: number }> {
+  return new Promise((ok, fail) => {
+    const first = Buffer.alloc(64 * 1024, 0x20);
+    const req = request(`${cloud.url}${path}`, { method, headers: { 'content-type': 'application/json', 'content-length': String(declared), ...headers } }, (res) => {
+      res.resume();
+      ok({ status: res.statusCode ?? 0, connection: res.headers.connection, sent: first.length });
+      req.destroy();
+    });
+    req.on('error', () => undefined);
+    req.on('close', () => fail(new Error('closed without an answer')));
+    req.write(first);
+  });
+}
+
 describe('bad input', () => {
-  const requests: Array<{ name: string; method: string; path: string; body?: string; type?: string; status: number }> = [
-    { name: 'malformed JSON', method: 'POST', path: '/api/docs/commit', body: '{"writes": [', status: 400 },
-    { name: 'a body that is not an object', method: 'POST', path: '/api/docs/commit', body: '[1,2]', status: 400 },
-    { name: 'writes of the wrong type', method: 'POST', path: '/api/docs/commit', body: '{"writes":"all"}', status: 400 },
-    { name: 'a write without a path', method: 'POST', path: '/api/docs/commit', body: '{"writes":[{"type":"set","data":{}}]}', status: 400 },
-    { name: 'a forged transform', method: 'POST', path: '/api/docs/commit', body: '{"writes":[{"type":"set","path":"user/x","data":{"a":{"__op__":"rm -rf"}}}]}', status: 400 },
+  const requests: Array<{ name: string; method: string; path: string; body?: string; type?: string; signedIn?: boolean; status: number }> = [
+    { name: 'malformed JSON', method: 'POST', path: '/api/docs/commit', body: '{"writes": [', signedIn: true, status: 400 },
+    { name: 'a body that is not an object', method: 'POST', path: '/api/docs/commit', body: '[1,2]', signedIn: true, status: 400 },
+    { name: 'writes of the wrong type', method: 'POST', path: '/api/docs/commit', body: '{"writes":"all"}', signedIn: true, status: 400 },
+    { name: 'a write without a path', method: 'POST', path: '/api/docs/commit', body: '{"writes":[{"type":"set","data":{}}]}', signedIn: true, status: 400 },
+    { name: 'a forged transform', method: 'POST', path: '/api/docs/commit', body: '{"writes":[{"type":"set","path":"user/x","data":{"a":{"__op__":"rm -rf"}}}]}', signedIn: true, status: 400 },
+    { name: 'nesting deeper than the bound', method: 'POST', path: '/api/docs/commit', body: '{"writes":' + '['.repeat(5000) + ']'.repeat(5000) + '}', signedIn: true, status: 400 },
+    { name: 'more values than the bound', method: 'POST', path: '/api/docs/commit', body: '{"writes":[' + '0,'.repeat(250_000) + '0]}', signedIn: true, status: 400 },
+    { name: 'a commit without a session', method: 'POST', path: '/api/docs/commit', body: '{"writes":[]}', status: 403 },
     { name: 'a path with ".."', method: 'POST', path: '/api/docs/get', body: '{"path":"user/../secrets"}', status: 400 },
     { name: 'a collection path for a document', method: 'POST', path: '/api/docs/get', body: '{"path":"user"}', status: 400 },
     { name: 'a body that is not JSON typed', method: 'POST', path: '/api/docs/get', body: 'path=user/x', type: 'text/plain', status: 400 },
-    { name: 'an oversized body', method: 'POST', path: '/api/auth/signIn', body: JSON.stringify({ email: 'x'.repeat(20_000) }), status: 400 },
     { name: 'an unknown route', method: 'GET', path: '/api/nothing/here', status: 404 },
-    { name: 'a wrong method', method: 'GET', path: '/api/docs/commit', status: 400 },
     { name: 'a made-up session token', method: 'GET', path: '/api/auth/me', status: 401 },
-    { name: 'a file path with ".."', method: 'PUT', path: '/api/storage/o?path=../etc/passwd', body: 'x', type: 'image/jpeg', status: 400 },
+    { name: 'a file path with ".."', method: 'PUT', path: '/api/storage/o?path=../etc/passwd', body: 'x', type: 'image/jpeg', signedIn: true, status: 400 },
     { name: 'an unknown fault', method: 'POST', path: '/api/test/faults', body: '{"explode":true}', status: 400 },
   ];
 
-  it.each(requests)('answers $name with $status, stores nothing and keeps serving', async ({ method, path, body, type, status }) => {
+  it.each(requests)('answers $name with $status, stores nothing and keeps serving', async ({ method, path, body, type, signedIn, status }) => {
     const headers: Record<string, string> = { 'content-type': type ?? 'application/json' };
     if (path === '/api/auth/me') headers.authorization = 'Bearer made-up-token-made-up-token';
+    if (signedIn) headers.authorization = `Bearer ${await sessionToken()}`;
     const res = await fetch(cloud.url + path, { method, headers, body });
     expect(res.status).toBe(status);
     const json = await res.json();
     expect(typeof json.error.code).toBe('string');
     expect(cloud.context.engine.stats.commits).toBe(0);
     expect((await fetch(`${cloud.url}/api/config`)).status).toBe(200);
+  });
+
+  it('refuses an unauthenticated 10 MB commit, and one with a dead token, before reading its body', async () => {
+    const tenMb = 10 * 1024 * 1024;
+    expect(await answerBeforeBody('/api/docs/commit', tenMb)).toMatchObject({ status: 403, connection: 'close' });
+    expect(await answerBeforeBody('/api/docs/commit', tenMb, { authorization: 'Bearer made-up-token-made-up-token' })).toMatchObject({ status: 401 });
+    expect(await answerBeforeBody('/api/nothing/here', tenMb)).toMatchObject({ status: 404 });
+    expect(cloud.context.engine.stats.commits).toBe(0);
+  });
+
+  const oversized: Array<{ path: string; limit: number; signedIn?: boolean; type?: string }> = [
+    { path: '/api/docs/commit', limit: 10 * 1024 * 1024, signedIn: true },
+    { path: '/api/docs/get', limit: 64 * 1024 },
+    { path: '/api/docs/list', limit: 64 * 1024 },
+    { path: '/api/auth/signIn', limit: 16 * 1024 },
+    { path: '/api/auth/signUp', limit: 16 * 1024 },
+    { path: '/api/events', limit: 256 * 1024 },
+    { path: '/api/storage/o?path=UID/UID.jpg', limit: 10 * 1024 * 1024, signedIn: true, type: 'image/jpeg' },
+    { path: '/api/question-service/practice', limit: 64 * 1024 },
+    { path: '/api/test/faults', limit: 4096 },
+  ];
+
+  it.each(oversized)('answers 413 to a body over the limit of $path, declared or streamed', async ({ path: pattern, limit, signedIn, type }) => {
+    const headers: Record<string, string> = {};
+    let path = pattern;
+    if (signedIn) {
+      const { token, uid } = await signUp();
+      headers.authorization = `Bearer ${token}`;
+      path = pattern.replaceAll('UID', uid);
+    }
+    if (type) headers['content-type'] = type;
+    const method = path.startsWith('/api/storage/o') ? 'PUT' : 'POST';
+    // Declared: refused before a byte is read.
+    expect(await answerBeforeBody(path, limit + 1, headers, method)).toMatchObject({ status: 413 });
+    // Streamed without a declared size: refused once it passes the limit.
+    const chunks = async function* () {
+      for (let sent = 0; sent <= limit; sent += 256 * 1024) yield new Uint8Array(256 * 1024).fill(0x20);
+    };
+    const res = await fetch(cloud.url + path, { method, headers: { 'content-type': 'application/json', ...headers }, body: ReadableStream.from(chunks()), duplex: 'half' } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(cloud.context.engine.stats.commits).toBe(0);
+  });
+
+  const wrongMethods: Array<{ method: string; path: string; allow: string }> = [
+    { method: 'GET', path: '/api/docs/commit', allow: 'POST' },
+    { method: 'PUT', path: '/api/config', allow: 'GET' },
+    { method: 'DELETE', path: '/api/auth/action', allow: 'GET, POST' },
+    { method: 'POST', path: '/api/storage/https/x', allow: 'GET, HEAD' },
+    { method: 'POST', path: '/index.html', allow: 'GET, HEAD' },
+    { method: 'DELETE', path: '/', allow: 'GET, HEAD' },
+  ];
+
+  it.each(wrongMethods)('answers $method $path with 405 and the methods it takes', async ({ method, path, allow }) => {
+    const res = await fetch(cloud.url + path, { method });
+    expect([res.status, res.headers.get('allow')]).toEqual([405, allow]);
   });
 
   it('closes a listen socket that sends garbage without harm to others', async () => {

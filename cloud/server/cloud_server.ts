@@ -2,13 +2,14 @@
 // socket. One process, one port on 127.0.0.1.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { CloudError } from '../core/errors.js';
+import { authErrors } from '../core/accounts.js';
+import { CloudError, permissionDenied } from '../core/errors.js';
 import * as auth from './api_auth.js';
 import * as docs from './api_docs.js';
 import * as misc from './api_misc.js';
 import * as storage from './api_storage.js';
 import { CloudContext } from './cloud_context.js';
-import { sendError } from './http.js';
+import { methodNotAllowed, sendError } from './http.js';
 import { SocketHub } from './socket_hub.js';
 import { StaticFiles } from './static_files.js';
 
@@ -38,6 +39,19 @@ export interface RunningCloud {
 
 type Handler = (ctx: CloudContext, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
+interface ApiRoute {
+  run: Handler;
+  /**
+   * What the router checks of the session before the handler reads the body: "optional" (the
+   * default) fails a bad token and lets a caller without one through; "required" (implied by
+   * `anonymous`) also refuses a caller without one; "lenient" tolerates a bad token; "none"
+   * looks at no token.
+   */
+  session?: 'none' | 'lenient' | 'optional' | 'required';
+  /** The refusal for a caller without a session. */
+  anonymous?: (url: URL) => CloudError;
+}
+
 const TEST_PREFIX = '/api/test/';
 const MAILBOX_PREFIX = '/api/mailbox';
 
@@ -52,35 +66,38 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
   const faultsChanged = () => {
     if (ctx.faults.offline) hub.dropAll();
   };
-  const routes: Record<string, Handler> = {
-    'POST /api/docs/get': docs.getDoc,
-    'POST /api/docs/list': docs.listDocs,
-    'POST /api/docs/commit': docs.commit,
-    'POST /api/auth/signUp': auth.signUp,
-    'POST /api/auth/signIn': auth.signIn,
-    'GET /api/auth/me': auth.me,
-    'POST /api/auth/reauth': auth.reauth,
-    'POST /api/auth/password': auth.updatePassword,
-    'POST /api/auth/signOut': auth.signOut,
-    'POST /api/auth/sendReset': auth.sendReset,
-    'GET /api/auth/action': auth.resetPage,
-    'POST /api/auth/action': auth.resetSubmit,
-    'PUT /api/storage/o': storage.upload,
-    'GET /api/storage/url': storage.downloadUrl,
-    'GET /api/config': misc.remoteConfig,
-    'POST /api/events': misc.logEvent,
-    'GET /api/mailbox': misc.mailbox,
-    'GET /api/mailbox.json': misc.mailboxJson,
-    'GET /api/test/faults': misc.getFaults,
-    'POST /api/test/faults': (c, q, r, u) => misc.setFaults(c, q, r, u, faultsChanged),
-    'GET /api/test/events': misc.events,
-    'GET /api/test/stats': misc.stats,
-    'POST /api/test/remote-config': misc.publishConfig,
+  const routes: Record<string, ApiRoute> = {
+    'POST /api/docs/get': { run: docs.getDoc },
+    'POST /api/docs/list': { run: docs.listDocs },
+    // No rule lets a caller without a session write.
+    'POST /api/docs/commit': { run: docs.commit, anonymous: permissionDenied },
+    'POST /api/auth/signUp': { run: auth.signUp, session: 'none' },
+    'POST /api/auth/signIn': { run: auth.signIn, session: 'none' },
+    'GET /api/auth/me': { run: auth.me, anonymous: authErrors.notSignedIn },
+    'POST /api/auth/reauth': { run: auth.reauth, anonymous: authErrors.notSignedIn },
+    'POST /api/auth/password': { run: auth.updatePassword, anonymous: authErrors.notSignedIn },
+    'POST /api/auth/signOut': { run: auth.signOut, session: 'none' },
+    'POST /api/auth/sendReset': { run: auth.sendReset, session: 'none' },
+    'GET /api/auth/action': { run: auth.resetPage, session: 'none' },
+    'POST /api/auth/action': { run: auth.resetSubmit, session: 'none' },
+    'PUT /api/storage/o': { run: storage.upload, anonymous: storage.anonymousUpload },
+    'GET /api/storage/url': { run: storage.downloadUrl },
+    'GET /api/config': { run: misc.remoteConfig, session: 'none' },
+    // Events of a signed-out phone, or one whose session ended, are still worth keeping.
+    'POST /api/events': { run: misc.logEvent, session: 'lenient' },
+    'GET /api/mailbox': { run: misc.mailbox, session: 'none' },
+    'GET /api/mailbox.json': { run: misc.mailboxJson, session: 'none' },
+    'GET /api/test/faults': { run: misc.getFaults, session: 'none' },
+    'POST /api/test/faults': { run: (c, q, r, u) => misc.setFaults(c, q, r, u, faultsChanged), session: 'none' },
+    'GET /api/test/events': { run: misc.events, session: 'none' },
+    'GET /api/test/stats': { run: misc.stats, session: 'none' },
+    'POST /api/test/remote-config': { run: misc.publishConfig, session: 'none' },
   };
 
   const host = opts.host ?? '127.0.0.1';
   const showMailbox = opts.mailbox ?? isLoopback(host);
 
+  /** Route, method and session, in that order, all before a byte of the body is read. */
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const isTest = url.pathname.startsWith(TEST_PREFIX);
     // Closed controls answer as if they did not exist.
@@ -92,15 +109,27 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
       return;
     }
     if (!isTest && ctx.faults.delayMs > 0) await new Promise((r) => setTimeout(r, ctx.faults.delayMs));
-    if (url.pathname.startsWith(storage.DOWNLOAD_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (url.pathname.startsWith(storage.DOWNLOAD_PREFIX)) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(req.method, ['GET', 'HEAD']);
       return storage.download(ctx, req, res, url);
     }
     for (const mount of opts.mounts ?? []) if (await mount(req, res, url)) return;
     const route = routes[`${req.method} ${url.pathname}`];
-    if (route) return route(ctx, req, res, url);
-    const known = Object.keys(routes).some((k) => k.endsWith(` ${url.pathname}`));
-    if (known) throw new CloudError('invalid-argument', `Method ${req.method} is not allowed here.`);
-    throw new CloudError('not-found', `No route ${url.pathname}`);
+    if (!route) {
+      const allowed = Object.keys(routes)
+        .filter((k) => k.endsWith(` ${url.pathname}`))
+        .map((k) => k.split(' ')[0]!);
+      if (allowed.length > 0) throw methodNotAllowed(req.method, allowed);
+      throw new CloudError('not-found', `No route ${url.pathname}`);
+    }
+    const session = route.session ?? (route.anonymous ? 'required' : 'optional');
+    if (session === 'lenient') await ctx.caller(req).catch(() => null);
+    else if (session !== 'none') {
+      // A token that is not (or no longer) valid fails here.
+      const caller = await ctx.caller(req);
+      if (!caller && route.anonymous) throw route.anonymous(url);
+    }
+    return route.run(ctx, req, res, url);
   }
 
   const server: Server = createServer((req, res) => {
@@ -112,6 +141,7 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
       return;
     }
     if (!url.pathname.startsWith('/api/')) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, methodNotAllowed(req.method, ['GET', 'HEAD']));
       if (files.serve(req, res, url.pathname)) return;
       sendError(res, new CloudError('not-found', `No file ${url.pathname}`));
       return;

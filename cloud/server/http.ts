@@ -1,6 +1,30 @@
 // Small HTTP helpers: bounded bodies, JSON answers, and errors as {error: {code, message}}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CloudError } from '../core/errors.js';
+import { JsonBounds } from './json_bounds.js';
+
+/** A refusal with an HTTP status of its own (413, 405), whatever its service's error code. */
+export class HttpRefusal extends CloudError {
+  constructor(
+    code: string,
+    message: string,
+    readonly status: number,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(code, message);
+  }
+}
+
+export function methodNotAllowed(method: string | undefined, allowed: string[]): HttpRefusal {
+  return new HttpRefusal('invalid-argument', `Method ${method} is not allowed here.`, 405, { allow: allowed.join(', ') });
+}
+
+/** Whether a body was sent that has not been read to its end. */
+function unreadBody(req: IncomingMessage | undefined): boolean {
+  if (!req || req.complete) return false;
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
 
 const STATUS: Record<string, number> = {
   'invalid-argument': 400,
@@ -22,20 +46,24 @@ export function statusOf(code: string): number {
   return STATUS[code] ?? 500;
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+    ...extra,
   });
   res.end(text);
 }
 
 export function sendError(res: ServerResponse, e: unknown): void {
   if (e instanceof CloudError) {
-    sendJson(res, statusOf(e.code), { error: { code: e.code, message: e.message } });
+    const extra = e instanceof HttpRefusal ? { ...e.headers } : {};
+    // A refusal before the body was read ends the connection, so the rest is never read.
+    if (unreadBody(res.req)) extra.connection = 'close';
+    sendJson(res, e instanceof HttpRefusal ? e.status : statusOf(e.code), { error: { code: e.code, message: e.message } }, extra);
     return;
   }
   console.error('[local cloud] unexpected failure', e);
@@ -52,25 +80,33 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
-export function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads a body of at most `limit` bytes: a declared size over it is refused before a byte is read,
+ * an undeclared one as soon as it streams past. `inspect` sees each chunk first and may refuse by
+ * throwing. The caller answers the refusal; the rest of the body is never read.
+ */
+export function readBytes(req: IncomingMessage, limit: number, inspect?: (chunk: Buffer) => void): Promise<Buffer> {
   return new Promise((ok, fail) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > limit) {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
       fail(tooLarge(limit));
-      req.resume();
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
+    const stop = (e: unknown) => {
+      done = true;
+      req.pause();
+      fail(e);
+    };
     req.on('data', (c: Buffer) => {
       if (done) return;
       size += c.length;
-      if (size > limit) {
-        done = true;
-        fail(tooLarge(limit));
-        req.resume();
-        return;
+      if (size > limit) return stop(tooLarge(limit));
+      try {
+        inspect?.(c);
+      } catch (e) {
+        return stop(e);
       }
       chunks.push(c);
     });
@@ -84,14 +120,15 @@ export function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> 
   });
 }
 
-function tooLarge(limit: number): CloudError {
-  return new CloudError('invalid-argument', `Request payload size exceeds the limit: ${limit} bytes.`);
+export function tooLarge(limit: number, code = 'invalid-argument', message = `Request payload size exceeds the limit: ${limit} bytes.`): HttpRefusal {
+  return new HttpRefusal(code, message, 413);
 }
 
 export async function readJson(req: IncomingMessage, limit: number): Promise<Record<string, unknown>> {
   const type = String(req.headers['content-type'] ?? '');
   if (!type.startsWith('application/json')) throw new CloudError('invalid-argument', 'The request body must be JSON (content-type application/json).');
-  const text = (await readBytes(req, limit)).toString('utf8');
+  const bounds = new JsonBounds();
+  const text = (await readBytes(req, limit, (c) => bounds.feed(c))).toString('utf8');
   let v: unknown;
   try {
     v = JSON.parse(text);
