@@ -2,12 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MemorySessionStore } from '../../src/platform/auth_client';
 import { increment, type DocumentSnapshot } from '../../src/platform/documents';
 import type { SocketFactory } from '../../src/platform/local/cloud_socket';
 import { localBackend } from '../../src/platform/local/local_backend';
+import { precompress } from '../../scripts/precompress';
 import { questionServiceMount } from '../question_bank/server_mount';
 import { startCloud, type RunningCloud } from './cloud_server';
 
@@ -226,10 +228,15 @@ describe('bad input', () => {
     // Declared: refused before a byte is read.
     expect(await answerBeforeBody(path, limit + 1, headers, method)).toMatchObject({ status: 413 });
     // Streamed without a declared size: refused once it passes the limit.
-    const chunks = async function* () {
-      for (let sent = 0; sent <= limit; sent += 256 * 1024) yield new Uint8Array(256 * 1024).fill(0x20);
-    };
-    const res = await fetch(cloud.url + path, { method, headers: { 'content-type': 'application/json', ...headers }, body: ReadableStream.from(chunks()), duplex: 'half' } as RequestInit);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent > limit) return c.close();
+        sent += 256 * 1024;
+        c.enqueue(new Uint8Array(256 * 1024).fill(0x20));
+      },
+    });
+    const res = await fetch(cloud.url + path, { method, headers: { 'content-type': 'application/json', ...headers }, body, duplex: 'half' } as RequestInit);
     expect(res.status).toBe(413);
     expect(cloud.context.engine.stats.commits).toBe(0);
   });
@@ -272,6 +279,51 @@ describe('serving the app and files', () => {
     expect([js.status, js.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
     expect((await fetch(`${cloud.url}/assets/missing.png`)).status).toBe(404);
     expect((await fetch(`${cloud.url}/%2e%2e/%2e%2e/etc/passwd`)).headers.get('content-type')).toBe('text/html; charset=utf-8');
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip' },
+    { accept: 'identity', encoding: null },
+  ])('answers a request of the main bundle accepting "$accept" with $encoding', async ({ accept, encoding }) => {
+    const source = 'export const answer = "' + 'forty-two '.repeat(500) + '";';
+    writeFileSync(join(dir, 'dist', 'bundle', 'index-abc.js'), source);
+    precompress(join(dir, 'dist'));
+    const { request: get } = await import('node:http');
+    // fetch would undo the encoding; a raw request shows what was sent.
+    const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok) =>
+      get(`${cloud.url}/bundle/index-abc.js`, { headers: { 'accept-encoding': accept } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).end(),
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const decoded = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    expect(decoded.toString()).toBe(source);
+    if (encoding) expect(answer.body.length).toBeLessThan(source.length / 5);
+  });
+
+  it('lets the page revalidate: its ETag answers 304, a changed page 200', async () => {
+    const first = await fetch(`${cloud.url}/`);
+    const etag = first.headers.get('etag')!;
+    expect([first.status, first.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+    expect((await fetch(`${cloud.url}/`, { headers: { 'if-none-match': etag } })).status).toBe(304);
+    expect((await fetch(`${cloud.url}/mobile/home`, { headers: { 'if-none-match': etag } })).status).toBe(304);
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo, rebuilt</title>');
+    const changed = await fetch(`${cloud.url}/`, { headers: { 'if-none-match': etag } });
+    expect([changed.status, await changed.text()]).toEqual([200, '<!doctype html><title>Zentavo, rebuilt</title>']);
+  });
+
+  it('answers the favicon with the app icon', async () => {
+    mkdirSync(join(dir, 'dist', 'assets', 'images', 'splash'), { recursive: true });
+    writeFileSync(join(dir, 'dist', 'assets', 'images', 'splash', 'logo.png'), 'png');
+    const res = await fetch(`${cloud.url}/favicon.ico`);
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, 'image/png', 'png']);
   });
 
   it('serves an upload that is not a picture as plain bytes, never as a page', async () => {
