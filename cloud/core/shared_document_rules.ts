@@ -1,6 +1,7 @@
 // Rules of the shared documents players write: each player changes only their own entry. The
 // monthly leaderboard is read by every signed-in player; the coupon list and the referral list
-// are read by the back end only (the coupon check runs there).
+// are read by the back end only (the coupon check runs there). The hall of fame and the reward
+// cards are the back end's to write and every player's to read.
 import type { Caller, DocumentRule } from './access_rules.js';
 import { isPlainMap, valuesEqual, type DocumentData, type Value } from './values.js';
 
@@ -77,7 +78,9 @@ const availableCoupons: DocumentRule = {
   list: () => false,
   write: (caller, _s, before, after) => {
     if (caller === null || after === null) return false;
-    return changedKeys(before, after).every((code) => couponChangeAllowed(caller, code, before, after));
+    // One code per write: a child registers the one coupon the invite screen made.
+    const changed = changedKeys(before, after);
+    return changed.length <= 1 && changed.every((code) => couponChangeAllowed(caller, code, before, after));
   },
 };
 
@@ -92,4 +95,12 @@ const referralData: DocumentRule = {
   },
 };
 
-export const sharedDocumentRules: DocumentRule[] = [leaderboardMonth, availableCoupons, referralData];
+/** Filled by the back end, read by every signed-in player: `hall_of_fame/<year>` and `my_world/cards`. */
+const readOnlyToPlayers: DocumentRule = {
+  matches: (s) => s.length === 2 && (s[0] === 'hall_of_fame' || (s[0] === 'my_world' && s[1] === 'cards')),
+  read: (caller) => caller !== null,
+  list: () => false,
+  write: () => false,
+};
+
+export const sharedDocumentRules: DocumentRule[] = [leaderboardMonth, availableCoupons, referralData, readOnlyToPlayers];
