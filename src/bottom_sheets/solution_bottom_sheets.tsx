@@ -6,6 +6,7 @@ import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { ReportInvalidQuestionButton } from '../report_question_bottomsheet';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { QuestionPicture } from '../widgets/quesscreenswidgets/question_picture';
 import { h, r } from '../widgets/css_size';
 import { _UserCoinInfo } from './user_coin_info';
 import styles from './solution_bottom_sheets.module.css';
@@ -126,10 +127,20 @@ function SolutionSheet({ question, onReport, isReview, context }: SolutionSheetP
       </div>
       {showNote && <div className={styles.note}>{VIEWED_NOTE}</div>}
       <div ref={text} className={styles.text} data-scrolls onScroll={scrollListener}>
-        <p className={styles.paragraph}>
-          <b>Correct Answer: </b>
-          {question.answer}
-        </p>
+        {question.hasPictureOptions ? (
+          // A picture option's text is its address: the child sees the picture.
+          <div className={styles.paragraph}>
+            <b>Correct Answer: </b>
+            <div className={styles.answerPicture}>
+              <QuestionPicture address={question.answer} alt="The correct answer" />
+            </div>
+          </div>
+        ) : (
+          <p className={styles.paragraph}>
+            <b>Correct Answer: </b>
+            {question.answer}
+          </p>
+        )}
         <p className={styles.paragraph}>
           <b>Explanation: </b>
           {question.explanation ?? ''}

@@ -66,7 +66,7 @@ export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen
     const options = new Options({
       options: q.options,
       selectedIndex: this.optionSelectedIndex,
-      isImage: q.optionTemplateType === 1,
+      isImage: q.hasPictureOptions,
       onSelected: (i) => this.onOptionSelected(i),
     });
     return <MobileOptions options={options} />;

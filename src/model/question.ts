@@ -124,6 +124,11 @@ export class Question {
     return this.options[this.selectedOptionIndex] === this.answer;
   }
 
+  /** The options (and so the answer) are picture addresses. */
+  get hasPictureOptions(): boolean {
+    return this.optionTemplateType === 1;
+  }
+
   static isImagePart(part: string): boolean {
     return part.startsWith(IMAGE_MARK);
   }

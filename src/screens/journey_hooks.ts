@@ -5,16 +5,20 @@ import { Chapter } from '../model/chapter';
 import { appContext } from '../platform/navigator';
 import { SUBJECTS } from '../utils/topic_names';
 import { catalogueTopics } from '../utils/topics_listing';
-import { loadQuestions, openQuesScreen } from './load_questions';
+import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from './load_questions';
 import { walletJourneyHooks } from './wallet_journey_hooks';
 
 export const journeyHooks = {
   ...walletJourneyHooks,
 
-  /** True once the question screen is open. */
+  /** True once the question screen is open; false (with the failure shown) otherwise. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {
     const chapter = SUBJECTS.flatMap((s) => catalogueTopics(classNo, s) ?? []).find((c) => c.id === topicId);
-    if (!chapter) throw new Error(`Class ${classNo} has no topic ${topicId}`);
+    // A topic the catalogue does not know fails as the service's unknown topic does.
+    if (!chapter) {
+      showLoadFailure(appContext, loadFailureText({ kind: 'practice', classNo, topicId }));
+      return false;
+    }
     const questions = await loadQuestions(appContext, { kind: 'practice', classNo, topicId });
     if (!questions) return false;
     void openQuesScreen(appContext, new MobileQuesScreen(chapter, questions));

@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unableToLoadQuestions, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
-import type { ApiManager } from '../manager/api_manager';
+import { SOMETHING_WENT_WRONG, unableToLoadQuestions, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
+import type { EndpointUrls } from '../manager/api_endpoints';
+import { ApiManager } from '../manager/api_manager';
 import { Question } from '../model/question';
-import { HttpError } from '../platform/http';
+import { FetchHttp, HttpError } from '../platform/http';
 import { Navigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { PROGRESS_BAR_ROUTE } from '../platform/progress_overlay';
 import { snackBars } from '../platform/snack_bar';
 import { SnackBarHost } from '../platform/snack_bar_host';
 import { LOADER_LINES, pickLoaderLine } from '../widgets/question_loader';
-import { loadQuestions, UNKNOWN_ERROR, type QuestionSetRequest } from './load_questions';
+import { loadQuestions, type QuestionSetRequest } from './load_questions';
 
 let nav: Navigator;
 
@@ -68,13 +69,37 @@ describe('loadQuestions', () => {
   it.each([
     { name: 'a practice set that is empty or unreachable', request: practice, error: unableToLoadQuestions(), text: UNABLE_TO_LOAD_QUESTIONS },
     { name: 'a practice reply that is not a question set', request: practice, error: new TypeError('The question set is not a list'), text: UNABLE_TO_LOAD_QUESTIONS },
-    { name: 'a model test the network failed, with its message', request: model, error: new HttpError('timeout', 'No answer within 30000 ms'), text: 'No answer within 30000 ms' },
-    { name: 'a model test failure without a message', request: model, error: new HttpError('network', ''), text: UNKNOWN_ERROR },
-    { name: 'a model test reply that is not a set', request: model, error: new TypeError('The model test is not a list'), text: UNKNOWN_ERROR },
+    { name: 'a model test the network failed', request: model, error: new HttpError('timeout', 'No answer from https://qs.example/model_test within 30000 ms'), text: SOMETHING_WENT_WRONG },
+    { name: 'a model test reply that is not a set', request: model, error: new TypeError('The model test is not a list'), text: SOMETHING_WENT_WRONG },
   ])('$name: no loader left behind, and a red "$text"', async ({ request, error, text }) => {
     expect(await load(request, api(() => Promise.reject(error)))).toBeNull();
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText(text).closest('[role="status"]')?.getAttribute('style')).toContain('rgb(211, 47, 47)');
+  });
+
+  // Through the real client and HTTP port: what the service or the network does, and the words
+  // the child then reads. No address, status code or developer's message ever shows.
+  const replies: Array<{ name: string; fetch: () => Promise<Response>; practice: string; model: string }> = [
+    { name: 'a 404 reply', fetch: async () => new Response('<html>Not Found</html>', { status: 404, headers: { 'content-type': 'text/html' } }), practice: UNABLE_TO_LOAD_QUESTIONS, model: SOMETHING_WENT_WRONG },
+    { name: 'a reply that is not JSON', fetch: async () => new Response('Service unavailable, see https://status.example', { status: 200 }), practice: UNABLE_TO_LOAD_QUESTIONS, model: SOMETHING_WENT_WRONG },
+    { name: 'a lost connection', fetch: () => Promise.reject(new TypeError('fetch failed')), practice: UNABLE_TO_LOAD_QUESTIONS, model: SOMETHING_WENT_WRONG },
+    { name: 'an unknown topic', fetch: async () => Response.json({ error: 'Class 5 has no topic 999' }, { status: 404 }), practice: UNABLE_TO_LOAD_QUESTIONS, model: SOMETHING_WENT_WRONG },
+    { name: 'an empty set', fetch: async () => Response.json([]), practice: UNABLE_TO_LOAD_QUESTIONS, model: UNABLE_TO_LOAD_QUESTIONS },
+  ];
+
+  it.each(replies.flatMap((r) => [
+    { ...r, request: practice, text: r.practice },
+    { ...r, request: model, text: r.model },
+  ]))('$name for a $request.kind set shows "$text"', async ({ fetch, request, text }) => {
+    const client = new ApiManager({
+      http: async () => new FetchHttp(fetch),
+      urls: () => ({ practice: 'https://qs.example/practice', modelTest: 'https://qs.example/model_test' }) as EndpointUrls,
+      logEvent: async () => undefined,
+    });
+    expect(await load(request, client)).toBeNull();
+    const shown = snackBars.getSnapshot()?.text;
+    expect(shown).toBe(text);
+    expect(shown).not.toMatch(/https?:|\b\d{3}\b|fetch|Class|list/);
   });
 
   it('an empty model test opens nothing and says so', async () => {

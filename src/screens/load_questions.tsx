@@ -1,11 +1,10 @@
 // How a test starts: the loader card over the screen, the question set from the question
 // service, then the question screen; a failure closes the card and says what went wrong.
-import { UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
+import { SOMETHING_WENT_WRONG, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
 import { QuesScreenType } from '../enums/ques_screen_type';
 import { ApiManager } from '../manager/api_manager';
 import type { MobileQuesScreen } from '../mobile/ques_screen';
 import type { Question } from '../model/question';
-import { HttpError } from '../platform/http';
 import type { BuildContext, Route } from '../platform/navigator';
 import { pushPageState } from '../platform/page_state';
 import { snackBars } from '../platform/snack_bar';
@@ -13,8 +12,6 @@ import { logger } from '../utils/logger';
 import { colors } from '../utils/theme';
 import { showSnackBar, Utils } from '../utils/utils';
 import { QuestionLoader } from '../widgets/question_loader';
-
-export const UNKNOWN_ERROR = 'Unknown error';
 
 export type QuestionSetRequest =
   | { kind: 'practice'; classNo: number; topicId: number }
@@ -26,11 +23,15 @@ export interface LoadQuestionsOptions {
   api?: ApiManager;
 }
 
-/** What the child reads when a set does not arrive. */
-export function loadFailureText(request: QuestionSetRequest, error: unknown): string {
-  if (request.kind === 'practice') return UNABLE_TO_LOAD_QUESTIONS;
-  if (error instanceof HttpError && error.message) return error.message;
-  return UNKNOWN_ERROR;
+/** What the child reads when a set does not arrive; never the failure's own message. */
+export function loadFailureText(request: QuestionSetRequest): string {
+  return request.kind === 'practice' ? UNABLE_TO_LOAD_QUESTIONS : SOMETHING_WENT_WRONG;
+}
+
+/** The red snack bar of a start that failed, replacing any message still showing. */
+export function showLoadFailure(context: BuildContext, text: string): void {
+  snackBars.hideCurrent();
+  showSnackBar(context, text, { backgroundColor: colors.failure });
 }
 
 /**
@@ -43,8 +44,7 @@ export async function loadQuestions(context: BuildContext, request: QuestionSetR
   const loader: Route = nav.routes[nav.routes.length - 1]!;
   const fail = (text: string) => {
     nav.removeRoute(loader);
-    snackBars.hideCurrent();
-    showSnackBar(context, text, { backgroundColor: colors.failure });
+    showLoadFailure(context, text);
   };
   try {
     if (beforeFetch && !(await beforeFetch())) {
@@ -64,7 +64,7 @@ export async function loadQuestions(context: BuildContext, request: QuestionSetR
     return questions;
   } catch (e) {
     logger.d('Questions did not load: ', e);
-    fail(loadFailureText(request, e));
+    fail(loadFailureText(request));
     return null;
   }
 }
