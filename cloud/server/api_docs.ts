@@ -19,15 +19,37 @@ export function wireDoc(d: StoredDoc): WireDoc {
   };
 }
 
+const READ_ATTEMPTS = 3;
+
+/**
+ * What `read` shows, given only once it is on disk: a reader never sees a value that a crash or a
+ * failed write could still take back. After a failed write the read is made again, from disk.
+ */
+export async function readOnDisk<T>(ctx: CloudContext, read: () => T): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const value = read();
+    try {
+      await ctx.docs.durable();
+      return value;
+    } catch {
+      if (attempt >= READ_ATTEMPTS) throw new CloudError('unavailable', 'The local cloud could not store its data. Please try again.');
+    }
+  }
+}
+
 export async function getDoc(ctx: CloudContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const body = await readJson(req, 64 * 1024);
-  const d = ctx.engine.get(await ctx.caller(req), text(body.path, 'path', 6000));
+  const path = text(body.path, 'path', 6000);
+  const caller = await ctx.caller(req);
+  const d = await readOnDisk(ctx, () => ctx.engine.get(caller, path));
   sendJson(res, 200, { doc: d && wireDoc(d) });
 }
 
 export async function listDocs(ctx: CloudContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const body = await readJson(req, 64 * 1024);
-  const docs = ctx.engine.list(await ctx.caller(req), text(body.path, 'path', 6000));
+  const path = text(body.path, 'path', 6000);
+  const caller = await ctx.caller(req);
+  const docs = await readOnDisk(ctx, () => ctx.engine.list(caller, path));
   sendJson(res, 200, { docs: docs.map(wireDoc) });
 }
 

@@ -19,6 +19,7 @@ async function until(ok: () => boolean, what: string, ms = 8000) {
 async function rawSocket(token: string | null) {
   const ws = new WebSocket(t.cloud.url.replace('http', 'ws') + '/api/listen');
   const messages: Array<Record<string, unknown>> = [];
+  const paths = new Map<number, string>();
   let closedWith: number | null = null;
   ws.on('message', (m) => messages.push(JSON.parse(String(m)) as Record<string, unknown>));
   ws.on('close', (code) => (closedWith = code));
@@ -27,8 +28,15 @@ async function rawSocket(token: string | null) {
   return {
     messages,
     closed: () => closedWith,
-    listen: (id: number, path: string) => ws.send(JSON.stringify({ t: 'listen', id, path })),
-    docsOf: (id: number) => messages.filter((m) => m.t === 'doc' && m.id === id).map((m) => (m.doc as { data: Record<string, unknown> } | null)?.data ?? null),
+    listen: (id: number, path: string) => {
+      paths.set(id, path);
+      ws.send(JSON.stringify({ t: 'listen', id, path }));
+    },
+    /** The snapshots one listener was given: its first one, then the changes of its path. */
+    docsOf: (id: number) =>
+      messages
+        .filter((m) => (m.t === 'doc' && m.id === id) || (m.t === 'change' && m.path === paths.get(id)))
+        .map((m) => (m.doc as { data: Record<string, unknown> } | null)?.data ?? null),
     close: () => ws.close(),
   };
 }

@@ -1,15 +1,17 @@
 // One WebSocket per client: commits, and snapshot streams (a listener gets the document now and
 // after every change it may read; a refusal ends it with an error). Remote configuration updates
-// are announced on the same socket.
+// are announced on the same socket. A change is serialised once and the same bytes go to every
+// socket listening to it ({t: "change", path, doc}); the socket hands them to its listeners of
+// that path that have had their first snapshot ({t: "doc", id, path, doc}).
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { canRead, type Caller } from '../core/access_rules.js';
-import type { DocChange } from '../core/document_engine.js';
+import type { DocChange, StoredDoc } from '../core/document_engine.js';
 import { CloudError, PERMISSION_DENIED } from '../core/errors.js';
 import { documentPath } from '../core/paths.js';
 import { isPlainMap } from '../core/values.js';
-import { commitAnswer, MAX_REQUEST_BYTES, runCommit, wireDoc } from './api_docs.js';
+import { commitAnswer, MAX_REQUEST_BYTES, readOnDisk, runCommit, wireDoc } from './api_docs.js';
 import type { CloudContext } from './cloud_context.js';
 import type { EndedSessions } from '../core/accounts.js';
 
@@ -22,6 +24,15 @@ interface Client {
   listens: Map<number, string>;
   queue: Promise<void>;
   alive: boolean;
+}
+
+interface Listening {
+  client: Client;
+  id: number;
+  /** False until the first snapshot is sent; changes meanwhile are kept in `latest`. */
+  ready: boolean;
+  /** The newest change published before the first snapshot went out (undefined: none). */
+  latest: StoredDoc | null | undefined;
 }
 
 const MAX_LISTENERS = 500;
@@ -37,7 +48,7 @@ function endedFor(client: Client, ended: EndedSessions): boolean {
 export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_REQUEST_BYTES });
   private readonly clients = new Set<Client>();
-  private readonly byPath = new Map<string, Set<{ client: Client; id: number }>>();
+  private readonly byPath = new Map<string, Set<Listening>>();
   private readonly stops: Array<() => void> = [];
   private readonly heartbeat: ReturnType<typeof setInterval>;
 
@@ -91,12 +102,17 @@ export class SocketHub {
   }
 
   private send(client: Client, msg: unknown): void {
+    this.sendBytes(client, JSON.stringify(msg));
+  }
+
+  /** A text message; the same bytes may go to many sockets. */
+  private sendBytes(client: Client, text: string | Buffer): void {
     if (client.socket.readyState !== client.socket.OPEN) return;
     if (client.socket.bufferedAmount > MAX_BUFFERED) {
       client.socket.terminate();
       return;
     }
-    client.socket.send(JSON.stringify(msg));
+    client.socket.send(text, { binary: false });
   }
 
   private broadcast(msg: unknown): void {
@@ -186,22 +202,41 @@ export class SocketHub {
       return;
     }
     let path: string;
-    let doc;
+    let caller: Caller | null;
     try {
       path = documentPath(rawPath);
       // Every listener is opened under a token checked now, not when the socket signed in.
-      const caller = await this.checkedCaller(client);
-      doc = this.ctx.engine.get(caller, path);
+      caller = await this.checkedCaller(client);
     } catch (e) {
       this.refuse(client, id, e);
       return;
     }
-    if (!this.clients.has(client)) return;
+    if (!this.clients.has(client) || client.listens.has(id)) return;
+    // Registered before the read, so that no change published while the read waits for the disk is missed.
+    const entry: Listening = { client, id, ready: false, latest: undefined };
     client.listens.set(id, path);
     let set = this.byPath.get(path);
     if (!set) this.byPath.set(path, (set = new Set()));
-    set.add({ client, id });
-    this.send(client, { t: 'doc', id, doc: doc && wireDoc(doc) });
+    set.add(entry);
+    let doc: StoredDoc | null;
+    try {
+      // The first snapshot, like every later one, shows only what is on disk.
+      doc = await readOnDisk(this.ctx, () => this.ctx.engine.get(caller, path));
+    } catch (e) {
+      this.refuse(client, id, e);
+      return;
+    }
+    if (!this.byPath.get(path)?.has(entry)) return;
+    if (entry.latest !== undefined) {
+      doc = entry.latest;
+      if (!canRead(caller, path, doc?.data ?? null)) {
+        this.refuse(client, id, new CloudError('permission-denied', PERMISSION_DENIED));
+        return;
+      }
+    }
+    entry.ready = true;
+    entry.latest = undefined;
+    this.send(client, { t: 'doc', id, path, doc: doc && wireDoc(doc) });
   }
 
   private unlisten(client: Client, id: number): void {
@@ -223,10 +258,20 @@ export class SocketHub {
     for (const { path, doc } of changes) {
       const set = this.byPath.get(path);
       if (!set) continue;
-      const wire = doc && wireDoc(doc);
-      for (const { client, id } of [...set]) {
-        if (canRead(client.caller, path, doc?.data ?? null)) this.send(client, { t: 'doc', id, doc: wire });
-        else this.refuse(client, id, new CloudError('permission-denied', PERMISSION_DENIED));
+      // Made once per change, and only when a socket is to hear it.
+      let bytes: Buffer | null = null;
+      const told = new Set<Client>();
+      for (const entry of [...set]) {
+        const { client, id } = entry;
+        if (!entry.ready) {
+          entry.latest = doc;
+        } else if (!canRead(client.caller, path, doc?.data ?? null)) {
+          this.refuse(client, id, new CloudError('permission-denied', PERMISSION_DENIED));
+        } else if (!told.has(client)) {
+          told.add(client);
+          bytes ??= Buffer.from(JSON.stringify({ t: 'change', path, doc: doc && wireDoc(doc) }));
+          this.sendBytes(client, bytes);
+        }
       }
     }
   }

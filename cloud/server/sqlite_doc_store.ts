@@ -1,5 +1,6 @@
 // Documents in SQLite. Data is kept in the wire's JSON form; the version counter lives in `meta`
-// so it never goes back, not even after deletes and a restart. Commits of one turn of the event
+// so it never goes back, not even after deletes and a restart. Versions are handed out from a
+// block reserved on disk first, so one lost with the process is never given to other content. Commits of one turn of the event
 // loop are written in one SQLite transaction (group commit); callers answer only once `durable()`
 // resolves, so nothing is acknowledged before it is on disk. Read documents are kept decoded.
 import type { DocChange, DocStore, StoredDoc } from '../core/document_engine.js';
@@ -9,6 +10,8 @@ import { decodeData, encodeData } from '../core/wire.js';
 import type { Db } from './database.js';
 
 const MAX_CACHED = 50_000;
+/** Versions reserved on disk at a time; a restart goes on after the block. */
+const VERSION_BLOCK = 10_000;
 
 interface Row {
   path: string;
@@ -38,6 +41,8 @@ export class SqliteDocStore implements DocStore {
   private pending = new Map<string, StoredDoc | null>();
   private readonly cache = new Map<string, StoredDoc | null>();
   private waiter: { promise: Promise<void>; ok: () => void; fail: (e: unknown) => void } | null = null;
+  private readonly reserveStmt;
+  private reservedUpTo: number;
 
   constructor(private readonly db: Db) {
     this.readStmt = db.prepare<[string], Row>('SELECT path, data, create_us, update_us, version FROM docs WHERE path = ?');
@@ -47,6 +52,8 @@ export class SqliteDocStore implements DocStore {
         'ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_us = excluded.update_us, version = excluded.version',
     );
     this.delStmt = db.prepare('DELETE FROM docs WHERE path = ?');
+    this.reserveStmt = db.prepare("INSERT INTO meta (key, value) VALUES ('doc_version_reserved', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
+    this.reservedUpTo = this.meta('doc_version_reserved');
     this.versionStmt = db.prepare("INSERT INTO meta (key, value) VALUES ('doc_version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
     this.applyAll = db.transaction((changes: Iterable<[string, StoredDoc | null]>) => {
       let top = 0;
@@ -79,6 +86,12 @@ export class SqliteDocStore implements DocStore {
   }
 
   apply(changes: DocChange[]): void {
+    const top = Math.max(0, ...changes.map((c) => c.doc?.version ?? 0));
+    if (top > this.reservedUpTo) {
+      // Synchronous and before the change is kept, so nothing of this version can be shown first.
+      this.reserveStmt.run(String(top + VERSION_BLOCK));
+      this.reservedUpTo = top + VERSION_BLOCK;
+    }
     for (const { path, doc } of changes) {
       this.pending.set(path, doc);
       this.cache.set(path, doc);
@@ -116,8 +129,13 @@ export class SqliteDocStore implements DocStore {
     }
   }
 
+  /** The highest version that may have been handed out: the stored one, or the end of the reserved block. */
   lastVersion(): number {
-    const r = this.db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'doc_version'").get();
+    return Math.max(this.meta('doc_version'), this.reservedUpTo);
+  }
+
+  private meta(key: string): number {
+    const r = this.db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(key);
     return r ? Number(r.value) : 0;
   }
 }

@@ -20,6 +20,8 @@ interface Listener {
   path: string;
   onDoc: (doc: WireDoc | null) => void;
   onError: (e: CloudError) => void;
+  /** The path as the cloud names it, once the first snapshot on this connection arrived; until then changes are not this listener's. */
+  heard: string | null;
 }
 
 interface Pending {
@@ -78,7 +80,7 @@ export class CloudSocket {
 
   listen(path: string, onDoc: (doc: WireDoc | null) => void, onError: (e: CloudError) => void): () => void {
     const id = this.nextId++;
-    this.listeners.set(id, { path, onDoc, onError });
+    this.listeners.set(id, { path, onDoc, onError, heard: null });
     this.ensure(false);
     this.sendIfOpen({ t: 'listen', id, path });
     return () => {
@@ -120,7 +122,10 @@ export class CloudSocket {
       this.opened = true;
       this.backoff = 200;
       s.send(JSON.stringify({ t: 'auth', token: this.token }));
-      for (const [id, l] of this.listeners) s.send(JSON.stringify({ t: 'listen', id, path: l.path }));
+      for (const [id, l] of this.listeners) {
+        l.heard = null;
+        s.send(JSON.stringify({ t: 'listen', id, path: l.path }));
+      }
       for (const p of this.pending.values()) this.sendPending(p);
     };
     s.onmessage = (ev) => this.receive(ev.data);
@@ -158,7 +163,7 @@ export class CloudSocket {
   }
 
   private receive(data: unknown): void {
-    let msg: { t?: string; id?: number; doc?: WireDoc | null; code?: string; message?: string };
+    let msg: { t?: string; id?: number; path?: string; doc?: WireDoc | null; code?: string; message?: string };
     try {
       msg = JSON.parse(String(data));
     } catch {
@@ -166,6 +171,11 @@ export class CloudSocket {
     }
     if (msg.t === 'config') {
       this.configListeners.forEach((l) => l());
+      return;
+    }
+    if (msg.t === 'change') {
+      // One message for every listener of the path on this socket.
+      for (const l of [...this.listeners.values()]) if (l.heard !== null && l.heard === msg.path) l.onDoc(msg.doc ?? null);
       return;
     }
     if (msg.id === undefined) return;
@@ -183,7 +193,10 @@ export class CloudSocket {
     }
     const l = this.listeners.get(msg.id);
     if (!l) return;
-    if (msg.t === 'doc') l.onDoc(msg.doc ?? null);
+    if (msg.t === 'doc') {
+      l.heard = msg.path ?? l.path;
+      l.onDoc(msg.doc ?? null);
+    }
     else if (msg.t === 'error') {
       this.listeners.delete(msg.id);
       l.onError(new CloudError(msg.code ?? 'internal', msg.message ?? 'The listener failed.'));
