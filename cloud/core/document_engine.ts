@@ -128,6 +128,11 @@ export class DocumentEngine {
     return this.store.read(documentPath(path)) ?? null;
   }
 
+  /** A collection as the back end holds it, past the access rules. */
+  peekList(path: string): StoredDoc[] {
+    return this.store.list(collectionPath(path));
+  }
+
   private tryCommit(caller: Caller | null, writes: Write[], preconditions: Precondition[], privileged: boolean): CommitResult {
     if (!Array.isArray(writes)) throw invalidArgument('writes must be a list.');
     if (writes.length > MAX_WRITES_PER_COMMIT) {
@@ -139,7 +144,7 @@ export class DocumentEngine {
     const read = preconditions.map((pre) => {
       const path = documentPath(pre.path);
       const current = this.store.read(path) ?? null;
-      if (!canRead(caller, path, current?.data ?? null)) throw permissionDenied();
+      if (!privileged && !canRead(caller, path, current?.data ?? null)) throw permissionDenied();
       return { pre, current };
     });
     const stale = new Set(read.filter(({ pre, current }) => (current?.version ?? null) !== pre.version).map(({ pre }) => documentPath(pre.path)));
@@ -153,7 +158,7 @@ export class DocumentEngine {
     for (const m of mutations) {
       const before = staged.has(m.path) ? staged.get(m.path)! : (this.store.read(m.path) ?? null);
       if (m.kind === 'update' && before === null) {
-        if (!canWrite(caller, m.path, null, applyMutation({}, m, commitTime))) throw permissionDenied();
+        if (!privileged && !canWrite(caller, m.path, null, applyMutation({}, m, commitTime))) throw permissionDenied();
         refusal ??= new CloudError('not-found', `No document to update: ${m.path}`);
         continue;
       }

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { LOCAL_QUESTION_SERVICE_PREFIX } from '../../src/manager/api_endpoints';
 import { HttpRefusal, readBytes } from '../server/http';
+import type { ValidationAnswer } from '../core/room_back_end';
 import { QuestionService, type ServiceRecord, type ServiceStore } from './service';
 
 const BODY_LIMIT = 64 * 1024;
@@ -13,11 +14,14 @@ const RECORDS_PATH = '/api/test/question-service';
 
 export class FileServiceStore implements ServiceStore {
   readonly file: string;
+  readonly validateRoom?: (collection: string, roomId: string) => Promise<ValidationAnswer>;
 
   constructor(
     dataDir: string,
     private readonly readCoupons: () => Record<string, unknown> | null = () => null,
+    rooms: ((collection: string, roomId: string) => ValidationAnswer) | null = null,
   ) {
+    if (rooms) this.validateRoom = async (collection, roomId) => rooms(collection, roomId);
     mkdirSync(dataDir, { recursive: true });
     this.file = join(dataDir, 'question_service.jsonl');
   }
@@ -29,6 +33,7 @@ export class FileServiceStore implements ServiceStore {
   async coupons() {
     return this.readCoupons();
   }
+
 
   all(): ServiceRecord[] {
     if (!existsSync(this.file)) return [];
@@ -68,8 +73,15 @@ export interface QuestionServiceMount {
  * A mount for `startCloud({ mounts })`. `readCoupons` gives the stored coupon document;
  * `origin` is the cloud's own address, used when a request's Host cannot be trusted.
  */
-export function questionServiceMount(opts: { dataDir: string; readCoupons?: () => Record<string, unknown> | null; origin?: () => string; seed?: () => number }): QuestionServiceMount {
-  const store = new FileServiceStore(opts.dataDir, opts.readCoupons);
+export function questionServiceMount(opts: {
+  dataDir: string;
+  readCoupons?: () => Record<string, unknown> | null;
+  /** The room back end's validation step. */
+  validateRoom?: (collection: string, roomId: string) => ValidationAnswer;
+  origin?: () => string;
+  seed?: () => number;
+}): QuestionServiceMount {
+  const store = new FileServiceStore(opts.dataDir, opts.readCoupons, opts.validateRoom ?? null);
   const service = new QuestionService(store, opts.seed);
   const mount = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
     if (url.pathname === RECORDS_PATH && req.method === 'GET') {

@@ -8,6 +8,7 @@ function request(method: string, pathAndQuery: string, body: string | null = nul
 
 function setup() {
   const store = new MemoryServiceStore();
+  store.validateRoom = async (_c, id) => (id === 'open1' ? { status: 200, room_state: 'challengeStarted' } : { status: 404 });
   const service = new QuestionService(store, () => 7, () => new Date(Date.UTC(2026, 0, 5)));
   return { store, service, call: async (...a: Parameters<typeof request>) => {
     const r = await service.handle(request(...a));
@@ -30,7 +31,12 @@ describe('question service answers', () => {
     ['GET', '/chapters?class=2&subject_name=constructor', 404],
     ['POST', '/practice?topic_id=21&class=3', 405],
     ['GET', '/nothing', 404],
-    ['GET', '/room_state?room_id=a&challenge_type=group_challenges', 501],
+    ['GET', '/room_state?room_id=open1&challenge_type=group_challenges', 200],
+    ['GET', '/room_state?room_id=gone&challenge_type=group_challenges', 404],
+    ['GET', '/room_state?room_id=open1&challenge_type=group', 400],
+    ['GET', '/room_state?room_id=a/b&challenge_type=buddy_challenges', 400],
+    ['GET', '/room_state?room_id=metadata&challenge_type=group_challenges', 400],
+    ['GET', '/room_state?challenge_type=group_challenges', 400],
     ['OPTIONS', '/report_bug', 204],
     ['GET', '/pictures/clock/3-30.svg', 200],
     ['GET', '/pictures/clock/33-30.svg', 404],
@@ -41,6 +47,11 @@ describe('question service answers', () => {
     expect(r.status).toBe(status);
     expect(r.headers['access-control-allow-origin']).toBe('*');
     if (status >= 400 && status !== 405 && r.headers['content-type']?.startsWith('application/json')) expect(typeof r.json.error).toBe('string');
+  });
+
+  it('answers the room check with 501 where it runs without a room back end', async () => {
+    const r = await new QuestionService(new MemoryServiceStore()).handle(request('GET', '/room_state?room_id=a&challenge_type=group_challenges'));
+    expect(r.status).toBe(501);
   });
 
   it('serves the same practice set for the same seed and a fresh one otherwise', async () => {

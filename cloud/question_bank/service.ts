@@ -4,6 +4,7 @@ import { LOCAL_ENDPOINT_PATHS } from '../../src/manager/api_endpoints';
 import { isSubject } from '../../src/utils/topic_names';
 import { BankError, modelTestSet, practiceSet, topicsOf } from './bank';
 import { renderPicture } from './pictures';
+import type { ValidationAnswer } from '../core/room_back_end';
 
 export interface ServiceRequest {
   method: string;
@@ -35,11 +36,16 @@ export interface ServiceStore {
   record(entry: ServiceRecord): Promise<void>;
   /** The stored `available_coupons/coupons` document, or null when there is none. */
   coupons(): Promise<Record<string, unknown> | null>;
+  /** Moves the named room on (the room back end); absent where the service runs without one. */
+  validateRoom?(collection: string, roomId: string): Promise<ValidationAnswer>;
 }
+
+const ROOM_COLLECTIONS = ['group_challenges', 'buddy_challenges'];
 
 export class MemoryServiceStore implements ServiceStore {
   readonly records: ServiceRecord[] = [];
   couponDoc: Record<string, unknown> | null = null;
+  validateRoom?: (collection: string, roomId: string) => Promise<ValidationAnswer>;
 
   async record(entry: ServiceRecord) {
     this.records.push(entry);
@@ -179,7 +185,16 @@ export class QuestionService {
         await this.keep('result_mail', kept);
         return json(200, { status: 'queued', note: 'The local cloud keeps result mails in its records; it sends no mail.' });
       },
-      [`GET ${P.roomState}`]: async () => json(501, { error: 'Room validation is not available in the local question service yet.' }),
+      [`GET ${P.roomState}`]: async ({ query }) => {
+        const roomId = param(query, 'room_id')!;
+        const collection = param(query, 'challenge_type')!;
+        if (!ROOM_COLLECTIONS.includes(collection)) throw new BadRequest(400, `"challenge_type" must be one of ${ROOM_COLLECTIONS.join(', ')}, not "${collection}"`);
+        if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId) || roomId === 'metadata') throw new BadRequest(400, `"room_id" is not a room id: "${roomId}"`);
+        if (!this.store.validateRoom) return json(501, { error: 'This question service has no room back end.' });
+        const answer = await this.store.validateRoom(collection, roomId);
+        if (answer.status === 404) return json(404, { error: `There is no room ${roomId} in ${collection}` });
+        return json(200, { room_id: roomId, room_state: answer.room_state });
+      },
     };
   }
 

@@ -1,6 +1,7 @@
 // Remote configuration, the event log intake, and the test routes (fault switch, mailbox, logs).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseEventInput } from '../core/event_log.js';
+import { CloudError } from '../core/errors.js';
 import { parseFaults } from '../core/faults.js';
 import type { CloudContext } from './cloud_context.js';
 import { readJson, sendHtml, sendJson } from './http.js';
@@ -55,4 +56,21 @@ export async function stats(ctx: CloudContext, _req: IncomingMessage, res: Serve
 
 export async function publishConfig(ctx: CloudContext, req: IncomingMessage, res: ServerResponse) {
   sendJson(res, 200, ctx.config.publish(parseConfigValues(await readJson(req, 256 * 1024))));
+}
+
+export async function getClock(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse) {
+  sendJson(res, 200, { now: ctx.now(), offsetMs: ctx.clockOffsetMs });
+}
+
+/** Moves the cloud's clock: {"offsetMs": n} sets the offset, {"advanceMs": n} adds to it; rooms are swept at once. */
+export async function setClock(ctx: CloudContext, req: IncomingMessage, res: ServerResponse) {
+  const body = await readJson(req, 4096);
+  const offset = body.offsetMs;
+  const advance = body.advanceMs;
+  if (offset !== undefined && !Number.isSafeInteger(offset)) throw new CloudError('invalid-argument', '"offsetMs" must be a whole number of milliseconds.');
+  if (advance !== undefined && !Number.isSafeInteger(advance)) throw new CloudError('invalid-argument', '"advanceMs" must be a whole number of milliseconds.');
+  if (typeof offset === 'number') ctx.clockOffsetMs = offset;
+  if (typeof advance === 'number') ctx.clockOffsetMs += advance;
+  const swept = ctx.rooms.sweep();
+  sendJson(res, 200, { now: ctx.now(), offsetMs: ctx.clockOffsetMs, swept });
 }

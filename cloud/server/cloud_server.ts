@@ -26,6 +26,8 @@ export interface CloudOptions {
   testApi?: boolean;
   /** The mailbox page; by default shown only while the cloud listens on loopback. */
   mailbox?: boolean;
+  /** Whether the room back end steps rooms after players' writes (default true; the benchmark turns it off). */
+  roomSteps?: boolean;
   /** Extra API handlers (the question service): answer and return true when the request is theirs. */
   mounts?: Array<(req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>>;
 }
@@ -53,6 +55,7 @@ interface ApiRoute {
 }
 
 const TEST_PREFIX = '/api/test/';
+const SWEEP_MS = 30_000;
 const MAILBOX_PREFIX = '/api/mailbox';
 
 export function isLoopback(host: string): boolean {
@@ -60,7 +63,10 @@ export function isLoopback(host: string): boolean {
 }
 
 export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
-  const ctx = new CloudContext(opts.dataDir);
+  const ctx = new CloudContext(opts.dataDir, opts.roomSteps ?? true);
+  // Expiry needs no player to act: a sweep now and then, and whenever the test clock moves.
+  const sweeper = setInterval(() => ctx.rooms.sweep(), SWEEP_MS);
+  sweeper.unref();
   const files = new StaticFiles(opts.distDir);
   const hub = new SocketHub(ctx);
   const faultsChanged = () => {
@@ -92,6 +98,8 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
     'GET /api/test/events': { run: misc.events, session: 'none' },
     'GET /api/test/stats': { run: misc.stats, session: 'none' },
     'POST /api/test/remote-config': { run: misc.publishConfig, session: 'none' },
+    'GET /api/test/clock': { run: misc.getClock, session: 'none' },
+    'POST /api/test/clock': { run: misc.setClock, session: 'none' },
   };
 
   const host = opts.host ?? '127.0.0.1';
@@ -177,6 +185,7 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
     url: ctx.url,
     context: ctx,
     close: async () => {
+      clearInterval(sweeper);
       hub.close();
       await new Promise<void>((ok) => {
         server.close(() => ok());

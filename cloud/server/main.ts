@@ -9,6 +9,7 @@ const dataDir = process.env.ZENTAVO_DATA_DIR ?? '.data';
 const questionService = questionServiceMount({
   dataDir,
   readCoupons: () => cloud.context.docs.read('available_coupons/coupons')?.data ?? null,
+  validateRoom: (collection, roomId) => cloud.context.rooms.validate(collection, roomId),
   origin: () => cloud.url,
 });
 const cloud = await startCloud({

@@ -29,7 +29,8 @@ let fake: FakeClock;
 beforeEach(async () => {
   fake = new FakeClock(START);
   restoreClock = useClock(fake);
-  cloud = new MemoryCloud();
+  // The store alone: no back end moves the rooms on here.
+  cloud = new MemoryCloud({ roomSteps: false });
   phones = await roomPhones(cloud, 3);
 });
 

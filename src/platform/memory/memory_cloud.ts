@@ -5,6 +5,9 @@ import { DocumentEngine, MemoryDocStore } from '../../../cloud/core/document_eng
 import type { EventInput, LoggedEvent } from '../../../cloud/core/event_log';
 import type { Caller } from '../../../cloud/core/access_rules';
 import { CloudError } from '../../../cloud/core/errors';
+import { RoomBackEnd } from '../../../cloud/core/room_back_end';
+import type { QuestionSource } from '../../../cloud/core/room_engine';
+import { sumQuestions } from '../../../cloud/core/room_questions';
 import { clock } from '../clock';
 import { noFaults, type CloudFaults } from '../../../cloud/core/faults';
 import { AuthClient, MemorySessionStore, type SessionStore } from '../auth_client';
@@ -33,14 +36,32 @@ export interface PhoneOptions {
   configCache?: ConfigCacheStore;
 }
 
+export interface MemoryCloudOptions {
+  /** The room back end's questions; sums by default. */
+  questions?: QuestionSource;
+  /** Whether the room back end steps rooms after players' writes (default true). */
+  roomSteps?: boolean;
+}
+
 export class MemoryCloud {
   readonly engine = new DocumentEngine(new MemoryDocStore(), () => clock().now().getTime());
+  /** The challenge back end, on the app clock: steps after room writes; tests call `sweep()` for expiry. */
+  readonly rooms: RoomBackEnd;
   readonly accounts = new AccountBook(new MemoryAccountStore(), quickHasher, () => clock().now().getTime());
   readonly files = new Map<string, StoredFile>();
   readonly events: LoggedEvent[] = [];
   readonly faults: CloudFaults = noFaults();
   private config: ConfigTemplate = { version: 1, values: {} };
   private readonly configListeners = new Set<() => void>();
+
+  constructor(opts: MemoryCloudOptions = {}) {
+    this.rooms = new RoomBackEnd(this.engine, {
+      now: () => clock().now().getTime(),
+      questions: opts.questions ?? sumQuestions,
+      afterWrite: opts.roomSteps ?? true,
+      onError: (e) => console.error('[memory cloud] room step failed', e),
+    });
+  }
 
   /** One device on this cloud, signed out unless its session store holds a session. */
   phone(opts: PhoneOptions = {}): Backend {
