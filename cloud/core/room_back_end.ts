@@ -57,7 +57,7 @@ export class RoomBackEnd {
         this.stats.commits++;
         return writes.length;
       } catch (e) {
-        if (!(e instanceof CloudError && e.code === 'aborted') || attempt >= ATTEMPTS) throw e;
+        if (!(e instanceof CloudError && (e.code === 'aborted' || e.code === 'failed-precondition')) || attempt >= ATTEMPTS) throw e;
       } finally {
         this.ownCommit = false;
       }
