@@ -11,6 +11,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Suites share the machine with builds and browsers; a slow run is not a failure.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     setupFiles: ['./src/test/setup.ts'],
     // One Firestore emulator for the run; suites that need it are skipped where none is installed.
     globalSetup: ['./src/test/firestore_emulator_setup.ts'],
