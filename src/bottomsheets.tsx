@@ -102,3 +102,11 @@ export { _UserCoinInfo } from './bottom_sheets/user_coin_info';
 export { _insufficientCoinsBottomSheet, InsufficientCoinsBottomSheet, _WatchAdCountdownNeumorphicButton } from './bottom_sheets/insufficient_coins_bottom_sheet';
 export { earnedPointsBottomSheet, _EarnedPointsWidget } from './bottom_sheets/earned_points_bottom_sheet';
 export { showFirstTestCoinsBottomSheet, _GiveYourFirstTestBottomSheet } from './bottom_sheets/first_test_bottom_sheet';
+export {
+  showCommitToWeeklyRewardBottomSheet,
+  showWeeklyRewardInfoBottomSheet,
+  showWeeklyRewardEndedBottomSheet,
+  WeeklyRewardBottomSheet,
+  WeeklyRewardEndedBottomSheet,
+  _CommitToWeeklyRewardBottomSheet,
+} from './bottom_sheets/weekly_reward_bottomsheet';

@@ -6,6 +6,7 @@ import { assetUrl } from '../platform/assets';
 import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
+import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
@@ -20,8 +21,8 @@ export const COINS_PER_JAR_DAY = JAR_COINS / JAR_GOAL_DAYS;
 export const jarPicture = (logged: number): string => `assets/images/${logged === 0 ? 'empty_jar' : 'jar_with_few_coins'}.svg`;
 
 /** True when the child committed. */
-export function showCommitToWeeklyRewardBottomSheet(context: BuildContext, onCommitted?: () => void): Promise<boolean | undefined> {
-  return _challengeBottomSheet(<_CommitToWeeklyRewardBottomSheet context={context} onCommitted={onCommitted} />, context, {
+export function showCommitToWeeklyRewardBottomSheet(context: BuildContext): Promise<boolean | undefined> {
+  return _challengeBottomSheet(<_CommitToWeeklyRewardBottomSheet context={context} />, context, {
     backgroundColor: DARK,
     constraints: sheetOfHeight(525),
   });
@@ -35,10 +36,10 @@ export function showWeeklyRewardEndedBottomSheet(context: BuildContext): Promise
   return _challengeBottomSheet(<WeeklyRewardEndedBottomSheet context={context} />, context, { backgroundColor: CREAM, constraints: sheetOfHeight(500) });
 }
 
-function Background({ confetti = false }: { confetti?: boolean }): ReactNode {
+function Background({ confetti = false, dark = false }: { confetti?: boolean; dark?: boolean }): ReactNode {
   return (
     <>
-      <img className={styles.background} src={assetUrl('assets/images/background/first_test_bottomsheet_bg.svg')} alt="" draggable={false} />
+      <img className={dark ? `${styles.background} ${styles.onDark}` : styles.background} src={assetUrl('assets/images/background/first_test_bottomsheet_bg.svg')} alt="" draggable={false} />
       {confetti && <img className={styles.confetti} src={assetUrl('assets/images/confetti.svg')} alt="" draggable={false} />}
     </>
   );
@@ -61,15 +62,15 @@ function currentUser() {
   }
 }
 
-export function _CommitToWeeklyRewardBottomSheet({ context, onCommitted }: { context: BuildContext; onCommitted?: () => void }): ReactNode {
+export function _CommitToWeeklyRewardBottomSheet({ context }: { context: BuildContext }): ReactNode {
   const commit = () => {
     UserPreferences.setCommitDateForWeeklyReward(clock().now(), currentUser());
     context.navigator.pop(true);
-    onCommitted?.();
+    HomeScreen.moveToTab(HomeTabs.dashboard);
   };
   return (
     <div className={styles.sheet} data-testid="jar-commit-sheet">
-      <Background confetti />
+      <Background confetti dark />
       <h2 className={styles.titleLight}>5 Days Practice Challenge</h2>
       <img className={styles.picture} src={assetUrl('assets/images/weekly_reward.svg')} alt="" draggable={false} />
       <p className={styles.textLight}>

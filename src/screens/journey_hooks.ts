@@ -6,10 +6,12 @@ import { appContext } from '../platform/navigator';
 import { SUBJECTS } from '../utils/topic_names';
 import { catalogueTopics } from '../utils/topics_listing';
 import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from './load_questions';
+import { rewardsJourneyHooks } from './rewards_journey_hooks';
 import { walletJourneyHooks } from './wallet_journey_hooks';
 
 export const journeyHooks = {
   ...walletJourneyHooks,
+  ...rewardsJourneyHooks,
 
   /** True once the question screen is open; false (with the failure shown) otherwise. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {

@@ -1,0 +1,64 @@
+// Seeds and reads back the jar, the daily goals and the reward notices, on the app clock, for
+// browser journeys; shows the jar card, which My World does not place yet.
+import { createElement } from 'react';
+import { addDays } from 'date-fns';
+import { dailyRewards, initializeDailyRewards } from '../challenge_feature/my_world';
+import { WeeklyRewardCard } from '../mobile/my_world_cards';
+import { backend } from '../platform/backend';
+import { clock } from '../platform/clock';
+import { appContext } from '../platform/navigator';
+import { formatDayText } from '../utils/date_formats';
+import { UserPreferences } from '../utils/user_preferences';
+
+export const rewardsJourneyHooks = {
+  seedWeeklyJar(commitDaysAgo: number, loggedDaysAgo: number[] = []): boolean {
+    const today = clock().now();
+    UserPreferences.setCommitDateForWeeklyReward(addDays(today, -commitDaysAgo));
+    for (const d of loggedDaysAgo) UserPreferences.saveWeeklyRewardLog(addDays(today, -d));
+    return true;
+  },
+
+  weeklyJar(): { commitDate: string | null; log: string[]; ended: boolean } {
+    const commit = UserPreferences.getCommitDateForWeeklyReward();
+    return {
+      commitDate: commit ? formatDayText(commit) : null,
+      log: (UserPreferences.getWeeklyRewardLog() ?? []).map(formatDayText),
+      ended: UserPreferences.isWeeklyRewardDisabled(),
+    };
+  },
+
+  /** Stores the goals and loads them as a start would. */
+  seedDailyGoals(map: Record<string, unknown>): string[] {
+    UserPreferences.setDailyRewards(map);
+    dailyRewards.length = 0;
+    initializeDailyRewards();
+    return dailyRewards.map((t) => t.name);
+  },
+
+  dailyGoals(): { stored: Record<string, unknown> | null; live: string[] } {
+    return { stored: UserPreferences.getDailyRewards(), live: dailyRewards.map((t) => t.name) };
+  },
+
+  /** A child account with its user document, as sign-up and the back end would leave it. */
+  async signUpChild(email: string, doc: Record<string, unknown>): Promise<string> {
+    const b = backend();
+    const user = await b.auth.createUserWithEmailAndPassword(email, 'secret123');
+    await b.documents.setDoc(b.documents.doc('user', user.uid), doc, { merge: true });
+    return user.uid;
+  },
+
+  async pendingNotices(): Promise<unknown> {
+    const b = backend();
+    const uid = b.auth.currentUser()?.uid;
+    if (!uid) throw new Error('Nobody is signed in');
+    return (await b.documents.getDoc(b.documents.doc('user', uid))).data()?.pending_reward_notifications ?? null;
+  },
+
+  showWeeklyRewardCard(): boolean {
+    void appContext.navigator.push({
+      name: 'weekly_reward_card',
+      render: () => createElement('div', { style: { padding: 18, background: '#FFFAF0', height: '100%' } }, createElement(WeeklyRewardCard, { width: '100%' })),
+    });
+    return true;
+  },
+};
