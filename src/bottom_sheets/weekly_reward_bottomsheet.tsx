@@ -1,7 +1,7 @@
 // The weekly jar's three sheets: the commitment, the progress so far, and the broken jar.
 import type { ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
-import { jarDaysToOpen, JAR_COINS, JAR_GOAL_DAYS } from '../manager/weekly_rewards_manager';
+import { jarDaysToOpen, JAR_COINS, JAR_GOAL_DAYS } from '../manager/weekly_reward_days';
 import { assetUrl } from '../platform/assets';
 import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';

@@ -16,7 +16,7 @@ import type { CoinManager, RewardModes } from './coin_manager';
 import { EventLogger } from './event_logger';
 import { HistoryManager } from './history_manager';
 import { LocalNotificationService } from './local_notification_service';
-import { JAR_COINS, JAR_GOAL_DAYS } from './weekly_rewards_manager';
+import { JAR_COINS, JAR_GOAL_DAYS } from './weekly_reward_days';
 
 export const POINTS_MILESTONE = 500;
 const DAILY_GOAL_COINS = 5;
@@ -52,6 +52,18 @@ function readOrNull<T>(what: string, read: () => T): T | null {
     logger.e(`${what} unreadable: `, e);
     return null;
   }
+}
+
+export async function payHighScore(coins: CoinManager, history: History, docId: string): Promise<number> {
+  if (history.percentage < 80.0) return 0;
+  const { chapter } = history;
+  await coins.addCoin(DAILY_GOAL_COINS, `Earned via daily reward for scoring 80% or above in class ${chapter.classNo} ${history.subjectName} ${chapter.topicName} test`, {
+    batchPush: true,
+    docId,
+    history,
+    notifyWithBottomSheet: false,
+  });
+  return DAILY_GOAL_COINS;
 }
 
 export async function payAfterTestRewards(coins: CoinManager, docId: string, history: History): Promise<number> {

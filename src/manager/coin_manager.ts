@@ -83,15 +83,8 @@ export class CoinManager extends ChangeNotifier {
 
   /** The day's high-score goal: 5 coins at 80 % or more, booked with the test. */
   async _addTestCoin(history: History, docId: string): Promise<number> {
-    if (history.percentage < 80.0) return 0;
-    const { chapter } = history;
-    await this.addCoin(5, `Earned via daily reward for scoring 80% or above in class ${chapter.classNo} ${history.subjectName} ${chapter.topicName} test`, {
-      batchPush: true,
-      docId,
-      history,
-      notifyWithBottomSheet: false,
-    });
-    return 5;
+    const { payHighScore } = await import('./after_test_rewards');
+    return payHighScore(this, history, docId);
   }
 
   async rewardAdCoins(): Promise<void> {

@@ -12,7 +12,8 @@ import { describeInTimeZones } from '../test/time_zones';
 import { until } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { LocalNotificationService } from './local_notification_service';
-import { jarDayCells, jarDaysToOpen, jarState, WeeklyRewardManager } from './weekly_rewards_manager';
+import { jarDayCells, jarDaysToOpen, jarState } from './weekly_reward_days';
+import { WeeklyRewardManager } from './weekly_rewards_manager';
 
 // 2 March 2026 is a Monday; Los Angeles moves its clocks on Sunday 8 March, the jar's seventh day.
 const day = (d: number, h = 12, m = 0) => new Date(2026, 2, d, h, m);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { jarDayCells, JAR_GOAL_DAYS, type JarDayCell } from '../manager/weekly_rewards_manager';
+import { jarDayCells, JAR_GOAL_DAYS, type JarDayCell } from '../manager/weekly_reward_days';
 import { clock } from '../platform/clock';
 import { UserPreferences } from '../utils/user_preferences';
 import { css, type Size } from './css_size';
