@@ -114,11 +114,12 @@ describe.each(engines)('access rules: $engine', ({ skip, make }) => {
   });
 
   describe.skipIf(skip).each(tables)('$name', ({ seed, writes, reads }) => {
+    // The emulator's JVM can be slow to answer on a machine busy with every other suite.
     it.concurrent.each(writes)('writing $what: allowed $ok', async (c) => {
       expect(await engine.write(seed, c)).toBe(c.ok ? 'allowed' : 'denied');
-    });
+    }, 30_000);
     it.concurrent.each(reads)('reading $what: allowed $ok', async (c) => {
       expect(await engine.read(seed, c)).toBe(c.ok ? 'allowed' : 'denied');
-    });
+    }, 30_000);
   });
 });

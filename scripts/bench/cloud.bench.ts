@@ -1,6 +1,7 @@
 // Local cloud: commits per second and p99 latency with 50 concurrent clients over loopback, and the
 // time from a write to its snapshot at 20 listeners. Every write is checked against the server's
-// own counters afterwards.
+// own counters afterwards. The same commit workload then runs against the Firestore emulator
+// through the Firebase adapter, for the ratio of the two.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { WebSocket } from 'ws';
 import { MemorySessionStore } from '../../src/platform/auth_client';
 import type { SocketFactory } from '../../src/platform/local/cloud_socket';
 import { localBackend } from '../../src/platform/local/local_backend';
+import { findEmulator, startFirestoreEmulator } from '../../src/test/firestore_emulator';
 
 const CLIENTS = 50;
 const PROCESSES = 5;
@@ -44,9 +46,9 @@ interface ClientResult {
   totals: number[];
 }
 
-function clientProcess(url: string, first: number, count: number) {
+function clientProcess(target: Record<string, string>, first: number, count: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/cloud_clients.ts'], {
-    env: { ...process.env, CLOUD_URL: url, FIRST_CLIENT: String(first), CLIENTS: String(count), COMMITS_PER_CLIENT: String(COMMITS_PER_CLIENT), WARMUP_COMMITS: String(WARMUP_COMMITS) },
+    env: { ...process.env, ...target, FIRST_CLIENT: String(first), CLIENTS: String(count), COMMITS_PER_CLIENT: String(COMMITS_PER_CLIENT), WARMUP_COMMITS: String(WARMUP_COMMITS) },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   let out = '';
@@ -70,25 +72,56 @@ function phone(url: string) {
   return localBackend({ origin: url, sessions: new MemorySessionStore(), WebSocket: WebSocket as unknown as SocketFactory, timeoutMs: 30_000 });
 }
 
+/** 50 clients in several processes, as phones are (one process could not drive them fast enough), each committing to its own document. */
+async function commitWorkload(target: Record<string, string>, between: () => Promise<void> = async () => undefined) {
+  const procs = Array.from({ length: PROCESSES }, (_, i) => clientProcess(target, i * (CLIENTS / PROCESSES), CLIENTS / PROCESSES));
+  await Promise.all(procs.map((p) => p.ready));
+  await between();
+  const t0 = performance.now();
+  procs.forEach((p) => p.go());
+  const results = await Promise.all(procs.map((p) => p.result));
+  const seconds = (performance.now() - t0) / 1000;
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  const totals = results.flatMap((r) => r.totals);
+  const totalsRight = totals.length === CLIENTS && totals.every((t) => t === WARMUP_COMMITS + COMMITS_PER_CLIENT);
+  return { seconds, latencies, failed, totalsRight, perSecond: latencies.length / seconds };
+}
+
+/** The same workload on the Firestore emulator; the local cloud's rate over the emulator's. */
+async function againstEmulator(localPerSecond: number): Promise<void> {
+  const found = findEmulator();
+  if ('missing' in found) {
+    console.log(`Firestore emulator comparison skipped: ${found.missing}.`);
+    return;
+  }
+  const emulator = await startFirestoreEmulator();
+  try {
+    const run = await commitWorkload({ EMULATOR_PORT: String(emulator.port), EMULATOR_PROJECT: 'demo-bench' });
+    console.log(
+      `the same on the Firestore emulator (Firebase adapter): ${run.latencies.length} commits in ${run.seconds.toFixed(2)} s = ${Math.round(run.perSecond)} commits/s, p99 ${percentile(run.latencies, 99).toFixed(2)} ms, ${run.failed} failed; every write counted once: ${run.totalsRight ? 'yes' : 'NO'}`,
+    );
+    console.log(`local cloud commits/s over the emulator's: ${(localPerSecond / run.perSecond).toFixed(2)}`);
+  } finally {
+    await emulator.stop();
+  }
+}
+
 export default async function bench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zentavo-bench-'));
   const server = await startServer(dir);
   const opened: Array<{ close(): void }> = [];
+  const local = { perSecond: 0 };
   try {
-    // Clients in several processes, as phones are: one process could not drive 50 clients fast enough.
-    const procs = Array.from({ length: PROCESSES }, (_, i) => clientProcess(server.url, i * (CLIENTS / PROCESSES), CLIENTS / PROCESSES));
-    await Promise.all(procs.map((p) => p.ready));
-    const before = (await (await fetch(`${server.url}/api/test/stats`)).json()) as { commits: number };
-    const t0 = performance.now();
-    procs.forEach((p) => p.go());
-    const results = await Promise.all(procs.map((p) => p.result));
-    const seconds = (performance.now() - t0) / 1000;
+    let before = 0;
+    const run = await commitWorkload({ CLOUD_URL: server.url }, async () => {
+      before = ((await (await fetch(`${server.url}/api/test/stats`)).json()) as { commits: number }).commits;
+    });
     const after = (await (await fetch(`${server.url}/api/test/stats`)).json()) as { commits: number };
-    const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-    const failed = results.reduce((n, r) => n + r.failed, 0);
-    const totals = results.flatMap((r) => r.totals);
-    const counted = after.commits - before.commits;
-    const allOnce = totals.length === CLIENTS && totals.every((t) => t === WARMUP_COMMITS + COMMITS_PER_CLIENT) && counted === latencies.length;
+    const { seconds, latencies, failed } = run;
+    const counted = after.commits - before;
+    const allOnce = run.totalsRight && counted === latencies.length;
+    local.perSecond = run.perSecond;
     console.log(`single-document commits: ${latencies.length} by ${CLIENTS} clients in ${seconds.toFixed(2)} s = ${Math.round(latencies.length / seconds)} commits/s (target >= 2000)`);
     console.log(`commit latency: p50 ${percentile(latencies, 50).toFixed(2)} ms, p95 ${percentile(latencies, 95).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms (target < 25 ms)`);
     console.log(`server counted ${counted} commits, ${failed} failed; every write counted once: ${allOnce ? 'yes' : 'NO'}`);
@@ -134,4 +167,5 @@ export default async function bench(): Promise<void> {
     await new Promise((r) => setTimeout(r, 200));
     rmSync(dir, { recursive: true, force: true });
   }
+  await againstEmulator(local.perSecond);
 }

@@ -367,8 +367,8 @@ function documentCases(docsCloud: () => DocumentsCloud): void {
 }
 
 /** The documents part of the contract alone, for a cloud that offers only documents. */
-export function describeDocumentsContract(name: string, makeCloud: () => Promise<DocumentsCloud>, opts: { skip?: boolean } = {}): void {
-  describe.skipIf(opts.skip === true)(`documents contract: ${name}`, () => {
+export function describeDocumentsContract(name: string, makeCloud: () => Promise<DocumentsCloud>, opts: { skip?: boolean; timeout?: number } = {}): void {
+  describe.skipIf(opts.skip === true)(`documents contract: ${name}`, { timeout: opts.timeout }, () => {
     let cloud: DocumentsCloud;
     beforeAll(async () => {
       cloud = await makeCloud();

@@ -1,7 +1,8 @@
 // Vitest global setup: one Firestore emulator for the whole run, with the project's rules file.
 // Where the emulator is not installed the suites that need it are skipped, and this says why.
 import type { TestProject } from 'vitest/node';
-import { findEmulator, startFirestoreEmulator, type EmulatorAddress } from './firestore_emulator';
+import { clearProject, findEmulator, startFirestoreEmulator, type EmulatorAddress } from './firestore_emulator';
+import { emulatorClient } from './firestore_emulator_client';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,6 +19,23 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return async () => undefined;
   }
   const emulator = await startFirestoreEmulator();
+  await warmUp(emulator);
   project.provide('firestoreEmulator', { host: emulator.host, port: emulator.port });
   return () => emulator.stop();
+}
+
+/** A fresh JVM is slow at its first rules and commits; they are made here, before the suites' own. */
+async function warmUp(at: EmulatorAddress): Promise<void> {
+  const projectId = `demo-warm-up-${process.pid}`;
+  const phone = emulatorClient(at, projectId, 'warm');
+  const d = phone.docs;
+  try {
+    await d.setDoc(d.doc('user/warm'), { n: 1 }, { merge: true });
+    await d.runTransaction(async (tx) => tx.set(d.doc('user/warm/test/t'), { n: (await tx.get(d.doc('user/warm'))).get('n') }));
+    await d.getDoc(d.doc('leaderboard/1_2026'));
+    await d.setDoc(d.doc('user/cold'), { n: 1 }).catch(() => undefined);
+  } finally {
+    await phone.terminate();
+    await clearProject(at, projectId);
+  }
 }

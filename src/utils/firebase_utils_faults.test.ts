@@ -14,6 +14,8 @@ import type { DocumentData } from '../platform/documents';
 import { localBackend, type LocalBackendOptions } from '../platform/local/local_backend';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { backEndRead, freshApp, restart, sampleHistory, sampleTrophy, signedInPhone, storedQueue } from '../test/cloud_phone_fixture';
+import { emulatorProject, firestoreEmulator } from '../test/emulator_suite';
+import { sdkFaultRig } from '../test/sdk_fault_rig';
 import { FirebaseUtils } from './firebase_utils';
 import { UserPreferences } from './user_preferences';
 import { SET_ASIDE_LIST } from './write_queue';
@@ -29,6 +31,8 @@ interface Rig {
   /** The app process ends and starts again on the same device. */
   restart(): Promise<void>;
   couponHolder(code: string): Promise<string | null>;
+  /** After each step: a device whose client a fault ended starts again. */
+  settle?(): Promise<void>;
 }
 
 interface Expected {
@@ -152,6 +156,7 @@ async function runBookings(rig: Rig, seed: number, steps: number): Promise<void>
         signedIn = false;
         break;
     }
+    await rig.settle?.();
   }
 
   // Recovery: the cloud is well again, the child signs in if needed and the app starts anew.
@@ -264,4 +269,14 @@ describe('bookings under faults', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
+
+  const emulator = firestoreEmulator();
+  it.skipIf(emulator === null)('24 seeded runs through the Firebase adapter on the Firestore emulator, the SDK making the faults', async () => {
+    const project = emulatorProject(emulator!, 'faults');
+    try {
+      for (let seed = 1; seed <= 24; seed++) await runBookings(await sdkFaultRig(project, seed), seed, 14);
+    } finally {
+      await project.close();
+    }
+  }, 180_000);
 });

@@ -29,5 +29,6 @@ describeDocumentsContract(
       close: () => project.close(),
     };
   },
-  { skip: emulator === null },
+  // A JVM on a machine busy with every other suite can be slow to answer.
+  { skip: emulator === null, timeout: 30_000 },
 );
