@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { runStartup } from './startup';
 import { installCrashHooks } from './platform/crash_hooks';
 import { backend, initBackend } from './platform/backend';
+import { setPersonalData } from './platform/analytics';
 import { UserPreferences } from './utils/user_preferences';
 import { DeepLinkManager } from './manager/deep_link_manager';
 import { AchievementManager } from './manager/achievement_manager';
@@ -89,6 +90,8 @@ runStartup(
     initSharedPrefs: async () => {
       await UserPreferences.initSharedPrefs();
       UserPreferences.setWriteErrorReporter((key, e) => recordCrash(new Error(`preferences write of "${key}" failed: ${String(e)}`), false));
+      // Analytics never carries these.
+      setPersonalData(() => [UserPreferences.getName(), UserPreferences.getParentEmail(), backend().auth.currentUser()?.email]);
     },
     deepLinkInit: () => DeepLinkManager.init(),
     initAchievements: () => AchievementManager.instance.initAchievements(),

@@ -56,11 +56,13 @@ describe('EventLogger events', () => {
     ['local_push_afk_for_15_days_opened', (u) => EventLogger.instance.logPushNotificationOpenedFor15DayAFK(u)],
     ['local_push_afk_for_30_days_opened', (u) => EventLogger.instance.logPushNotificationOpenedFor30DayAFK(u)],
     ['daily_reward_opened', (u) => EventLogger.instance.logLocalPushNotificationOpened(new NotificationData('t', 'd', 'daily_reward_opened', 759890), u)],
-  ])('%s carries the user map and the stamp last', async (name, log) => {
+  ])('%s carries the user map (without personal fields) and the stamp last', async (name, log) => {
     await log(user);
     await log(null);
     const [withUser, without] = sent();
-    expect(withUser).toEqual({ name, params: { ...user.toMap(), created_at: '05 March, 2025, 02:07 PM' } });
+    // The user map without the child's name and the parent's e-mail.
+    const { name: _name, parent_email: _email, participated_rooms: _rooms, ...shared } = user.toMap();
+    expect(withUser).toEqual({ name, params: { ...shared, created_at: '05 March, 2025, 02:07 PM' } });
     expect(Object.keys(withUser!.params).at(-1)).toBe('created_at');
     expect(without).toEqual({ name, params: { created_at: '05 March, 2025, 02:07 PM' } });
   });

@@ -1,5 +1,6 @@
 import type { NotificationData } from '../model/notification_data';
 import type { User } from '../model/student';
+import { PERSONAL_PARAMETERS } from '../platform/analytics';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
 import { formatStampUtc } from '../utils/date_formats';
@@ -16,6 +17,10 @@ export function isValidEventName(name: string): boolean {
 /**
  * The analytics events that carry a time stamp and, mostly, the user's profile fields.
  * Analytics never stops the caller: a failure is logged and the call completes.
+ *
+ * No event carries the child's name or the parent's e-mail: the user map goes without them here,
+ * and every analytics adapter passes every event's parameters through `withoutPersonalData`, so an
+ * event added later, here or logged straight to the port, is covered without a change.
  */
 export class EventLogger {
   private static _instance: EventLogger | null = null;
@@ -38,9 +43,10 @@ export class EventLogger {
     }
   }
 
-  /** The user map (when given), then "created_at" (UTC) last. */
+  /** The user map (when given) without its personal fields, then "created_at" (UTC) last. */
   private params(user?: User | null): Record<string, unknown> {
-    const out: Record<string, unknown> = user ? { ...user.toMap() } : {};
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(user?.toMap() ?? {})) if (k !== 'name' && !PERSONAL_PARAMETERS.has(k)) out[k] = v;
     out.created_at = formatStampUtc(clock().now());
     return out;
   }

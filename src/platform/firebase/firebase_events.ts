@@ -1,7 +1,7 @@
 // Analytics on Firebase Analytics; crash reports through the native crash reporter plugin on a
 // device, and into a small bounded log in the browser, where no crash reporter exists.
 import type * as FAn from 'firebase/analytics';
-import type { AnalyticsPort } from '../analytics';
+import { withoutPersonalData, type AnalyticsPort } from '../analytics';
 import { CrashLogBuffer, type CrashPort, type CrashReport } from '../crash';
 import { logger } from '../../utils/logger';
 
@@ -11,7 +11,8 @@ export class FirebaseAnalytics implements AnalyticsPort {
     private readonly analytics: FAn.Analytics | null,
   ) {}
 
-  async logEvent(name: string, params?: Record<string, unknown>): Promise<void> {
+  async logEvent(name: string, raw?: Record<string, unknown>): Promise<void> {
+    const params = withoutPersonalData(raw);
     // Where the browser cannot run analytics, events are only logged: analytics never stops the app.
     if (!this.analytics) {
       logger.d('Analytics unavailable, event not sent: ', name, params);

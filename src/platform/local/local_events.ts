@@ -1,6 +1,6 @@
 // Analytics events and crash reports into the local cloud's event log.
 import { encodeValue } from '../../../cloud/core/wire';
-import type { AnalyticsPort } from '../analytics';
+import { withoutPersonalData, type AnalyticsPort } from '../analytics';
 import { CrashLogBuffer, type CrashPort } from '../crash';
 import type { LocalHttp } from './local_http';
 
@@ -16,7 +16,7 @@ export class LocalAnalytics implements AnalyticsPort {
   constructor(private readonly http: LocalHttp) {}
 
   async logEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
-    await this.http.json('POST', '/api/events', { kind: 'analytics', name, params: jsonParams(params) });
+    await this.http.json('POST', '/api/events', { kind: 'analytics', name, params: jsonParams(withoutPersonalData(params)) });
   }
 
   logAppOpen(): Promise<void> {

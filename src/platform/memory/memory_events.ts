@@ -1,6 +1,6 @@
 // Analytics and crash reports into the in-memory cloud's event log.
 import type { Caller } from '../../../cloud/core/access_rules';
-import type { AnalyticsPort } from '../analytics';
+import { withoutPersonalData, type AnalyticsPort } from '../analytics';
 import { CrashLogBuffer, type CrashPort } from '../crash';
 import type { MemoryCloud } from './memory_cloud';
 
@@ -12,7 +12,7 @@ export class MemoryAnalytics implements AnalyticsPort {
 
   async logEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
     await this.cloud.gate();
-    this.cloud.record((await this.caller())?.uid ?? null, { kind: 'analytics', name, params: structuredClone(params) });
+    this.cloud.record((await this.caller())?.uid ?? null, { kind: 'analytics', name, params: structuredClone(withoutPersonalData(params)) });
   }
 
   logAppOpen(): Promise<void> {
