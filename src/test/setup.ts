@@ -1,6 +1,24 @@
 // Shared test setup: nothing global beyond what every suite needs.
+import { afterEach, beforeEach } from 'vitest';
 import { setAudioPlatform } from '../platform/audio';
 import { FakeAudioPlatform } from './fake_audio';
 
 // Every raised button plays a sound; tests never reach real audio or fetch sound files.
 setAudioPlatform(new FakeAudioPlatform());
+
+// What a test prints (the logger, the local cloud's own lines) is kept, and shown only when the
+// test fails, so a passing run prints no error lines and a real failure stands out.
+const CONSOLE = ['log', 'info', 'debug', 'warn', 'error'] as const;
+const originals = Object.fromEntries(CONSOLE.map((m) => [m, console[m].bind(console)])) as Record<(typeof CONSOLE)[number], (...a: unknown[]) => void>;
+
+beforeEach((ctx) => {
+  const mine: Array<[(typeof CONSOLE)[number], unknown[]]> = [];
+  for (const m of CONSOLE) console[m] = (...args: unknown[]) => void mine.push([m, args]);
+  ctx.onTestFailed(() => {
+    for (const [m, args] of mine) originals[m](...args);
+  });
+});
+
+afterEach(() => {
+  for (const m of CONSOLE) console[m] = originals[m];
+});
