@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from '../manager/audio_manager';
 import { Chapter } from '../model/chapter';
 import { Question } from '../model/question';
 import { ManualAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
-import { MemoryCloud, setBackend } from '../platform/backend';
+import { HistoryManager } from '../manager/history_manager';
+import { signedInPhone } from '../test/cloud_phone_fixture';
 import { FakeClock, useClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { NavigatorHost } from '../platform/navigator_host';
 import { openQuesScreen } from '../screens/load_questions';
 import { FakeAudioPlatform } from '../test/fake_audio';
+import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import type { History } from '../model/history';
@@ -22,13 +24,16 @@ let restore: () => void;
 let audio: FakeAudioPlatform;
 let nav: Navigator;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The finish reports what the cases provoke (the hour over a store in flight, no held user).
+  vi.spyOn(logger, 'e').mockImplementation(() => undefined);
   clock = new FakeClock();
   restore = useClock(clock);
   setAppLifecycle(new ManualAppLifecycle());
   audio = new FakeAudioPlatform();
   AudioManager.setInstanceForTests(new AudioManager(audio));
-  setBackend(new MemoryCloud().phone());
+  await signedInPhone();
+  HistoryManager.resetForTests();
   nav = new Navigator();
   nav.setRouteTable({ '/mobile/home': () => <p>home</p>, [AppRoutes.scoreScreen]: () => <p>score</p> });
   nav.reset('/mobile/home');
@@ -36,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   restore();
   setAppLifecycle(null);
@@ -151,12 +157,12 @@ describe('PREVIOUS and NEXT', () => {
     expect(audio.reads).toContain('assets/sounds/previous.mp3');
   });
 
-  it('a one-question set shows only FINISH, which opens the score route', () => {
+  it('a one-question set shows only FINISH, which opens the score route', async () => {
     open([q('Only?', ['1', '2'])]);
     expect(ques().queryByText('NEXT')).toBeNull();
     press(tiles()[0]!);
     press(nextButton());
-    expect(screen.getByText('score')).toBeTruthy();
+    await act(() => vi.waitFor(() => expect(screen.getByText('score')).toBeTruthy()));
   });
 });
 
@@ -213,6 +219,7 @@ describe('a solution viewed in the test', () => {
     press(nextButton());
     press(tiles()[0]!);
     press(nextButton());
+    await act(() => vi.waitFor(() => expect(nav.routes.some((r) => r.name === AppRoutes.scoreScreen)).toBe(true)));
     const arg = nav.routes.find((r) => r.name === AppRoutes.scoreScreen)?.arg as { history: History };
     expect(arg.history.correctAnswer).toBe(1);
     expect(arg.history.questions?.map((x) => x.viewedSolutionInTest)).toEqual([true, false]);

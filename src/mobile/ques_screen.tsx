@@ -13,6 +13,7 @@ import { MobileOptions, Options } from '../widgets/quesscreenswidgets/options';
 import { QuestionParts } from '../widgets/quesscreenswidgets/question_parts';
 import { QuizProgressIndicator } from '../widgets/quesscreenswidgets/quiz_progress_indicator';
 import { TestExitDialog } from '../widgets/quesscreenswidgets/test_exit_dialog';
+import { TestSaveFailedDialog } from '../widgets/quesscreenswidgets/test_save_failed_dialog';
 import styles from './ques_screen.module.css';
 
 export const PREVIOUS_SOUND = 'assets/sounds/previous.mp3';
@@ -74,6 +75,10 @@ export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen
 
   buildExitDialog(): ReactNode {
     return <TestExitDialog onYes={() => this.onTestExitConfirmed()} onNo={() => this.onTestExitDeclined()} />;
+  }
+
+  buildSaveFailedDialog(): ReactNode {
+    return <TestSaveFailedDialog onTryAgain={() => this.onSaveRetry()} onLeave={() => this.onSaveAbandoned()} />;
   }
 
   /** Opens the report sheet for the current question with the system bars shown. */

@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from '../manager/audio_manager';
 import { MobileQuesScreen, MobileQuesScreenState } from '../mobile/ques_screen';
 import { Chapter } from '../model/chapter';
 import type { History } from '../model/history';
 import { Question } from '../model/question';
 import { ManualAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
-import { MemoryCloud, setBackend } from '../platform/backend';
+import { HistoryManager } from '../manager/history_manager';
+import { MemoryCloud } from '../platform/backend';
+import { signedInPhone } from '../test/cloud_phone_fixture';
 import { FakeClock, useClock, type TimerHandle } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
 import { FakeAudioPlatform } from '../test/fake_audio';
+import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { openQuesScreen } from './load_questions';
 import { EXIT_DIALOG_ROUTE, type QuesScreenVariant } from './ques_screen';
@@ -28,7 +31,9 @@ class LateClock extends FakeClock {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The finish reports what the cases provoke (the hour over a store in flight, no held user).
+  vi.spyOn(logger, 'e').mockImplementation(() => undefined);
   clock = new LateClock();
   restoreClock = useClock(clock);
   lifecycle = new ManualAppLifecycle();
@@ -36,13 +41,15 @@ beforeEach(() => {
   audio = new FakeAudioPlatform();
   AudioManager.setInstanceForTests(new AudioManager(audio));
   cloud = new MemoryCloud();
-  setBackend(cloud.phone());
+  await signedInPhone(cloud);
+  HistoryManager.resetForTests();
   nav = new Navigator();
   nav.setRouteTable({ '/mobile/home': () => null, [AppRoutes.scoreScreen]: () => null, '/other': () => null });
   nav.reset('/mobile/home');
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   restoreClock();
   setAppLifecycle(null);
   AudioManager.setInstanceForTests(null);
@@ -69,6 +76,8 @@ function open(questions: Question[], opts: { initialIndex?: number; isModelTest?
 }
 
 const topName = () => nav.top?.name;
+/** The finish stores the attempt first; the score route follows. */
+const scored = () => vi.waitFor(() => expect(nav.routes.some((r) => r.name === AppRoutes.scoreScreen)).toBe(true));
 const scoreArg = () => nav.routes.find((r) => r.name === AppRoutes.scoreScreen)?.arg as { history: History; doc_id: string } | undefined;
 
 /** Counts the finishes a screen starts, and can hold one open. */
@@ -161,8 +170,10 @@ describe('the elapsed-time meter', () => {
     clock.advance(42_000);
     state.onOptionSelected(1);
     state.onNextButtonClick();
+    // The meter goes on while the attempt is stored; only the time until FINISH counts.
+    clock.advance(5000);
+    await scored();
     expect(scoreArg()?.history.timeTaken).toBe(42_000);
-    await flush();
     expect(state.timeTakenInMs).toBe(0);
   });
 
@@ -187,6 +198,7 @@ describe('the model test hour', () => {
     expect(state.finishes).toBe(0);
     clock.advance(1);
     expect(state.finishes).toBe(1);
+    await scored();
     expect(topName()).toBe(AppRoutes.scoreScreen);
     expect(scoreArg()?.history.correctAnswer).toBe(0);
     clock.advance(10_000);
@@ -224,7 +236,7 @@ describe('the model test hour', () => {
     state.onNextButtonClick();
     clock.advance(5000);
     release();
-    await flush();
+    await scored();
     expect(state.finishes).toBe(1);
     expect(nav.routes.filter((r) => r.name === AppRoutes.scoreScreen)).toHaveLength(1);
   });
@@ -265,10 +277,11 @@ describe('finishing and leaving', () => {
     state.onOptionSelected(0);
     state.onNextButtonClick();
     state.onNextButtonClick();
-    await flush();
+    await scored();
     expect(state.finishes).toBe(1);
     expect(nav.routes.map((r) => r.name)).toEqual(['/mobile/home', AppRoutes.scoreScreen]);
-    expect(scoreArg()?.doc_id).toBe('');
+    expect(scoreArg()?.doc_id).toBe(scoreArg()?.history.documentId);
+    expect(scoreArg()?.doc_id).not.toBe('');
     expect(scoreArg()?.history.correctAnswer).toBe(1);
     expect(scoreArg()?.history.questions).toHaveLength(2);
     expect(audio.player.calls).toContain('stop');
@@ -280,10 +293,9 @@ describe('finishing and leaving', () => {
     state.onOptionSelected(1);
     void state.showTestExitDialog();
     state.onTestExitConfirmed();
-    await flush();
     expect(nav.routes.map((r) => r.name)).toEqual(['/mobile/home']);
     expect(audio.player.disposed).toBe(true);
-    expect(cloud.events.filter((e) => e.kind === 'analytics').map((e) => (e as { name: string }).name)).toEqual(['test_exited']);
+    await vi.waitFor(() => expect(cloud.events.filter((e) => e.kind === 'analytics').map((e) => (e as { name: string }).name)).toEqual(['test_exited']));
     expect(state.mounted).toBe(false);
     expect(state.timeTakenInMs).toBe(0);
   });

@@ -3,13 +3,19 @@
 // derive from the phone form and replace single operations.
 import type { ReactNode } from 'react';
 import { AudioManager } from '../manager/audio_manager';
+import { LocalNotificationService } from '../manager/local_notification_service';
+import { PointManager } from '../manager/point_manager';
+import { WeeklyRewardManager } from '../manager/weekly_rewards_manager';
+import { appHolders } from '../provider/app_holders';
+import { UserPreferences } from '../utils/user_preferences';
+import { AttemptStore } from './attempt_store';
+import { advanceDailyReward } from './daily_reward_progress';
 import type { Chapter } from '../model/chapter';
-import { History } from '../model/history';
+import type { History } from '../model/history';
 import type { Question } from '../model/question';
 import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { backend } from '../platform/backend';
 import { clock, type TimerHandle } from '../platform/clock';
-import { Timestamp } from '../platform/documents';
 import { routeObserver, type BuildContext, type Route } from '../platform/navigator';
 import type { PageState } from '../platform/page_state';
 import { logger } from '../utils/logger';
@@ -19,6 +25,16 @@ import { Utils } from '../utils/utils';
 import { QuizCountdown } from '../widgets/quesscreenswidgets/quiz_countdown';
 
 export const EXIT_DIALOG_ROUTE = 'test_exit_dialog';
+export const SAVE_FAILED_DIALOG_ROUTE = 'test_save_failed_dialog';
+
+/** A step after the test is stored: its failure is reported and the finish goes on. */
+async function guarded(what: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    recordError(e, what);
+  }
+}
 
 /** Which screen the shared layout draws. */
 export type QuesScreenVariant = 'practice' | 'review' | 'challenge';
@@ -62,6 +78,8 @@ export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> impleme
   /** Set once the finish or the exit has begun; neither runs twice and they never both run. */
   private ending: 'finishing' | 'leaving' | null = null;
   private exitDialog: Route | null = null;
+  /** The finished test being stored; kept across repeats. */
+  private attemptStore: AttemptStore | null = null;
   private musicTimer: TimerHandle | null = null;
   private readonly teardown: (() => void)[] = [];
 
@@ -319,6 +337,11 @@ export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> impleme
   /** YES in the exit dialog: leave without saving anything. */
   onTestExitConfirmed(): void {
     if (this.ending !== null) return;
+    this.leave();
+  }
+
+  /** Leaves the test without storing anything more. */
+  protected leave(): void {
     this.ending = 'leaving';
     // The hour may no longer end the test: the child chose to leave it.
     this.countdown?.cancel();
@@ -348,28 +371,94 @@ export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> impleme
   }
 
   /**
-   * The practice finish. The attempt is not stored from here yet; the score route is opened with
-   * it, above the app's first route.
+   * The practice finish: stores the questions and the result, counts the test, books the points,
+   * moves the day's and the week's rewards on and opens the score screen. A store that fails keeps
+   * the answers behind a dialog that repeats the failed step or leaves.
    */
   async saveAndShowScore(): Promise<void> {
     AudioManager.instance.stop();
-    Utils.showProgressbar(this.context);
+    LocalNotificationService.rescheduleAFKNotifications().catch((e: unknown) => logger.e('rescheduling reminders failed: ', e));
+    // Read now, so storing and waiting are not booked as the child's time.
+    const timeTakenMs = this.timeTakenInMs;
     Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
-    const questions = this.widget.questions;
     const correct = this.getTotalCorrectAnswer;
-    const history = new History({
-      chapter: this.widget.chapter,
-      totalQuestion: questions.length,
-      correctAnswer: correct,
-      testTime: Timestamp.fromDate(clock().now()),
-      percentage: (correct * 100) / questions.length,
-      subjectName: this.widget.chapter.subjectName,
-      timeTaken: this.timeTakenInMs,
-      documentId: '',
-    });
+    try {
+      this.attemptStore ??= new AttemptStore({ chapter: this.widget.chapter, questions: this.widget.questions, correct, timeTakenMs, finishedAt: clock().now() });
+    } catch (e) {
+      recordError(e, 'starting to store the test');
+      this.showSaveFailedDialog();
+      return;
+    }
+    await this._storeAndShowScore(this.attemptStore);
+  }
+
+  private async _storeAndShowScore(store: AttemptStore): Promise<void> {
+    const nav = this.context.navigator;
+    Utils.showProgressbar(this.context);
+    const progress = nav.routes[nav.routes.length - 1]!;
+    let history: History;
+    try {
+      history = await store.store();
+    } catch (e) {
+      recordError(e, 'storing the finished test');
+      nav.removeRoute(progress);
+      if (this._mounted) this.showSaveFailedDialog();
+      return;
+    }
+    // Stored: from here every step runs, so the child always reaches the score.
+    await guarded('counting the test', () => appHolders().userProvider.incrementTotalTestsGiven());
     this.disposeInternalTimer();
-    history.questions = questions;
-    this._showScore(history, history.documentId);
+    history.questions = [...this.widget.questions];
+    const chapter = this.widget.chapter;
+    const reason = `Earned from class ${chapter.classNo} ${history.subjectName} ${chapter.topicName} test`;
+    await guarded('booking the points', () => PointManager.instance.addPoints(history, history.correctAnswer, reason));
+    await guarded('advancing the daily reward', () => this._updateDailyRewardProgress(history));
+    await guarded('advancing the weekly reward', () => WeeklyRewardManager.instance.updateWeeklyRewardProgress(history));
+    this._showScore(history, store.docId);
+  }
+
+  _updateDailyRewardProgress(history: History): void {
+    const map = UserPreferences.getDailyRewards();
+    if (!map) return;
+    UserPreferences.setDailyRewards(advanceDailyReward(map, history));
+  }
+
+  /** The dialog after a failed store: TRY AGAIN repeats the failed step, LEAVE leaves the test. */
+  showSaveFailedDialog(): void {
+    const nav = this.context.navigator;
+    void nav.showModal({
+      name: SAVE_FAILED_DIALOG_ROUTE,
+      kind: 'dialog',
+      dismissible: false,
+      render: () => this.buildSaveFailedDialog(),
+    });
+  }
+
+  /** The failed-store dialog's content; the phone form lays it out. */
+  abstract buildSaveFailedDialog(): ReactNode;
+
+  private closeSaveFailedDialog(): boolean {
+    const nav = this.context.navigator;
+    const dialog = nav.routes.find((r) => r.name === SAVE_FAILED_DIALOG_ROUTE);
+    if (!dialog) return false;
+    nav.removeRoute(dialog);
+    return true;
+  }
+
+  /** TRY AGAIN. */
+  onSaveRetry(): void {
+    if (!this._mounted || !this.closeSaveFailedDialog()) return;
+    if (!this.attemptStore) {
+      void this.saveAndShowScore();
+      return;
+    }
+    this._storeAndShowScore(this.attemptStore).catch((e: unknown) => recordError(e, 'finishing the test'));
+  }
+
+  /** LEAVE: as YES in the exit dialog; nothing more is stored. */
+  onSaveAbandoned(): void {
+    if (!this._mounted || !this.closeSaveFailedDialog()) return;
+    this.leave();
   }
 
   protected _showScore(history: History, documentId: string): void {
