@@ -159,4 +159,12 @@ describe('the history cache', () => {
     await inFlight;
     expect(await HistoryManager.instance.historyList).toEqual([]);
   });
+
+  it('a sign-in of another child without a logout drops the cached attempts too', async () => {
+    await FirebaseUtils.saveChapter(fractions, 7, 'doc-1', 1, at(1), 10);
+    expect(await HistoryManager.instance.historyList).toHaveLength(1);
+    await phone.b.auth.signOut();
+    await phone.b.auth.createUserWithEmailAndPassword('third@example.com', 'secret123');
+    expect(await HistoryManager.instance.historyList).toEqual([]);
+  });
 });

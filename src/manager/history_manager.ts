@@ -31,6 +31,7 @@ export class HistoryManager {
    * (never mistaken for a child without tests). Concurrent readers share one load.
    */
   get historyList(): Promise<readonly History[] | null> {
+    this.dropIfAnotherChild();
     if (this._history) return Promise.resolve(this._history);
     return (this.loading ??= this._fetchHistory());
   }
@@ -42,6 +43,7 @@ export class HistoryManager {
 
   /** Appends a finished attempt. */
   setHistory(history: History): void {
+    this.dropIfAnotherChild();
     if (this._history) {
       if (!contains(this._history, history)) this._history.push(history);
       return;
@@ -65,6 +67,17 @@ export class HistoryManager {
     m.added = [];
     m.loading = null;
     m.generation++;
+  }
+
+  /** Whose attempts these are; a sign-in of another child without a logout never sees them. */
+  private uid: string | null = null;
+
+  private dropIfAnotherChild(): void {
+    const uid = FirebaseUtils.currentUser?.uid ?? null;
+    if (uid !== this.uid) {
+      HistoryManager.disposeHistory();
+      this.uid = uid;
+    }
   }
 
   private async _fetchHistory(): Promise<History[] | null> {

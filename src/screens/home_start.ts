@@ -3,6 +3,7 @@
 import { AchievementManager } from '../manager/achievement_manager';
 import { CoinManager } from '../manager/coin_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
+import { HistoryManager } from '../manager/history_manager';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { LocalNotificationService } from '../manager/local_notification_service';
 import { PointManager } from '../manager/point_manager';
@@ -32,11 +33,6 @@ function contextHolders(): ContextHolder[] {
     WeeklyRewardManager.instance,
   ];
 }
-
-// Stands in for the history cache until it lands; the home start only starts its load.
-const HistoryManager = {
-  initialize: async (): Promise<void> => logger.d('History cache: not loaded yet'),
-};
 
 const started = new WeakSet<HomeScreenState>();
 
