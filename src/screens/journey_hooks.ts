@@ -5,6 +5,7 @@ import { Chapter } from '../model/chapter';
 import { appContext } from '../platform/navigator';
 import { SUBJECTS } from '../utils/topic_names';
 import { catalogueTopics } from '../utils/topics_listing';
+import { finishJourneyHooks } from './finish_journey_hooks';
 import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from './load_questions';
 import { rewardsJourneyHooks } from './rewards_journey_hooks';
 import { walletJourneyHooks } from './wallet_journey_hooks';
@@ -12,6 +13,7 @@ import { walletJourneyHooks } from './wallet_journey_hooks';
 export const journeyHooks = {
   ...walletJourneyHooks,
   ...rewardsJourneyHooks,
+  ...finishJourneyHooks,
 
   /** True once the question screen is open; false (with the failure shown) otherwise. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {

@@ -49,6 +49,7 @@ const placeholder = (name: string) => (): ReactNode => <PlaceholderScreen routeN
 export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ...Object.fromEntries(Object.values(AppRoutes).map((name) => [name, placeholder(name)])),
   [AppRoutes.home]: lazyScreen(() => import('../mobile/mobile_home_screen'), 'MobileHomeScreen'),
+  [AppRoutes.scoreScreen]: lazyScreen(() => import('../mobile/score_screen'), 'MobileScoreScreen'),
   ...devRoutes(),
 });
 

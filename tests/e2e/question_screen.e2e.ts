@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { storePrefs, type Cloud, type E2ETest } from './harness';
 
-type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean>; startModelTest(c: number, s: string): Promise<boolean> } };
+type Hooks = {
+  zentavo: {
+    startPracticeTest(c: number, t: number): Promise<boolean>;
+    startModelTest(c: number, s: string): Promise<boolean>;
+    signUpChild(email: string, password: string, profile: Record<string, unknown>): Promise<string>;
+    navigator: { routes: { name: string; arg: unknown }[] };
+  };
+};
 
 const SHOTS = 'shots';
 const screen = '[data-screen="ques_screen"]';
@@ -21,11 +28,17 @@ async function faults(cloud: Cloud, body: Record<string, unknown>): Promise<void
   if (!res.ok) throw new Error(`fault switch answered ${res.status}`);
 }
 
-async function home(page: Page, cloud: Cloud): Promise<void> {
+/** A signed-up child on the home screen, which lends its context to the managers. */
+export async function home(page: Page, cloud: Cloud, classNo = 1): Promise<string> {
   await page.goto(cloud.baseUrl);
-  await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths', coin_earned: 12 });
+  const profile = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: classNo, subject_name: 'Maths' };
+  await storePrefs(page, { ...profile, coin_earned: 12 });
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
+  const uid = await page.evaluate((p) => (window as unknown as Hooks).zentavo.signUpChild(`asha${Date.now()}@example.test`, 'secret123', p), profile);
+  await page.reload();
+  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  return uid;
 }
 
 async function position(page: Page): Promise<[number, number]> {
@@ -51,9 +64,22 @@ async function answerAndGoOn(page: Page, option = 0): Promise<void> {
   ).catch(() => undefined);
 }
 
-async function scoreArgument(page: Page): Promise<{ history: { correctAnswer: number; totalQuestion: number; timeTaken: number; questions: { viewedSolutionInTest: boolean }[] } }> {
-  await page.locator('[data-screen="/mobile/score_screen"]').waitFor();
-  return JSON.parse((await page.locator('[data-screen="/mobile/score_screen"] pre').textContent()) ?? '{}');
+export interface ScoreArgument {
+  history: { correctAnswer: number; totalQuestion: number; timeTaken: number; documentId: string; questions: { viewedSolutionInTest: boolean }[] };
+  doc_id: string;
+}
+
+/** After FINISH: the points sheet (when anything was right) is closed, then the score screen's attempt. */
+export async function scoreArgument(page: Page): Promise<ScoreArgument> {
+  const sheet = page.locator('[data-testid="earned-points"]');
+  const score = page.locator('[data-screen="/mobile/score_screen"]');
+  await sheet.or(score).first().waitFor();
+  if (await sheet.count()) {
+    await page.waitForTimeout(400);
+    await page.locator('[data-testid="earned-points"] [role="button"]', { hasText: 'CONTINUE' }).click();
+  }
+  await score.waitFor();
+  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as Hooks).zentavo.navigator.routes.find((r) => r.name === '/mobile/score_screen')?.arg)) as ScoreArgument);
 }
 
 export const tests: E2ETest[] = [
@@ -107,7 +133,7 @@ export const tests: E2ETest[] = [
       expect(history.totalQuestion).toBe(10);
       expect(history.questions[viewed]?.viewedSolutionInTest).toBe(true);
       expect(history.timeTaken > 0).toBe(true);
-      const routes = await page.evaluate(() => (window as unknown as { zentavo: { navigator: { routes: { name: string }[] } } }).zentavo.navigator.routes.map((r) => r.name));
+      const routes = await page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.routes.map((r) => r.name));
       expect(routes).toEqual(['/', '/mobile/score_screen']);
     },
   },

@@ -1,0 +1,100 @@
+// Finishing tests in Chromium: a practice and a model test through FINISH, the points sheet and
+// the score screen, Try Again on the model test, and a FINISH while the cloud is away.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect } from './expect';
+import type { Cloud, E2ETest } from './harness';
+import { home, scoreArgument } from './question_screen.e2e';
+
+type Hooks = {
+  zentavo: {
+    startPracticeTest(c: number, t: number): Promise<boolean>;
+    startModelTest(c: number, s: string): Promise<boolean>;
+    storedAttempts(): Promise<{ entries: number; questionDocs: number; testCount: unknown }>;
+    navigator: { routes: { name: string }[] };
+  };
+};
+
+const SHOTS = 'shots';
+const ques = '[data-screen="ques_screen"]';
+const score = '[data-screen="/mobile/score_screen"]';
+
+async function faults(cloud: Cloud, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${cloud.baseUrl}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`fault switch answered ${res.status}`);
+}
+
+const stored = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.storedAttempts());
+const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.routes.map((r) => r.name));
+
+/** Answers every question with its first option and taps FINISH on the last. */
+async function answerAll(page: Page): Promise<void> {
+  for (;;) {
+    const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
+    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
+    await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
+    const next = page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ });
+    await next.click();
+    if (n === count) return;
+    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
+  }
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'a practice test and a model test through FINISH, the points sheet, the score screen and Try Again',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const { page } = await newPhone();
+      await home(page, cloud);
+
+      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8))).toBe(true);
+      await page.locator(ques).waitFor();
+      await answerAll(page);
+      const practice = await scoreArgument(page);
+      expect(practice.doc_id).toBe(practice.history.documentId);
+      expect(await routes(page)).toEqual(['/', '/mobile/score_screen']);
+      expect(await stored(page)).toEqual({ entries: 1, questionDocs: 1, testCount: 1 });
+      await page.locator(`${score} [aria-label="Close"]`).click();
+      await page.locator('[data-screen="/mobile/home"]').waitFor();
+
+      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startModelTest(1, 'Maths'))).toBe(true);
+      await page.getByRole('timer').waitFor();
+      await answerAll(page);
+      const model = await scoreArgument(page);
+      expect(model.history.totalQuestion).toBe(25);
+      expect(await stored(page)).toEqual({ entries: 2, questionDocs: 2, testCount: 2 });
+
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await page.locator('[data-route="try_again_dialog"] [role="button"]', { hasText: 'YES' }).click();
+      await page.locator(ques).waitFor();
+      // The retry runs without the hour.
+      expect(await page.getByRole('timer').count()).toBe(0);
+      expect(await routes(page)).toEqual(['/', '']);
+      await page.getByRole('button', { name: 'Leave the test' }).click();
+      await page.locator('[data-route="test_exit_dialog"] [role="button"]', { hasText: 'YES' }).click();
+      await page.locator('[data-screen="/mobile/home"]').waitFor();
+      expect(await stored(page)).toEqual({ entries: 2, questionDocs: 2, testCount: 2 });
+    },
+  },
+  {
+    name: 'offline at FINISH: the dialog, the answers kept; TRY AGAIN once online stores one entry',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const { page } = await newPhone();
+      await home(page, cloud);
+      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 3))).toBe(true);
+      await page.locator(ques).waitFor();
+      await faults(cloud, { offline: true });
+      await answerAll(page);
+      await page.getByText('Your test could not be saved').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/finish_save_failed_dialog.png` });
+      expect(await page.locator('[data-route="progress_bar"]').count()).toBe(0);
+      await faults(cloud, { offline: false });
+      await page.locator('[data-route="test_save_failed_dialog"] [role="button"]', { hasText: 'TRY AGAIN' }).click();
+      await scoreArgument(page);
+      expect(await stored(page)).toEqual({ entries: 1, questionDocs: 1, testCount: 1 });
+    },
+  },
+];
