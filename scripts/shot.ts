@@ -1,5 +1,6 @@
-// npm run shot -- <route> [--arg JSON] [--prefs JSON] [--out FILE] [--wait MS]
-// Saves a 375 x 812 PNG of a route of the built app on a throwaway local cloud.
+// npm run shot -- <route> [--arg JSON] [--prefs JSON] [--out FILE] [--wait MS] [--tap SELECTOR]...
+// Saves a 375 x 812 PNG of a route of the built app on a throwaway local cloud, after tapping
+// each --tap selector in turn (a tab, a button that opens a sheet).
 import { mkdirSync } from 'node:fs';
 import { ensureBuilt } from './app_build';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../tests/e2e/harness';
@@ -12,6 +13,8 @@ const flag = (name: string) => {
 const arg = flag('arg');
 const prefs = flag('prefs');
 const wait = Number(flag('wait') ?? 600);
+const taps: string[] = [];
+for (let t = flag('tap'); t !== undefined; t = flag('tap')) taps.push(t);
 const route = args[0] ?? '/';
 const out = flag('out') ?? `shots/${route.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '') || 'root'}.png`;
 
@@ -34,6 +37,10 @@ try {
       ([r, a]) => void (window as unknown as { zentavo: { navigator: { pushNamed(n: string, x?: unknown): unknown } } }).zentavo.navigator.pushNamed(r!, a === undefined ? undefined : JSON.parse(a)),
       [route, arg] as const,
     );
+  }
+  for (const selector of taps) {
+    await page.waitForTimeout(wait);
+    await page.locator(selector).first().click();
   }
   await page.waitForTimeout(wait);
   await page.screenshot({ path: out });

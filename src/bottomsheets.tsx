@@ -24,24 +24,29 @@ export function sheetOfHeight(height: Size): SheetConstraints {
 const DISMISS_SHARE = 0.3;
 const FLING_PX_PER_MS = 0.7;
 
-export function _challengeBottomSheet(
-  content: ReactNode,
-  context: BuildContext,
-  { backgroundColor, constraints }: { backgroundColor?: string; constraints?: SheetConstraints } = {},
-): Promise<boolean | undefined> {
+export interface SheetOptions {
+  backgroundColor?: string;
+  constraints?: SheetConstraints;
+}
+
+/** A sheet that closes with whatever its content pops with; nothing when dismissed. */
+export function showModalBottomSheet<T = unknown>(content: ReactNode, context: BuildContext, { backgroundColor, constraints }: SheetOptions = {}): Promise<T | undefined> {
   const nav = context.navigator;
-  return nav
-    .showModal<unknown>({
-      name: BOTTOM_SHEET_ROUTE,
-      kind: 'sheet',
-      dismissible: true,
-      render: () => (
-        <SheetFrame backgroundColor={backgroundColor} constraints={constraints} onDismiss={() => void nav.maybePop()}>
-          {content}
-        </SheetFrame>
-      ),
-    })
-    .then((result) => (typeof result === 'boolean' ? result : undefined));
+  return nav.showModal<T>({
+    name: BOTTOM_SHEET_ROUTE,
+    kind: 'sheet',
+    dismissible: true,
+    render: () => (
+      <SheetFrame backgroundColor={backgroundColor} constraints={constraints} onDismiss={() => void nav.maybePop()}>
+        {content}
+      </SheetFrame>
+    ),
+  });
+}
+
+/** A sheet that answers true, false, or nothing. */
+export function _challengeBottomSheet(content: ReactNode, context: BuildContext, options: SheetOptions = {}): Promise<boolean | undefined> {
+  return showModalBottomSheet<unknown>(content, context, options).then((result) => (typeof result === 'boolean' ? result : undefined));
 }
 
 function SheetFrame({ children, backgroundColor, constraints = {}, onDismiss }: { children: ReactNode; backgroundColor?: string; constraints?: SheetConstraints; onDismiss: () => void }): ReactNode {
@@ -110,3 +115,10 @@ export {
   WeeklyRewardEndedBottomSheet,
   _CommitToWeeklyRewardBottomSheet,
 } from './bottom_sheets/weekly_reward_bottomsheet';
+export {
+  showModelTestFeesBottomSheet,
+  showDownloadPDFFeeBottomSheet,
+  _FeesBottomSheetTemplate,
+  _SpendCoinContainer,
+  _ModelTestFeeBottomSheet,
+} from './bottom_sheets/fee_bottom_sheets';

@@ -87,6 +87,16 @@ export class CoinManager extends ChangeNotifier {
     return payHighScore(this, history, docId);
   }
 
+  /**
+   * Gives back a fee whose test or PDF did not come: the balance rises at once and the booking is
+   * written directly (queued when it fails). No coin page and no leaderboard entry: nothing was earned.
+   */
+  async refundCoins(coins: number, reason: string): Promise<void> {
+    UserPreferences.setCoins(UserPreferences.getCoins() + coins);
+    if (this.context) appHolders().userProvider.updateCoins(coins);
+    await this.push(false, coins, clock().now(), reason, {});
+  }
+
   async rewardAdCoins(): Promise<void> {
     await this.addCoin(CoinManager.adReward, 'Watched an Ad');
   }

@@ -19,6 +19,11 @@ export class Chapter {
     readonly subjectName: string,
   ) {}
 
+  /** The chapter of a model test: the whole subject of a class. */
+  static modelTest(classNo: number, subjectName: string): Chapter {
+    return new Chapter(-1, 'Model test', classNo, 'length', subjectName);
+  }
+
   static fromMap(map: unknown): Chapter {
     const m = readMap('Chapter', chapterSchema, map);
     return new Chapter(m.id, m.topic_name, m.class, m.raw_name ?? null, m.subject_name);

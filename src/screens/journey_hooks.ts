@@ -32,7 +32,7 @@ export const journeyHooks = {
   async startModelTest(classNo: number, subjectName: string): Promise<boolean> {
     const questions = await loadQuestions(appContext, { kind: 'modelTest', classNo, subjectName });
     if (!questions) return false;
-    const chapter = new Chapter(-1, 'Model test', classNo, 'length', subjectName);
+    const chapter = Chapter.modelTest(classNo, subjectName);
     void openQuesScreen(appContext, new MobileQuesScreen(chapter, questions, { isModelTest: true }));
     return true;
   },

@@ -1,0 +1,157 @@
+// Starting a test from the topic sheet: a practice test of a topic, a model test of the whole
+// subject (free once per subject a day, then a fee), or the questions as a PDF. The sheet closes
+// before the questions arrive, so every later step goes through the navigator it was opened on.
+import { APIException, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
+import { showDownloadPDFFeeBottomSheet, showModelTestFeesBottomSheet, EXTRA_TEST_FEE } from '../bottom_sheets/fee_bottom_sheets';
+import { ApiManager } from '../manager/api_manager';
+import { CoinManager } from '../manager/coin_manager';
+import type { MobileQuesScreen } from '../mobile/ques_screen';
+import { Chapter } from '../model/chapter';
+import type { Question } from '../model/question';
+import { HttpError } from '../platform/http';
+import type { BuildContext, Route } from '../platform/navigator';
+import { snackBars } from '../platform/snack_bar';
+import { loadQuestions, openQuesScreen } from '../screens/load_questions';
+import { logger } from '../utils/logger';
+import { colors } from '../utils/theme';
+import { UserPreferences } from '../utils/user_preferences';
+import { showSnackBar, Utils } from '../utils/utils';
+
+// Stands in for the PDF writer until it lands: it makes no file and says so, so no fee is kept
+// and no day's PDF is counted for a file that does not exist.
+const PdfDesign = {
+  instance: {
+    async makeQuesPdf(_fileName: string, _classNo: number, _context: BuildContext, _questions: Question[], _title: string): Promise<void> {
+      throw new Error('Question PDFs are not made in this build yet');
+    },
+  },
+};
+
+export const MODEL_TEST_REFUND = 'Refund: model test could not be loaded';
+export const PDF_REFUND = 'Refund: PDF could not be made';
+export const PDF_UNKNOWN_ERROR = 'Unknown error occurred';
+export const PDF_NOT_MADE = 'The PDF could not be made. Please try again later';
+
+export abstract class TopicSelectionBottomSheet {
+  /** The sheet's own route, closed by the start steps. */
+  sheet: Route | null = null;
+
+  constructor(
+    /** Absent for a model test. */
+    readonly chapter: Chapter | null,
+    /** The navigator the sheet was opened on; it outlives the sheet. */
+    readonly context: BuildContext,
+    protected readonly api: ApiManager = ApiManager.instance,
+  ) {}
+
+  abstract getQuestionScreen(chapter: Chapter, questions: Question[], isModelTest: boolean): MobileQuesScreen;
+
+  /** "TAKE QUIZ NOW". */
+  onContinueButtonClick(): Promise<void> {
+    return this.chapter ? this._onTopicSelected(this.chapter) : this.modelTestButtonClick();
+  }
+
+  async _onTopicSelected(chapter: Chapter): Promise<void> {
+    this.closeSheet();
+    const questions = await loadQuestions(this.context, { kind: 'practice', classNo: chapter.classNo, topicId: chapter.id }, { api: this.api });
+    if (questions) this._goToQuesScreen(questions, chapter);
+  }
+
+  /**
+   * The day's free model test of the subject is read before the request and counted only after the
+   * questions arrived; a fee paid for a set that did not come is given back.
+   */
+  async modelTestButtonClick(): Promise<void> {
+    this.closeSheet();
+    const classNo = UserPreferences.getClass() ?? -1;
+    const subject = UserPreferences.getSubject() ?? '';
+    let paid = false;
+    const beforeFetch = async () => {
+      if (UserPreferences.canGiveModelTestForSubject(subject)) return true;
+      paid = (await showModelTestFeesBottomSheet(this.context)) === true;
+      return paid;
+    };
+    const questions = await loadQuestions(this.context, { kind: 'modelTest', classNo, subjectName: subject }, { beforeFetch, api: this.api });
+    if (!questions) {
+      if (paid) await CoinManager.instance.refundCoins(EXTRA_TEST_FEE, MODEL_TEST_REFUND);
+      return;
+    }
+    await UserPreferences.markModelTestGivenForSubject(subject);
+    this._goToQuesScreen(questions, Chapter.modelTest(classNo, subject), true);
+  }
+
+  _goToQuesScreen(questions: Question[], chapter: Chapter, isModelTest = false): void {
+    void openQuesScreen(this.context, this.getQuestionScreen(chapter, questions, isModelTest));
+  }
+
+  /** "DOWNLOAD QUESTION PDF": the overlay over the sheet, the PDF, then back to the first screen. */
+  async generatePdf(): Promise<void> {
+    const nav = this.context.navigator;
+    Utils.showProgressbar(this.context);
+    const overlay = nav.top ?? null;
+    try {
+      if (this.chapter) await this.generateChapterPdf(this.chapter, overlay);
+      else await this.generateModelTestPdf(overlay);
+    } finally {
+      nav.popUntil((r) => nav.isFirst(r));
+    }
+  }
+
+  generateChapterPdf(chapter: Chapter, overlay: Route | null): Promise<void> {
+    return this.makePdf(chapter.subjectName, overlay, {
+      fetch: () => this.api.generateQuestions(chapter.classNo, chapter.id),
+      fileName: chapter.topicName,
+      classNo: chapter.classNo,
+      title: chapter.topicName,
+    });
+  }
+
+  generateModelTestPdf(overlay: Route | null): Promise<void> {
+    const classNo = UserPreferences.getClass() ?? -1;
+    const subject = UserPreferences.getSubject() ?? '';
+    return this.makePdf(subject, overlay, {
+      fetch: () => this.api.generateQuestionsForModelTest(classNo, subject),
+      fileName: 'model_test',
+      classNo,
+      title: 'Model Test',
+    });
+  }
+
+  /**
+   * The quota and fee, the questions, the file, then the count. Any failure closes the overlay,
+   * says what went wrong and gives back a fee that was paid.
+   */
+  private async makePdf(
+    subject: string,
+    overlay: Route | null,
+    job: { fetch: () => Promise<Question[]>; fileName: string; classNo: number; title: string },
+  ): Promise<void> {
+    let paid = false;
+    if (!UserPreferences.canDownloadPDFForSubject(subject)) {
+      paid = (await showDownloadPDFFeeBottomSheet(this.context)) === true;
+      if (!paid) return;
+    }
+    try {
+      const questions = await job.fetch();
+      if (questions.length === 0) throw new APIException(UNABLE_TO_LOAD_QUESTIONS, 500);
+      await PdfDesign.instance.makeQuesPdf(job.fileName, job.classNo, this.context, questions, job.title);
+      await UserPreferences.markPDFDownloadedForSubject(subject);
+    } catch (e) {
+      logger.e('Question PDF not made: ', e);
+      if (overlay) this.context.navigator.removeRoute(overlay);
+      if (paid) await CoinManager.instance.refundCoins(EXTRA_TEST_FEE, PDF_REFUND);
+      snackBars.hideCurrent();
+      showSnackBar(this.context, pdfFailureText(e), { backgroundColor: colors.failure });
+    }
+  }
+
+  private closeSheet(): void {
+    if (this.sheet) this.context.navigator.removeRoute(this.sheet);
+  }
+}
+
+export function pdfFailureText(error: unknown): string {
+  if (error instanceof APIException) return UNABLE_TO_LOAD_QUESTIONS;
+  if (error instanceof HttpError) return error.message || PDF_UNKNOWN_ERROR;
+  return PDF_NOT_MADE;
+}
