@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Chapter } from '../model/chapter';
 import { assetUrl } from '../platform/assets';
-import { navigator as appNavigator, type BuildContext } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import { useScale } from '../platform/scale_frame';
 import { useNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
@@ -25,7 +25,7 @@ export class _MobileClassScreenState extends ClassScreenState {
 }
 
 /** Home tab 0: class and subject, the model-test card and the topics. */
-export function MobileClassScreen({ context = { navigator: appNavigator } }: { context?: BuildContext }): ReactNode {
+export function MobileClassScreen({ context }: { context: BuildContext }): ReactNode {
   const [state] = useState(() => new _MobileClassScreenState(context));
   useNotifier(state);
   const header = useFloatingHeader();

@@ -2,11 +2,14 @@
 // whose screen is not built yet shows a plain page named for it. To wire a tab, change its `view`
 // to `lazyTab(() => import('./your_module'), 'YourScreen')`.
 import { lazy, type ComponentType } from 'react';
+import type { BuildContext } from '../platform/navigator';
 import type { HomeTab } from '../screens/home_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
 /** What every tab view is given by the home screen. */
 export interface HomeTabProps {
+  /** The home screen's context: sheets and pages open on its navigator. */
+  context: BuildContext;
   /** Shows the challenges tab (My World's challenge card). */
   switchToChallengeTab: () => void;
 }

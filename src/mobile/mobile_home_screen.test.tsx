@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Navigator, RouteObserver } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { HomeScreen, type HomeScreenState, type HomeStart } from '../screens/home_screen';
 import { signedInPhone, type Phone } from '../test/cloud_phone_fixture';
 import { until } from '../test/wallet_fixture';
+import { logger } from '../utils/logger';
 import { MobileHomeScreen } from './mobile_home_screen';
 
 let phone: Phone;
@@ -44,6 +45,9 @@ const shownScreen = () => document.querySelector('main [data-screen]')?.getAttri
 
 beforeEach(async () => {
   phone = await signedInPhone();
+  // The dashboard tab of a phone without a class finds no topics.
+  vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'd').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -67,7 +71,8 @@ describe('home screen tabs', () => {
     openHome(recordingStart());
     fireEvent.click(screen.getAllByRole('tab')[index]!);
     expect(selectedTab()).toBe(index);
-    expect(shownScreen()).toBe(name);
+    // A tab's code loads on first use.
+    await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 5000 });
     await until(() => events().includes(event), event);
   });
 

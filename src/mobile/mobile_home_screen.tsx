@@ -38,7 +38,7 @@ function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
       <main className={styles.body}>
         {/* Keyed by the tab: a switch drops the old tab's screen and builds the new one afresh. */}
         <Suspense key={state.selectedIndex} fallback={null}>
-          {View && <View switchToChallengeTab={state.switchToChallengeTab} />}
+          {View && <View context={state.context} switchToChallengeTab={state.switchToChallengeTab} />}
         </Suspense>
       </main>
       <nav className={styles.tabBar} role="tablist">
