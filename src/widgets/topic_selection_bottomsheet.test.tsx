@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APIException, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
+import { APIException, SOMETHING_WENT_WRONG, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
 import { ApiManager } from '../manager/api_manager';
 import { MobileTopicSelectionBottomSheet, openTopicSheet } from '../mobile/topic_selection_bottomsheet';
 import { Chapter } from '../model/chapter';
@@ -108,7 +108,7 @@ describeInTimeZones('the day’s free model test', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new HttpError('network', 'No connection')), 'No connection'],
+    ['fails', () => Promise.reject(new HttpError('network', 'No connection')), SOMETHING_WENT_WRONG],
     ['is empty', () => Promise.resolve([]), UNABLE_TO_LOAD_QUESTIONS],
   ])('a set that %s keeps the free test and says so', async (_, reply, text) => {
     await setUp();
@@ -188,7 +188,7 @@ describe('a question PDF', () => {
     await tap('CONTINUE');
     await settled();
     expect(routes()).toEqual(['/']);
-    expect(snackBars.getSnapshot()?.backgroundColor).toBeTruthy();
+    expect(snackBars.getSnapshot()?.text).toBe(SOMETHING_WENT_WRONG);
     expect(UserPreferences.getCoins()).toBe(40);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     const earnings = JSON.stringify((await userDoc(w.phone)).detailed_earnings ?? {});

@@ -1,21 +1,18 @@
 // Starting a test from the topic sheet: a practice test of a topic, a model test of the whole
 // subject (free once per subject a day, then a fee), or the questions as a PDF. The sheet closes
 // before the questions arrive, so every later step goes through the navigator it was opened on.
-import { APIException, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
+import { APIException, SOMETHING_WENT_WRONG, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
 import { showDownloadPDFFeeBottomSheet, showModelTestFeesBottomSheet, EXTRA_TEST_FEE } from '../bottom_sheets/fee_bottom_sheets';
 import { ApiManager } from '../manager/api_manager';
 import { CoinManager } from '../manager/coin_manager';
 import type { MobileQuesScreen } from '../mobile/ques_screen';
 import { Chapter } from '../model/chapter';
 import type { Question } from '../model/question';
-import { HttpError } from '../platform/http';
 import type { BuildContext, Route } from '../platform/navigator';
-import { snackBars } from '../platform/snack_bar';
-import { loadQuestions, openQuesScreen } from '../screens/load_questions';
+import { loadQuestions, openQuesScreen, showLoadFailure } from '../screens/load_questions';
 import { logger } from '../utils/logger';
-import { colors } from '../utils/theme';
 import { UserPreferences } from '../utils/user_preferences';
-import { showSnackBar, Utils } from '../utils/utils';
+import { Utils } from '../utils/utils';
 
 // Stands in for the PDF writer until it lands: it makes no file and says so, so no fee is kept
 // and no day's PDF is counted for a file that does not exist.
@@ -29,8 +26,6 @@ const PdfDesign = {
 
 export const MODEL_TEST_REFUND = 'Refund: model test could not be loaded';
 export const PDF_REFUND = 'Refund: PDF could not be made';
-export const PDF_UNKNOWN_ERROR = 'Unknown error occurred';
-export const PDF_NOT_MADE = 'The PDF could not be made. Please try again later';
 
 export abstract class TopicSelectionBottomSheet {
   /** The sheet's own route, closed by the start steps. */
@@ -140,8 +135,7 @@ export abstract class TopicSelectionBottomSheet {
       logger.e('Question PDF not made: ', e);
       if (overlay) this.context.navigator.removeRoute(overlay);
       if (paid) await CoinManager.instance.refundCoins(EXTRA_TEST_FEE, PDF_REFUND);
-      snackBars.hideCurrent();
-      showSnackBar(this.context, pdfFailureText(e), { backgroundColor: colors.failure });
+      showLoadFailure(this.context, pdfFailureText(e));
     }
   }
 
@@ -150,8 +144,7 @@ export abstract class TopicSelectionBottomSheet {
   }
 }
 
+/** What the child reads when a PDF was not made; never the failure's own message. */
 export function pdfFailureText(error: unknown): string {
-  if (error instanceof APIException) return UNABLE_TO_LOAD_QUESTIONS;
-  if (error instanceof HttpError) return error.message || PDF_UNKNOWN_ERROR;
-  return PDF_NOT_MADE;
+  return error instanceof APIException ? UNABLE_TO_LOAD_QUESTIONS : SOMETHING_WENT_WRONG;
 }
