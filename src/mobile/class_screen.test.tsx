@@ -50,6 +50,7 @@ function openDashboard() {
   fireEvent.click(screen.getByRole('tab', { name: 'MobileClassScreen' }));
 }
 
+const events = () => phone.cloud.events.filter((e) => e.kind === 'analytics').map((e) => (e as { name: string }).name);
 const tiles = () => [...document.querySelectorAll('[data-topic-id]')].map((t) => Number((t as HTMLElement).dataset.topicId));
 // The first request of a run loads the question-service client; that can take a while.
 const gridShown = () => waitFor(() => expect(tiles().length).toBeGreaterThan(0), { timeout: 5000 });
@@ -87,10 +88,8 @@ describe('the dashboard', () => {
     expect(tiles()).toEqual(catalogueTopics(6, 'Maths')!.map((c) => c.id));
     expect(api.mock.calls).toEqual([[6, 'Maths']]);
     expect(UserPreferences.getClass()).toBe(6);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect((await userDoc(phone)).class).toBe(6);
-    const events = phone.cloud.events.filter((e) => e.kind === 'analytics').map((e) => (e as { name: string }).name);
-    expect(events).toEqual(expect.arrayContaining(['intiated_class_change', 'class_changed']));
+    await waitFor(async () => expect((await userDoc(phone)).class).toBe(6), { timeout: 5000 });
+    await waitFor(() => expect(events()).toEqual(expect.arrayContaining(['intiated_class_change', 'class_changed'])));
   });
 
   it('APPLY on the current class or subject changes nothing', async () => {
@@ -102,10 +101,9 @@ describe('the dashboard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Subject Maths' }));
     await tap('APPLY');
     expect(api).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    const events = phone.cloud.events.filter((e) => e.kind === 'analytics').map((e) => (e as { name: string }).name);
-    expect(events).not.toContain('class_changed');
-    expect(events).not.toContain('subject_changed');
+    await waitFor(() => expect(events()).toContain('initiated_subject_change'));
+    expect(events()).not.toContain('class_changed');
+    expect(events()).not.toContain('subject_changed');
   });
 
   it('a subject change asks for that subject’s topics', async () => {

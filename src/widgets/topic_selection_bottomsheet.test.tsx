@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APIException, SOMETHING_WENT_WRONG, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
 import { ApiManager } from '../manager/api_manager';
@@ -65,6 +65,9 @@ async function start(chapter: Chapter | null, button = 'TAKE QUIZ NOW') {
   await tap(button);
 }
 
+/** The bookings of the user document, as text. */
+const earnings = async () => JSON.stringify((await userDoc(w.phone)).detailed_earnings ?? {});
+
 const settled = () => act(() => until(() => !routes().includes('progress_bar') && !routes().includes('bottomsheet'), 'the start to end'));
 
 describeInTimeZones('the day’s free model test', () => {
@@ -129,11 +132,9 @@ describeInTimeZones('the day’s free model test', () => {
     await settled();
     expect(opened).toEqual([]);
     expect(UserPreferences.getCoins()).toBe(40);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     // The day's count did not grow: the refund leaves one paid test to go.
     expect(UserPreferences.canGiveModelTestForSubject('Maths')).toBe(false);
-    const earnings = JSON.stringify((await userDoc(w.phone)).detailed_earnings ?? {});
-    expect(earnings).toContain(MODEL_TEST_REFUND);
+    await waitFor(async () => expect(await earnings()).toContain(MODEL_TEST_REFUND), { timeout: 5000 });
     expect(w.leaderboard).not.toHaveBeenCalled();
   });
 
@@ -190,9 +191,7 @@ describe('a question PDF', () => {
     expect(routes()).toEqual(['/']);
     expect(snackBars.getSnapshot()?.text).toBe(SOMETHING_WENT_WRONG);
     expect(UserPreferences.getCoins()).toBe(40);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    const earnings = JSON.stringify((await userDoc(w.phone)).detailed_earnings ?? {});
-    expect(earnings).toContain(PDF_REFUND);
+    await waitFor(async () => expect(await earnings()).toContain(PDF_REFUND), { timeout: 5000 });
   });
 
   it('declining the fee makes no PDF and closes the overlay and the sheet', async () => {
