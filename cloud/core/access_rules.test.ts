@@ -1,7 +1,7 @@
 // Every access case on both engines: the local guard (the core's rules) and firestore.rules on the
 // Firestore emulator. A row the two answer differently is a defect in one of them.
 import { afterAll, describe, expect, it } from 'vitest';
-import { emulatorProject, firestoreEmulator, type EmulatorProject } from '../../src/test/emulator_suite';
+import { emulatorProject, emulatorReady, firestoreEmulator, type EmulatorProject } from '../../src/test/emulator_suite';
 import type { DocumentsPort } from '../../src/platform/documents';
 import { accessReadCases, accessSeed, accessWriteCases } from './access_rule_cases';
 import { DocumentEngine, MemoryDocStore } from './document_engine';
@@ -84,6 +84,7 @@ const emulator = firestoreEmulator();
 function emulatorEngine(): AccessEngine & { close(): Promise<void> } {
   const projects: EmulatorProject[] = [];
   const seeded = async (seed: () => Record<string, WriteData>, without?: string[]) => {
+    await emulatorReady(emulator!);
     const project = emulatorProject(emulator!, 'access');
     projects.push(project);
     await commitAll(project.client({ owner: true }).docs, seedOf(seed, without).map(([path, data]) => ({ type: 'set', path, data })));

@@ -9,6 +9,24 @@ export function firestoreEmulator(): EmulatorAddress | null {
   return inject('firestoreEmulator');
 }
 
+let answering: Promise<void> | null = null;
+
+/** Resolves once the run's emulator answers; it was started without waiting. */
+export function emulatorReady(at: EmulatorAddress, withinMs = 90_000): Promise<void> {
+  return (answering ??= (async () => {
+    const end = Date.now() + withinMs;
+    for (;;) {
+      try {
+        if ((await fetch(`http://${at.host}:${at.port}/`, { signal: AbortSignal.timeout(1000) })).ok) return;
+      } catch {
+        // Not listening yet.
+      }
+      if (Date.now() > end) throw new Error(`The Firestore emulator on port ${at.port} did not answer within ${withinMs} ms.`);
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  })());
+}
+
 export interface EmulatorProject {
   readonly projectId: string;
   /** A client signed in as `caller` (a uid, null for signed out, `{ owner: true }` for the back end). */
@@ -21,6 +39,7 @@ export interface EmulatorProject {
 
 let projects = 0;
 
+/** A project of its own on the emulator; wait for `emulatorReady` before using it. */
 export function emulatorProject(at: EmulatorAddress, name: string): EmulatorProject {
   const projectId = `demo-${name}-${process.pid}-${++projects}`.toLowerCase().replace(/[^a-z0-9-]/g, '-');
   const clients: EmulatorClient[] = [];

@@ -52,7 +52,7 @@ export function findEmulator(): { jar: string } | { missing: string } {
   return { jar };
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -75,9 +75,15 @@ function exited(child: ChildProcess): Promise<void> {
   return child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((ok) => child.once('exit', () => ok()));
 }
 
-async function startOnce(jar: string, rules: string, port: number, readyWithinMs: number): Promise<RunningEmulator | null> {
+export interface LaunchedEmulator extends RunningEmulator {
+  /** Settles true once the emulator answers, false when it ended or did not answer in time. */
+  ready: Promise<boolean>;
+}
+
+/** Starts the emulator on the given port without waiting for it. */
+export function launchFirestoreEmulator(jar: string, rules: string, port: number, readyWithinMs = 60_000): LaunchedEmulator {
   const java = process.env.JAVA ?? 'java';
-  const args = ['-Duser.language=en', '-cp', jar, MAIN_CLASS, 'start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rules}`];
+  const args = ['-Duser.language=en', '-cp', jar, MAIN_CLASS, 'start', '--host=127.0.0.1', `--port=${port}`, `--rules=${resolve(rules)}`];
   // The JVM runs under a shell that ends it when our end of its input closes, so an emulator
   // never outlives the process that started it, however that process ends.
   const quoted = [java, ...args].map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ');
@@ -91,24 +97,26 @@ async function startOnce(jar: string, rules: string, port: number, readyWithinMs
     child.stdin?.end();
     await gone;
   };
-  const url = `http://127.0.0.1:${port}/`;
-  const end = Date.now() + readyWithinMs;
-  while (Date.now() < end && !dead) {
-    if (await answers(url)) return { host: '127.0.0.1', port, stop };
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  await stop();
-  return null;
+  const ready = (async () => {
+    const url = `http://127.0.0.1:${port}/`;
+    const end = Date.now() + readyWithinMs;
+    while (Date.now() < end && !dead) {
+      if (await answers(url)) return true;
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    return false;
+  })();
+  return { host: '127.0.0.1', port, stop, ready };
 }
 
 /** Starts the emulator with the given rules file; a port another process took meanwhile is tried again. */
 export async function startFirestoreEmulator(opts: { rules?: string; readyWithinMs?: number } = {}): Promise<RunningEmulator> {
   const found = findEmulator();
   if ('missing' in found) throw new Error(`Cannot start the Firestore emulator: ${found.missing}.`);
-  const rules = resolve(opts.rules ?? 'firestore.rules');
   for (let attempt = 1; attempt <= 3; attempt++) {
-    const running = await startOnce(found.jar, rules, await freePort(), opts.readyWithinMs ?? 60_000);
-    if (running) return running;
+    const launched = launchFirestoreEmulator(found.jar, opts.rules ?? 'firestore.rules', await freePort(), opts.readyWithinMs);
+    if (await launched.ready) return launched;
+    await launched.stop();
   }
   throw new Error('The Firestore emulator did not start.');
 }

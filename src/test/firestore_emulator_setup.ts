@@ -1,7 +1,9 @@
 // Vitest global setup: one Firestore emulator for the whole run, with the project's rules file.
-// Where the emulator is not installed the suites that need it are skipped, and this says why.
+// It is started here but not waited for: a run without emulator suites does not wait for the JVM,
+// and the suites that need it wait until it answers. Where the emulator is not installed those
+// suites are skipped, and this says why.
 import type { TestProject } from 'vitest/node';
-import { clearProject, findEmulator, startFirestoreEmulator, type EmulatorAddress } from './firestore_emulator';
+import { clearProject, findEmulator, freePort, launchFirestoreEmulator, type EmulatorAddress } from './firestore_emulator';
 import { emulatorClient } from './firestore_emulator_client';
 
 declare module 'vitest' {
@@ -18,13 +20,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('firestoreEmulator', null);
     return async () => undefined;
   }
-  const emulator = await startFirestoreEmulator();
-  await warmUp(emulator);
+  const emulator = launchFirestoreEmulator(found.jar, 'firestore.rules', await freePort());
+  // A fresh JVM is slow at its first rules and commits: they are made before the suites' own.
+  const warm = emulator.ready.then((up) => (up ? warmUp(emulator) : undefined)).catch(() => undefined);
   project.provide('firestoreEmulator', { host: emulator.host, port: emulator.port });
+  // A warm-up still under way when the run ends is cut short with the emulator.
+  void warm;
   return () => emulator.stop();
 }
 
-/** A fresh JVM is slow at its first rules and commits; they are made here, before the suites' own. */
 async function warmUp(at: EmulatorAddress): Promise<void> {
   const projectId = `demo-warm-up-${process.pid}`;
   const phone = emulatorClient(at, projectId, 'warm');

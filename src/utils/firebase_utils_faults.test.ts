@@ -14,7 +14,7 @@ import type { DocumentData } from '../platform/documents';
 import { localBackend, type LocalBackendOptions } from '../platform/local/local_backend';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { backEndRead, freshApp, restart, sampleHistory, sampleTrophy, signedInPhone, storedQueue } from '../test/cloud_phone_fixture';
-import { emulatorProject, firestoreEmulator } from '../test/emulator_suite';
+import { emulatorProject, emulatorReady, firestoreEmulator } from '../test/emulator_suite';
 import { sdkFaultRig } from '../test/sdk_fault_rig';
 import { FirebaseUtils } from './firebase_utils';
 import { UserPreferences } from './user_preferences';
@@ -272,6 +272,7 @@ describe('bookings under faults', () => {
 
   const emulator = firestoreEmulator();
   it.skipIf(emulator === null)('24 seeded runs through the Firebase adapter on the Firestore emulator, the SDK making the faults', async () => {
+    await emulatorReady(emulator!);
     const project = emulatorProject(emulator!, 'faults');
     try {
       for (let seed = 1; seed <= 24; seed++) await runBookings(await sdkFaultRig(project, seed), seed, 14);

@@ -1,13 +1,14 @@
 // The documents part of the port contract on the Firestore adapter, against Google's Firestore
 // emulator with the project's rules file: what production runs, one client per phone.
 import { describeDocumentsContract } from '../cloud_contract';
-import { emulatorProject, firestoreEmulator } from '../../test/emulator_suite';
+import { emulatorProject, emulatorReady, firestoreEmulator } from '../../test/emulator_suite';
 
 const emulator = firestoreEmulator();
 
 describeDocumentsContract(
   'Firestore adapter on the Firestore emulator',
   async () => {
+    await emulatorReady(emulator!);
     const project = emulatorProject(emulator!, 'contract');
     let accounts = 0;
     return {
