@@ -143,10 +143,20 @@ export function cloneValue<T extends Value>(v: T): T {
   return out as T;
 }
 
-const encoder = new TextEncoder();
-
+/** UTF-8 length plus one, counted without making the bytes (every commit sizes its documents). */
 function stringSize(s: string): number {
-  return encoder.encode(s).length + 1;
+  let n = s.length;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      // A surrogate pair: two UTF-16 units, four bytes.
+      n += 2;
+      i++;
+    } else n += 2;
+  }
+  return n + 1;
 }
 
 /** Storage size of a value, counted the way the document service counts it. */

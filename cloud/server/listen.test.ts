@@ -33,6 +33,23 @@ describe('listeners of one document', () => {
     expect(heard).toEqual({ a: [null, 1, 2, 3, 4, 5], b: [null, 1, 2, 3, 4, 5], c: [null, 1, 2, 3, 4, 5] });
   });
 
+  it('many children writing their own entries of one document at once: every listener ends on the final document', async () => {
+    const month = '12_2026';
+    const children = await Promise.all(Array.from({ length: 8 }, () => t.signedInPhone()));
+    const last = new Map<string, Record<string, { coin_earned: number }>>();
+    const stops = children.map(({ b, uid }) => b.documents.onSnapshot(b.documents.doc('leaderboard', month), (s) => last.set(uid, s.get('data') ?? {})));
+    const entry = (uid: string, coins: number) => ({ username: 'Asha', auth_token: uid, joining_date: '2026-12-01 10:00:00.000Z', coin_earned: coins });
+    await Promise.all(
+      children.map(async ({ b, uid }) => {
+        for (let n = 1; n <= 6; n++) await b.documents.setDoc(b.documents.doc('leaderboard', month), { data: { [uid]: entry(uid, n) } }, { merge: true });
+      }),
+    );
+    const coinsSeenBy = (uid: string) => Object.values(last.get(uid) ?? {}).map((e) => e.coin_earned);
+    await until(() => children.every(({ uid }) => coinsSeenBy(uid).length === 8 && coinsSeenBy(uid).every((c) => c === 6)), 'every listener to reach the final document');
+    stops.forEach((s) => s());
+    expect(last.get(children[0]!.uid)).toEqual(Object.fromEntries(children.map(({ uid }) => [uid, entry(uid, 6)])));
+  });
+
   it('a listener opened while writes wait for the disk is shown nothing before, and misses none after', async () => {
     const child = await t.signedInPhone();
     const d = child.b.documents;

@@ -51,10 +51,11 @@ export class SocketHub {
   private readonly byPath = new Map<string, Set<Listening>>();
   private readonly stops: Array<() => void> = [];
   private readonly heartbeat: ReturnType<typeof setInterval>;
+  /** The changes waiting for one write to the disk, the newest state of each path. */
+  private waiting: { onDisk: Promise<void>; docs: Map<string, StoredDoc | null> } | null = null;
 
   constructor(private readonly ctx: CloudContext) {
-    // Listeners hear of a change once it is on disk, never of one a failed write took back.
-    this.stops.push(ctx.engine.onChange((changes) => void ctx.docs.durable().then(() => this.publish(changes), () => undefined)));
+    this.stops.push(ctx.engine.onChange((changes) => this.collect(changes)));
     this.stops.push(ctx.config.onChange(() => this.broadcast({ t: 'config' })));
     this.stops.push(ctx.accounts.onSessionsEnded((ended) => this.endSessions(ended)));
     this.heartbeat = setInterval(() => {
@@ -254,8 +255,34 @@ export class SocketHub {
     this.send(client, { t: 'error', id, code: err.code, message: err.message });
   }
 
-  private publish(changes: DocChange[]): void {
+  /**
+   * Listeners hear of a change once it is on disk, never of one a failed write took back. Changes
+   * written to disk together are told together, each document once in its newest state.
+   */
+  private collect(changes: DocChange[]): void {
+    const onDisk = this.ctx.docs.durable();
+    if (this.waiting?.onDisk !== onDisk) {
+      const waiting = { onDisk, docs: new Map<string, StoredDoc | null>() };
+      this.waiting = waiting;
+      const done = () => {
+        if (this.waiting === waiting) this.waiting = null;
+      };
+      onDisk.then(
+        () => {
+          done();
+          this.publish(waiting.docs);
+        },
+        done,
+      );
+    }
     for (const { path, doc } of changes) {
+      this.waiting.docs.delete(path);
+      this.waiting.docs.set(path, doc);
+    }
+  }
+
+  private publish(changes: Map<string, StoredDoc | null>): void {
+    for (const [path, doc] of changes) {
       const set = this.byPath.get(path);
       if (!set) continue;
       // Made once per change, and only when a socket is to hear it.

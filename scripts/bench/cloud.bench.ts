@@ -19,11 +19,11 @@ const WARMUP_COMMITS = 20;
 const LISTENERS = 20;
 const ROUNDS = 50;
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-async function startServer(dataDir: string): Promise<{ url: string; stop(): void }> {
+export async function startServer(dataDir: string): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/server/main.ts'], {
     env: { ...process.env, PORT: '0', ZENTAVO_DATA_DIR: dataDir, ZENTAVO_DIST_DIR: dataDir, ZENTAVO_TEST_API: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
