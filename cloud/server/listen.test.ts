@@ -37,7 +37,7 @@ describe('listeners of one document', () => {
     const month = '12_2026';
     const children = await Promise.all(Array.from({ length: 8 }, () => t.signedInPhone()));
     const last = new Map<string, Record<string, { coin_earned: number }>>();
-    const stops = children.map(({ b, uid }) => b.documents.onSnapshot(b.documents.doc('leaderboard', month), (s) => last.set(uid, s.get('data') ?? {})));
+    const stops = children.map(({ b, uid }) => b.documents.onSnapshot(b.documents.doc('leaderboard', month), (s) => last.set(uid, (s.get('data') ?? {}) as Record<string, { coin_earned: number }>)));
     const entry = (uid: string, coins: number) => ({ username: 'Asha', auth_token: uid, joining_date: '2026-12-01 10:00:00.000Z', coin_earned: coins });
     await Promise.all(
       children.map(async ({ b, uid }) => {
