@@ -1,0 +1,16 @@
+// The trophy conditions off the main thread: one run's inputs arrive once, then one id at a time.
+import { workerCondition, type CheckInputs } from './achievement_conditions';
+
+let input: CheckInputs | null = null;
+
+self.onmessage = (e: MessageEvent<{ input?: CheckInputs; id?: number }>) => {
+  if (e.data.input) input = e.data.input;
+  if (e.data.id === undefined) return;
+  let holds = false;
+  try {
+    holds = input !== null && workerCondition(e.data.id, input);
+  } catch (error) {
+    console.error('Trophy condition failed: ', error);
+  }
+  self.postMessage({ id: e.data.id, holds });
+};
