@@ -1,6 +1,7 @@
 // Writes the app's pictures under public/assets/images: SVGs from scripts/art, and the few PNG,
 // GIF and MP4 files made from SVG frames with rsvg-convert and ffmpeg.
 // Usage: tsx scripts/gen_images.ts [--sheet FILE.svg]   (the sheet puts every SVG on one page to look at)
+//        tsx scripts/gen_images.ts --only crown.png ...  (re-renders just those PNG pictures)
 // The results are committed; only someone changing a picture runs this.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -94,6 +95,13 @@ function contactSheet(pictures: Pictures): string {
 
 function main(): void {
   const pictures = allPictures();
+  const onlyAt = process.argv.indexOf('--only');
+  if (onlyAt > 0) {
+    // Re-renders the named PNG pictures alone, leaving every other file as committed.
+    const names = process.argv.slice(onlyAt + 1);
+    for (const [rel, [body, width]] of Object.entries(rasterPictures())) if (names.includes(rel)) write(rel, png(body, width));
+    return;
+  }
   const sheetAt = process.argv.indexOf('--sheet');
   if (sheetAt > 0) {
     writeFileSync(process.argv[sheetAt + 1]!, contactSheet(pictures));

@@ -1,6 +1,7 @@
 // The one way the app shows a sheet from the bottom: fee, reward, explanation, filter and
 // confirmation sheets all open here, and answer true, false, or nothing when dismissed.
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { DraggableSheetFrame, type SheetSnap } from './bottom_sheets/draggable_sheet';
 import { clock } from './platform/clock';
 import type { BuildContext } from './platform/navigator';
 import { css, type Size } from './widgets/css_size';
@@ -47,6 +48,29 @@ export function showModalBottomSheet<T = unknown>(content: ReactNode, context: B
 /** A sheet that answers true, false, or nothing. */
 export function _challengeBottomSheet(content: ReactNode, context: BuildContext, options: SheetOptions = {}): Promise<boolean | undefined> {
   return showModalBottomSheet<unknown>(content, context, options).then((result) => (typeof result === 'boolean' ? result : undefined));
+export function _challengeBottomSheet(
+  content: ReactNode,
+  context: BuildContext,
+  { backgroundColor, constraints, snap }: { backgroundColor?: string; constraints?: SheetConstraints; snap?: SheetSnap } = {},
+): Promise<boolean | undefined> {
+  const nav = context.navigator;
+  return nav
+    .showModal<unknown>({
+      name: BOTTOM_SHEET_ROUTE,
+      kind: 'sheet',
+      dismissible: true,
+      render: () =>
+        snap ? (
+          <DraggableSheetFrame snap={snap} backgroundColor={backgroundColor} onDismiss={() => void nav.maybePop()}>
+            {content}
+          </DraggableSheetFrame>
+        ) : (
+          <SheetFrame backgroundColor={backgroundColor} constraints={constraints} onDismiss={() => void nav.maybePop()}>
+            {content}
+          </SheetFrame>
+        ),
+    })
+    .then((result) => (typeof result === 'boolean' ? result : undefined));
 }
 
 function SheetFrame({ children, backgroundColor, constraints = {}, onDismiss }: { children: ReactNode; backgroundColor?: string; constraints?: SheetConstraints; onDismiss: () => void }): ReactNode {
@@ -122,3 +146,6 @@ export {
   _SpendCoinContainer,
   _ModelTestFeeBottomSheet,
 } from './bottom_sheets/fee_bottom_sheets';
+export type { SheetSnap } from './bottom_sheets/draggable_sheet';
+export { showLeaderboardProfile, _LeaderboardProfile, showAppVersionUpdateBottomSheet, _VersionUpdateBottomSheet } from './bottom_sheets/leaderboard_profile_sheet';
+export { leaderboardInfoBottomSheet, _LeaderboardInfo } from './bottom_sheets/leaderboard_info_sheet';

@@ -1,7 +1,9 @@
 // Remote configuration, the event log intake, and the test routes (fault switch, mailbox, logs).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseEventInput } from '../core/event_log.js';
-import { CloudError } from '../core/errors.js';
+import { CloudError, invalidArgument } from '../core/errors.js';
+import { archiveLeaderboardMonth, previousMonthKey } from '../core/hall_of_fame_archive.js';
+import { isPlainMap, type WriteData } from '../core/values.js';
 import { parseFaults } from '../core/faults.js';
 import type { CloudContext } from './cloud_context.js';
 import { readJson, sendHtml, sendJson } from './http.js';
@@ -73,4 +75,21 @@ export async function setClock(ctx: CloudContext, req: IncomingMessage, res: Ser
   if (typeof advance === 'number') ctx.clockOffsetMs += advance;
   const swept = ctx.rooms.sweep();
   sendJson(res, 200, { now: ctx.now(), offsetMs: ctx.clockOffsetMs, swept });
+}
+
+/** Archives a finished leaderboard month into the hall of fame, as the back end does; by default last month. */
+export async function archiveMonth(ctx: CloudContext, req: IncomingMessage, res: ServerResponse) {
+  const body = (await readJson(req, 4096)) as { month?: unknown } | null;
+  const today = new Date(ctx.now());
+  const month = typeof body?.month === 'string' ? body.month : previousMonthKey(today);
+  sendJson(res, 200, archiveLeaderboardMonth(ctx.engine, month, today));
+}
+
+/** Writes whole documents as the back end would (seeding journeys and the demo). */
+export async function writeDocuments(ctx: CloudContext, req: IncomingMessage, res: ServerResponse) {
+  const body = (await readJson(req, 4 * 1024 * 1024)) as { documents?: unknown } | null;
+  const docs = body?.documents;
+  if (!isPlainMap(docs) || !Object.values(docs).every(isPlainMap)) throw invalidArgument('Send {"documents": {path: data}}.');
+  ctx.engine.commitAsBackEnd(Object.entries(docs).map(([path, data]) => ({ type: 'set' as const, path, data: data as WriteData })));
+  sendJson(res, 200, { written: Object.keys(docs).length });
 }

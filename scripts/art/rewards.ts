@@ -241,6 +241,11 @@ export function rewardPictures(): Pictures {
   return p;
 }
 
+/** A crown of three points with jewels on their tips and a band. */
+function crown(metal: string, jewel: string, band: string): string {
+  return svg(100, 80, poly([[10, 70], [6, 20], [30, 40], [50, 8], [70, 40], [94, 20], [90, 70]], { fill: metal, sw: 5 }) + [[6, 20], [50, 8], [94, 20]].map(([x, y]) => circle(x!, y!, 6, { fill: jewel, sw: 3 })).join('') + rect(10, 62, 80, 10, 3, { fill: band, sw: 4 }));
+}
+
 /** PNG pictures named by the screens: [SVG, width in pixels]. */
 export function rasterPictures(): Record<string, [string, number]> {
   return {
@@ -248,7 +253,9 @@ export function rasterPictures(): Record<string, [string, number]> {
     'bear_with_trophy_leaderboard.png': [stand('bear', 'joy', 'trophy', 'transparent'), 400],
     'elephant_leaderboard.png': [stand('elephant', 'joy', 'none', 'transparent'), 400],
     'broken_jar.png': [jar(0, { broken: true }), 400],
-    'crown.png': [svg(100, 80, poly([[10, 70], [6, 20], [30, 40], [50, 8], [70, 40], [94, 20], [90, 70]], { fill: C.gold, sw: 5 }) + [[6, 20], [50, 8], [94, 20]].map(([x, y]) => circle(x!, y!, 6, { fill: C.red, sw: 3 })).join('') + rect(10, 62, 80, 10, 3, { fill: C.orange, sw: 4 })), 200],
+    'crown.png': [crown(C.gold, C.red, C.orange), 200],
+    'silver_crown.png': [crown('#C9D1D6', C.blue, '#9AA5AB'), 200],
+    'bronze_crown.png': [crown('#CD7F32', C.teal, '#A95433'), 200],
     'outdated_version.png': [phoneUpdate(), 480],
     'mirevo_young_learner_card.png': [banner(343, 150, 'Young Learners', C.purple), 686],
     'mirevo_young_learner_challenge_bg.png': [banner(375, 220, 'Young Learners', C.blue), 750],

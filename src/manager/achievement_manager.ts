@@ -26,6 +26,11 @@ import { conditionRunners } from './achievement_runner';
 import { EventLogger } from './event_logger';
 import { HistoryManager } from './history_manager';
 
+/** The leaderboard trophies: first, second and third place of an archived month. */
+export const LEADERBOARD_LEGEND_ID = 75;
+export const LEADERBOARD_ELITE_ID = 76;
+export const LEADERBOARD_MASTERMIND_ID = 77;
+
 /** Trophies: the catalogue of the local database and the checks after each test. */
 export class AchievementManager {
   private static _instance: AchievementManager | null = null;
@@ -250,6 +255,23 @@ export class _AchievementChecker {
       runner.close();
     }
   }
+
+  /** Rank 1's trophy from the catalogue; none while it is not loaded or lacks it. */
+  get leaderboardLegendTrophy(): Achievement | null {
+    return catalogueTrophy(LEADERBOARD_LEGEND_ID);
+  }
+
+  get leaderboardEliteTrophy(): Achievement | null {
+    return catalogueTrophy(LEADERBOARD_ELITE_ID);
+  }
+
+  get leaderboardMastermindTrophy(): Achievement | null {
+    return catalogueTrophy(LEADERBOARD_MASTERMIND_ID);
+  }
+}
+
+function catalogueTrophy(id: number): Achievement | null {
+  return AchievementManager._achievements.find((a) => a.id === id) ?? null;
 }
 
 /** Earned rows are stored in UTC (see `Achievement.toLocalMap`). */

@@ -1,9 +1,12 @@
-// The reward cards of My World.
-import { useState, type ReactNode } from 'react';
+// The reward cards of My World, the process-wide hall-of-fame read, and the grey loading block the
+// cards show while their data comes.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { HallOfFameData } from '../model/leaderboard_item';
 import { jarPicture, COINS_PER_JAR_DAY } from '../bottom_sheets/weekly_reward_bottomsheet';
 import { showCommitToWeeklyRewardBottomSheet, showWeeklyRewardInfoBottomSheet } from '../bottom_sheets/weekly_reward_bottomsheet';
 import { assetUrl } from '../platform/assets';
 import { appContext, type BuildContext } from '../platform/navigator';
+import { FirebaseUtils, previousLeaderboardDocName } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';
 import { css, type Size } from '../widgets/css_size';
 import { WeeklyRewardDayIndicator } from '../widgets/weekly_reward_indicator';
@@ -61,4 +64,25 @@ export function WeeklyRewardCard({ width, context = appContext }: { width: Size;
       )}
     </div>
   );
+}
+
+let _hallOfFame: Promise<HallOfFameData[] | null> | null = null;
+
+/**
+ * The archived months, newest first, or null: read at the first use (trophy check, card or page)
+ * and kept with its result, a failure included, for the life of the process.
+ */
+export function hallOfFameFuture(): Promise<HallOfFameData[] | null> {
+  return (_hallOfFame ??= FirebaseUtils.getArchivedLeaderboard(previousLeaderboardDocName()));
+}
+
+/** Tests only: a fresh process. */
+export function resetHallOfFameForTests(): void {
+  _hallOfFame = null;
+}
+
+/** A shimmering grey block standing in for a card that is still loading. */
+export function SkeletonWidget({ height = 83, width = 331, borderRadius = 20 }: { height?: Size; width?: Size; borderRadius?: Size }): ReactNode {
+  const style: CSSProperties = { height: css(height), width: css(width), borderRadius: css(borderRadius) };
+  return <div className={styles.skeleton} style={style} data-testid="skeleton" aria-busy="true" />;
 }

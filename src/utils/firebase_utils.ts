@@ -7,6 +7,7 @@ import type { Chapter } from '../model/chapter';
 import type { TimestampLike } from '../model/map_reader';
 import type { Question } from '../model/question';
 import { TemplateParser } from '../parsers/template_parser';
+import type { HallOfFameData } from '../model/leaderboard_item';
 import { avatarFileExists } from '../model/avatar';
 import { EventLogger } from '../manager/event_logger';
 import { findMyRank, LeaderboardManager } from '../manager/leaderboard_manager';
@@ -485,6 +486,11 @@ export class FirebaseUtils {
     if (data === undefined || data === null) return {};
     if (typeof data !== 'object' || Array.isArray(data)) throw new Error(`leaderboard/${leaderboardDocName()}: "data" is not a map`);
     return data as Record<string, unknown>;
+  }
+
+  /** The archived months of the hall of fame, newest first, or null; see archived_leaderboard. */
+  static async getArchivedLeaderboard(previousLeaderboardDocName: string): Promise<HallOfFameData[] | null> {
+    return (await import('./archived_leaderboard')).getArchivedLeaderboard(previousLeaderboardDocName);
   }
 
   // ---- commit and replay ----
