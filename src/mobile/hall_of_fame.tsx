@@ -90,7 +90,7 @@ export function HallOfFame({ context = appContext }: { context?: BuildContext })
         {months.map((month) => (
           <section key={`${month.displayName}-${month.createdAt.getTime()}`} className={styles.month} data-testid="hall-of-fame-month">
             <h2 className={styles.monthTitle}>{month.displayName}</h2>
-            <div className={styles.monthCard} style={{ backgroundImage: `url(${assetUrl('assets/images/background/hall_of_fame_card_bg.svg')})` }}>
+            <div className={styles.monthCard} style={{ '--card-picture': `url(${assetUrl('assets/images/background/hall_of_fame_card_bg.svg')})` } as CSSProperties}>
               <div className={styles.monthCardTitle}>Leaderboard Winners</div>
               <div className={styles.row}>
                 {month.top3Display.map((winner) => (

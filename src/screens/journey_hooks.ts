@@ -8,12 +8,14 @@ import { catalogueTopics } from '../utils/topics_listing';
 import { finishJourneyHooks } from './finish_journey_hooks';
 import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from './load_questions';
 import { rewardsJourneyHooks } from './rewards_journey_hooks';
+import { leaderboardJourneyHooks } from './leaderboard_journey_hooks';
 import { walletJourneyHooks } from './wallet_journey_hooks';
 
 export const journeyHooks = {
   ...walletJourneyHooks,
   ...rewardsJourneyHooks,
   ...finishJourneyHooks,
+  ...leaderboardJourneyHooks,
 
   /** True once the question screen is open; false (with the failure shown) otherwise. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {
