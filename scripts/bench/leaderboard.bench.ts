@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs, type Cloud } from '../../tests/e2e/harness';
 
 const RUNS = 7;
-type Hooks = { zentavo: { signUpChild(e: string, p: string): Promise<string>; showLeaderboardTab(): Promise<boolean>; navigator: { maybePop(): Promise<boolean> } } };
+type Hooks = { zentavo: { signUpChild(e: string, p: string): Promise<string> } };
 
 function month(size: number, me: string): Record<string, unknown> {
   const data: Record<string, unknown> = {};
@@ -16,10 +16,9 @@ function month(size: number, me: string): Record<string, unknown> {
   return data;
 }
 
-/** Milliseconds from opening the tab to its full page laid out. */
+/** Milliseconds from the tap on the leaderboard tab to its full page laid out; then back to My World. */
 async function drawTime(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const z = (window as unknown as Hooks).zentavo;
     const start = performance.now();
     // No named functions in here: the runner's helpers would not exist in the page.
     const drawn = new Promise<number>((resolve) => {
@@ -31,9 +30,10 @@ async function drawTime(page: Page): Promise<number> {
       });
       obs.observe(document.body, { subtree: true, childList: true });
     });
-    await z.showLeaderboardTab();
+    document.querySelector<HTMLButtonElement>('[data-tab-name="MobileLeaderBoardScreen"]')!.click();
     const ms = await drawn;
-    await z.navigator.maybePop();
+    document.querySelector<HTMLButtonElement>('[data-tab-name="MobileMyWorld"]')!.click();
+    await new Promise((r) => setTimeout(r, 50));
     return ms;
   });
 }

@@ -5,8 +5,8 @@ import type { LeaderboardItem } from '../model/leaderboard_item';
 import { assetUrl } from '../platform/assets';
 import { appContext, type BuildContext } from '../platform/navigator';
 import { scale } from '../platform/scale';
+import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { LeaderboardScreen } from '../screens/leaderboard';
-import { logger } from '../utils/logger';
 import { Strings } from '../utils/strings';
 import { AdaptiveProgressBar } from '../widgets/adaptive/adaptive_progress_bar';
 import { DynamicImage } from '../widgets/adaptive/dynamic_image';
@@ -15,11 +15,6 @@ import { HomeScreenAppBar } from '../widgets/homescreenwidgets/home_sreen_appbar
 import styles from './leaderboard.module.css';
 
 export { WinnerProfileImage } from './winner_profile_image';
-
-/** The home screen's tab switch (the practice dashboard is tab 0); there is no home screen yet. */
-function moveToTab(index: number): void {
-  logger.d(`No home screen to show tab ${index}`);
-}
 
 /** One row below the podium, in logical pixels: the lazy list places rows by it. */
 export const RANK_ROW_HEIGHT = 72;
@@ -33,7 +28,7 @@ export function MobileLeaderBoardScreen({ context = appContext }: { context?: Bu
   }, [screen]);
   useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
   return (
-    <div className={styles.page} data-testid="leaderboard-tab" style={{ backgroundImage: `url(${assetUrl('assets/images/background/leaderboard_bg_elements.svg')})` }}>
+    <div className={styles.page} data-screen="MobileLeaderBoardScreen" data-testid="leaderboard-tab" style={{ backgroundImage: `url(${assetUrl('assets/images/background/leaderboard_bg_elements.svg')})` }}>
       <LeaderboardPageView screen={screen} context={context} />
     </div>
   );
@@ -228,7 +223,7 @@ function StatePage({ picture, size, title, body, bottom, testId }: { picture: st
 
 function PracticeButton({ label }: { label: string }): ReactNode {
   return (
-    <NeumorphicButton backgroundColor="#E74C3C" height={54} width={260} borderRadius={15} shadowHeight={6} onPressed={() => moveToTab(0)}>
+    <NeumorphicButton backgroundColor="#E74C3C" height={54} width={260} borderRadius={15} shadowHeight={6} onPressed={() => HomeScreen.moveToTab(HomeTabs.dashboard)}>
       <span className={styles.buttonText}>{label}</span>
     </NeumorphicButton>
   );

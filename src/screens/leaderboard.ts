@@ -220,7 +220,7 @@ export class LeaderboardScreen {
     try {
       rank = await findMyRank();
     } catch (e) {
-      logger.e('Leaderboard rank unknown: ', e);
+      logger.d('Leaderboard rank unknown: ', e);
       rank = 'failed';
     }
     // A copy, so a later booking's change is a new snapshot for React.

@@ -1,5 +1,5 @@
-// Opens the leaderboard tab and the hall-of-fame page for browser journeys and screenshots, until
-// the home screen and My World reach them by taps; and signs a child up, as the sign-up screen will.
+// Opens the hall-of-fame page and card for browser journeys and screenshots until My World shows
+// the card, and signs a child up, as the sign-up screen will.
 import { createElement } from 'react';
 import { AchievementManager } from '../manager/achievement_manager';
 import { backend } from '../platform/backend';
@@ -16,12 +16,6 @@ export const leaderboardJourneyHooks = {
     const { DbHelper } = await import('../database/db_helper');
     AchievementManager._achievements = await DbHelper.instance.getAchievements();
     return AchievementManager._achievements.length;
-  },
-
-  async showLeaderboardTab(): Promise<boolean> {
-    const { MobileLeaderBoardScreen } = await import('../mobile/leaderboard');
-    void appContext.navigator.push({ name: 'leaderboard_tab', render: () => createElement(MobileLeaderBoardScreen) });
-    return true;
   },
 
   async showHallOfFame(): Promise<boolean> {

@@ -8,7 +8,6 @@ import { storePrefs, type Cloud, type E2ETest } from './harness';
 type Hooks = {
   zentavo: {
     signUpChild(email: string, password: string): Promise<string>;
-    showLeaderboardTab(): Promise<boolean>;
     showHallOfFame(): Promise<boolean>;
     loadTrophyCatalogue(): Promise<number>;
   };
@@ -61,7 +60,7 @@ async function childWith(page: Page, cloud: Cloud, seed: (uid: string) => Record
   return uid;
 }
 
-const openTab = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.showLeaderboardTab());
+const openTab = (page: Page) => page.getByRole('tab', { name: 'MobileLeaderBoardScreen' }).click();
 const SIX = ['Riya', 'Kabir', 'Meera', 'Arjun', 'Zoya', 'Dev'];
 
 export const tests: E2ETest[] = [
