@@ -28,49 +28,33 @@ const FLING_PX_PER_MS = 0.7;
 export interface SheetOptions {
   backgroundColor?: string;
   constraints?: SheetConstraints;
+  /** A sheet dragged between two stops, its body scrolling along; it sets its own height. */
+  snap?: SheetSnap;
 }
 
 /** A sheet that closes with whatever its content pops with; nothing when dismissed. */
-export function showModalBottomSheet<T = unknown>(content: ReactNode, context: BuildContext, { backgroundColor, constraints }: SheetOptions = {}): Promise<T | undefined> {
+export function showModalBottomSheet<T = unknown>(content: ReactNode, context: BuildContext, { backgroundColor, constraints, snap }: SheetOptions = {}): Promise<T | undefined> {
   const nav = context.navigator;
   return nav.showModal<T>({
     name: BOTTOM_SHEET_ROUTE,
     kind: 'sheet',
     dismissible: true,
-    render: () => (
-      <SheetFrame backgroundColor={backgroundColor} constraints={constraints} onDismiss={() => void nav.maybePop()}>
-        {content}
-      </SheetFrame>
-    ),
+    render: () =>
+      snap ? (
+        <DraggableSheetFrame snap={snap} backgroundColor={backgroundColor} onDismiss={() => void nav.maybePop()}>
+          {content}
+        </DraggableSheetFrame>
+      ) : (
+        <SheetFrame backgroundColor={backgroundColor} constraints={constraints} onDismiss={() => void nav.maybePop()}>
+          {content}
+        </SheetFrame>
+      ),
   });
 }
 
 /** A sheet that answers true, false, or nothing. */
 export function _challengeBottomSheet(content: ReactNode, context: BuildContext, options: SheetOptions = {}): Promise<boolean | undefined> {
   return showModalBottomSheet<unknown>(content, context, options).then((result) => (typeof result === 'boolean' ? result : undefined));
-export function _challengeBottomSheet(
-  content: ReactNode,
-  context: BuildContext,
-  { backgroundColor, constraints, snap }: { backgroundColor?: string; constraints?: SheetConstraints; snap?: SheetSnap } = {},
-): Promise<boolean | undefined> {
-  const nav = context.navigator;
-  return nav
-    .showModal<unknown>({
-      name: BOTTOM_SHEET_ROUTE,
-      kind: 'sheet',
-      dismissible: true,
-      render: () =>
-        snap ? (
-          <DraggableSheetFrame snap={snap} backgroundColor={backgroundColor} onDismiss={() => void nav.maybePop()}>
-            {content}
-          </DraggableSheetFrame>
-        ) : (
-          <SheetFrame backgroundColor={backgroundColor} constraints={constraints} onDismiss={() => void nav.maybePop()}>
-            {content}
-          </SheetFrame>
-        ),
-    })
-    .then((result) => (typeof result === 'boolean' ? result : undefined));
 }
 
 function SheetFrame({ children, backgroundColor, constraints = {}, onDismiss }: { children: ReactNode; backgroundColor?: string; constraints?: SheetConstraints; onDismiss: () => void }): ReactNode {
