@@ -102,6 +102,9 @@ export const accessWriteCases: AccessWriteCase[] = [
   { what: "another child's referral list", caller: 'me', writes: [set(REFERRALS, { other: arrayUnion({ source: 'me' }) }, true)], ok: false },
   { what: 'a referral entry that is no list', caller: 'me', writes: [set(REFERRALS, { me: 'link' }, true)], ok: false },
   { what: 'the referral list deleted', caller: 'me', writes: [del(REFERRALS)], ok: false },
+  { what: 'an empty merge into the referral list', caller: 'me', writes: [set(REFERRALS, {}, true)], ok: true },
+  { what: 'an empty merge into the leaderboard', caller: 'me', writes: [set(LB, {}, true)], ok: false },
+  { what: 'an empty merge into the coupon list', caller: 'me', writes: [set(COUPONS, {}, true)], ok: true },
   // read-only to players
   { what: 'the hall of fame', caller: 'me', writes: [set('hall_of_fame/2026', { '3_2026': { winners: [] } }, true)], ok: false },
   { what: 'a new hall-of-fame year', caller: 'me', writes: [set('hall_of_fame/2027', { '1_2027': { winners: [] } })], ok: false },
