@@ -10,6 +10,7 @@ import { WebSocket } from 'ws';
 import { MemorySessionStore } from '../../src/platform/auth_client';
 import type { SocketFactory } from '../../src/platform/local/cloud_socket';
 import { localBackend } from '../../src/platform/local/local_backend';
+import { verdict } from './verdict';
 import { findEmulator, startFirestoreEmulator } from '../../src/test/firestore_emulator';
 
 const CLIENTS = 50;
@@ -68,6 +69,40 @@ function clientProcess(target: Record<string, string>, first: number, count: num
   return { ready, result, go: () => child.stdin.end('go\n') };
 }
 
+const READERS = 5;
+const READS_PER_READER = 60;
+
+/** Each reader reads the document again and again; the time of every read. */
+async function readTimes(readers: ReturnType<typeof phone>[], path: string): Promise<number[]> {
+  const times: number[] = [];
+  await Promise.all(
+    readers.map(async (p) => {
+      for (let i = 0; i < READS_PER_READER; i++) {
+        const s = performance.now();
+        await p.documents.getDoc(p.documents.doc(path));
+        times.push(performance.now() - s);
+      }
+    }),
+  );
+  return times.sort((a, b) => a - b);
+}
+
+/** Starts the big bodies in a process of their own; resolves once they flow. */
+async function bigBodies(url: string): Promise<{ stop(): void; sent(): number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/big_bodies.ts'], { env: { ...process.env, CLOUD_URL: url }, stdio: ['ignore', 'pipe', 'inherit'] });
+  let sent = 0;
+  await new Promise<void>((ok) =>
+    child.stdout.on('data', (c: Buffer) => {
+      const m = /sent (\d+)\s*$/.exec(c.toString());
+      if (m) {
+        sent = Number(m[1]);
+        if (sent > 0) ok();
+      }
+    }),
+  );
+  return { stop: () => child.kill('SIGTERM'), sent: () => sent };
+}
+
 function phone(url: string) {
   return localBackend({ origin: url, sessions: new MemorySessionStore(), WebSocket: WebSocket as unknown as SocketFactory, timeoutMs: 30_000 });
 }
@@ -122,8 +157,10 @@ export default async function bench(): Promise<void> {
     const counted = after.commits - before;
     const allOnce = run.totalsRight && counted === latencies.length;
     local.perSecond = run.perSecond;
-    console.log(`single-document commits: ${latencies.length} by ${CLIENTS} clients in ${seconds.toFixed(2)} s = ${Math.round(latencies.length / seconds)} commits/s (target >= 2000)`);
-    console.log(`commit latency: p50 ${percentile(latencies, 50).toFixed(2)} ms, p95 ${percentile(latencies, 95).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms (target < 25 ms)`);
+    const rate = latencies.length / seconds;
+    const p99 = percentile(latencies, 99);
+    console.log(`single-document commits: ${latencies.length} by ${CLIENTS} clients in ${seconds.toFixed(2)} s = ${Math.round(rate)} commits/s (target >= 2000) ${verdict(rate >= 2000)}`);
+    console.log(`commit latency: p50 ${percentile(latencies, 50).toFixed(2)} ms, p95 ${percentile(latencies, 95).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (target < 25 ms) ${verdict(p99 < 25)}`);
     console.log(`server counted ${counted} commits, ${failed} failed; every write counted once: ${allOnce ? 'yes' : 'NO'}`);
 
     // One writer, twenty phones of the same player listening to the document.
@@ -160,6 +197,22 @@ export default async function bench(): Promise<void> {
     fanout.sort((a, b) => a - b);
     console.log(
       `write to snapshot at all ${LISTENERS} listeners: p50 ${percentile(fanout, 50).toFixed(2)} ms, p99 ${percentile(fanout, 99).toFixed(2)} ms over ${ROUNDS} writes`,
+    );
+
+    // Other clients' reads while four unauthenticated 10 MB bodies arrive at a time, against the
+    // same reads with the cloud idle.
+    const readers = listenerPhones.slice(0, READERS);
+    const idle = await readTimes(readers, ref.path);
+    const flood = await bigBodies(server.url);
+    let loaded: number[];
+    try {
+      loaded = await readTimes(readers, ref.path);
+    } finally {
+      flood.stop();
+    }
+    const ratio = percentile(loaded, 50) / percentile(idle, 50);
+    console.log(
+      `reads during four parallel 10 MB unauthenticated bodies: p50 ${percentile(loaded, 50).toFixed(2)} ms, p95 ${percentile(loaded, 95).toFixed(2)} ms; idle p50 ${percentile(idle, 50).toFixed(2)} ms, p95 ${percentile(idle, 95).toFixed(2)} ms; ratio ${ratio.toFixed(2)} (target < 2) ${verdict(ratio < 2)}; ${flood.sent()} bodies refused meanwhile`,
     );
   } finally {
     opened.forEach((o) => o.close());

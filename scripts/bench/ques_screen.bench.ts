@@ -2,6 +2,7 @@
 // and the time from a tap's action to the answer or the next question being drawn.
 import type { Page } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../../tests/e2e/harness';
+import { verdict } from './verdict';
 
 const IDLE_SECONDS = 10;
 const TESTS = 4;
@@ -28,14 +29,11 @@ function recordTimerStarts(): void {
     )) as typeof window.setTimeout;
 }
 
-/** The same measure on a page that only changes one text a second: what any visible clock costs here. */
-async function clockFloor(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<number> {
+/** A page that only changes one text a second: what any visible clock costs here. */
+async function clockPage(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Page> {
   const page = await browser.newPage({ viewport: phoneViewport, deviceScaleFactor: 1 });
   await page.setContent('<div id="t">60:00</div><script>let n = 3600; setInterval(() => { document.getElementById("t").textContent = String(--n); }, 1000);</script>');
-  await page.waitForTimeout(2000);
-  const ms = await idleMsPerSecond(page);
-  await page.close();
-  return ms;
+  return page;
 }
 
 type DrawnWhen = { kind: 'selected'; index: number } | { kind: 'question'; before: string };
@@ -100,8 +98,11 @@ export default async function quesScreenBench(): Promise<void> {
 
     await page.evaluate(() => (window as unknown as Hooks).zentavo.startModelTest(3, 'Maths'));
     await screen.waitFor();
+    // Side by side, over the same seconds, so the machine's load weighs on both alike.
+    const bare = await clockPage(browser);
     await page.waitForTimeout(1000);
-    const idleModel = await idleMsPerSecond(page);
+    const [idleModel, floor] = await Promise.all([idleMsPerSecond(page), idleMsPerSecond(bare)]);
+    await bare.close();
     await leave();
     await screen.waitFor({ state: 'detached' });
 
@@ -130,14 +131,17 @@ export default async function quesScreenBench(): Promise<void> {
         nextDraw.push(await tapAndMeasure(page, next, { kind: 'question', before }));
       }
     }
-    const floor = await clockFloor(browser);
     const show = (xs: number[]) => {
       const s = [...xs].sort((a, b) => a - b);
       return `median ${percentile(s, 50).toFixed(1)} ms, p95 ${percentile(s, 95).toFixed(1)} ms over ${s.length}`;
     };
-    console.log(`idle main thread: model test ${idleModel.toFixed(2)} ms/s, practice test ${idlePractice.toFixed(2)} ms/s over ${IDLE_SECONDS} s (target < 2 ms/s); a bare page changing one text a second: ${floor.toFixed(2)} ms/s`);
-    console.log(`option tap to answer drawn: ${show(optionDraw)} (target p95 < 16 ms)`);
-    console.log(`NEXT tap to next question drawn: ${show(nextDraw)} (target p95 < 16 ms)`);
+    const p95 = (xs: number[]) => percentile([...xs].sort((a, b) => a - b), 95);
+    console.log(
+      `idle main thread: model test ${idleModel.toFixed(2)} ms/s against a bare page changing one text a second ${floor.toFixed(2)} ms/s, side by side: ratio ${(idleModel / floor).toFixed(2)} (target <= 1.25) ${verdict(idleModel <= floor * 1.25)}`,
+    );
+    console.log(`idle main thread: practice test ${idlePractice.toFixed(2)} ms/s over ${IDLE_SECONDS} s (target < 2 ms/s) ${verdict(idlePractice < 2)}`);
+    console.log(`option tap to answer drawn: ${show(optionDraw)} (target p95 < 16 ms) ${verdict(p95(optionDraw) < 16)}`);
+    console.log(`NEXT tap to next question drawn: ${show(nextDraw)} (target p95 < 16 ms) ${verdict(p95(nextDraw) < 16)}`);
     console.log('(from the button action, which runs 200 ms after the finger lifts by design, to the change rendered and laid out)');
   } finally {
     await browser.close();

@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud } from '../../tests/e2e/harness';
 import { OUT_DIRS } from '../app_build';
+import { verdict } from './verdict';
 
 const runs = 7;
 
@@ -81,10 +82,10 @@ export default async function startupBench(): Promise<void> {
     const appMs = median(app.map((r) => r.ms));
     const blankMs = median(base.map((r) => r.ms));
     const kb = app[0]!.jsGzip / 1024;
-    console.log(`first screen: app ${appMs.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.5), median of ${runs}`);
+    console.log(`first screen: app ${appMs.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.5) ${verdict(appMs / blankMs <= 1.5)}, median of ${runs}`);
     const last = app[app.length - 1]!;
     console.log(`start-up steps (ms since navigation, last run): ${last.marks.map(([n, t]) => `${n} ${t}`).join(', ')}, first screen ${Math.round(last.ms)}`);
-    console.log(`JavaScript before the first screen: ${kb.toFixed(1)} KB gzip (target <= 150 KB); blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
+    console.log(`JavaScript before the first screen: ${kb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(kb <= 150)}; blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
   } finally {
     await browser.close();
     await cloud.stop();

@@ -176,10 +176,9 @@ describe('the progress bar', () => {
 
   it('a model test shows the hour, which redraws each second', () => {
     open([q('One?', ['1', '2'])], { isModelTest: true });
-    const timer = ques().getByRole('timer');
-    expect(timer.textContent).toBe('60:00');
+    const timer = ques().getByRole('timer', { name: 'Time left 60:00' });
     act(() => clock.advance(61_000));
-    expect(timer.textContent).toBe('58:59');
+    expect(ques().getByRole('timer', { name: 'Time left 58:59' })).toBe(timer);
     expect(timer.getAttribute('data-color')).toBe('#2ECC71');
   });
 

@@ -146,7 +146,7 @@ export const tests: E2ETest[] = [
       expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startModelTest(1, 'Maths'))).toBe(true);
       await page.locator(screen).waitFor();
       await page.getByRole('timer').waitFor();
-      await page.waitForFunction(() => /Time left 59:5\d/.test(document.querySelector('[role="timer"]')?.getAttribute('aria-label') ?? ''));
+      await page.getByRole('timer', { name: /^Time left 59:5\d$/ }).waitFor();
 
       await page.getByRole('button', { name: 'Leave the test' }).click();
       await page.getByText('Are you sure you want to leave the test?').waitFor();

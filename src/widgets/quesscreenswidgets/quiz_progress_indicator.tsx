@@ -1,5 +1,5 @@
 // The progress bar of a test: "n/count" over a bar, the mute button, and the model test's hour.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Utils } from '../../utils/utils';
 import { MobileAudioControls } from '../mobile_audio_controls';
 import { countdownColor, MODEL_TEST_SECONDS, type QuizCountdown } from './quiz_countdown';
@@ -43,12 +43,14 @@ const LENGTH = 2 * Math.PI * R;
 
 /**
  * The hour as a ring that empties, with "MM:SS" in the middle. It redraws itself each second
- * straight in the page, without a render of the screen or of itself.
+ * straight in the page, without a render of the screen or of itself; only the text changes each
+ * second (its name, "Time left MM:SS", is read from the text, not rewritten).
  */
 function CountdownRing({ countdown }: { countdown: QuizCountdown }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const arc = useRef<SVGCircleElement>(null);
   const label = useRef<HTMLSpanElement>(null);
+  const id = useId();
   useLayoutEffect(() => {
     let shownColor = '';
     let shownOffset = -1;
@@ -56,7 +58,6 @@ function CountdownRing({ countdown }: { countdown: QuizCountdown }): ReactNode {
       const remaining = countdown.getRemaining();
       const color = countdownColor(remaining);
       const text = Utils.minuteSecondStringFromMS(remaining * 1000, { showColon: true });
-      box.current?.setAttribute('aria-label', `Time left ${text}`);
       if (label.current) label.current.textContent = text;
       // A second moves the ring by a twentieth of a pixel: it is redrawn in half-pixel steps.
       const offset = Math.round(LENGTH * (1 - remaining / MODEL_TEST_SECONDS) * 2) / 2;
@@ -75,12 +76,15 @@ function CountdownRing({ countdown }: { countdown: QuizCountdown }): ReactNode {
     return countdown.subscribe(paint);
   }, [countdown]);
   return (
-    <div ref={box} className={styles.countdown} role="timer">
+    <div ref={box} className={styles.countdown} role="timer" aria-labelledby={`${id}-name ${id}-time`}>
+      <span id={`${id}-name`} hidden>
+        Time left
+      </span>
       <svg viewBox={`0 0 ${RADIUS * 2} ${RADIUS * 2}`} className={styles.ring} aria-hidden="true">
         <circle cx={RADIUS} cy={RADIUS} r={R} fill="none" stroke="#E0E0E0" strokeWidth={RING} />
         <circle ref={arc} cx={RADIUS} cy={RADIUS} r={R} fill="none" strokeWidth={RING} strokeDasharray={LENGTH} transform={`rotate(-90 ${RADIUS} ${RADIUS})`} />
       </svg>
-      <span ref={label} className={styles.time} />
+      <span ref={label} id={`${id}-time`} className={styles.time} />
     </div>
   );
 }
