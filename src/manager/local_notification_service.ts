@@ -26,6 +26,12 @@ export class LocalNotificationService {
   static async cancelJarBreakNotification(): Promise<void> {}
   static async rescheduleAFKNotifications(): Promise<void> {}
 
+  // The challenge notifications; they show once the notification service lands.
+  async showChallengeResultNotification(): Promise<void> {}
+  async showChallengeCancelledNotification(): Promise<void> {}
+  async showParticipantJoinedNotificationForHost(_name: string): Promise<void> {}
+  async showParticipantJoinedNotificationForParticipant(_name: string): Promise<void> {}
+
   async clearAllNotifications(): Promise<void> {
     logger.i('all notifications cleared');
   }

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { CoinManager } from '../manager/coin_manager';
+import { User } from '../model/student';
+import { FirebaseUtils } from '../utils/firebase_utils';
 import { ChallengeProvider } from './challenge_provider';
 import { useNotifier } from './change_notifier';
 import { UserProvider } from './user_provider';
@@ -15,7 +17,24 @@ let holders: AppHolders | null = null;
 
 /** Created on first lookup and kept for the life of the process. */
 export function appHolders(): AppHolders {
-  return (holders ??= { coinManager: CoinManager.instance, challengeProvider: new ChallengeProvider(), userProvider: new UserProvider() });
+  if (holders) return holders;
+  const made = { coinManager: CoinManager.instance, challengeProvider: new ChallengeProvider(), userProvider: new UserProvider() };
+  const users = made.userProvider;
+  made.challengeProvider.deps = {
+    coins: () => CoinManager.instance,
+    participatedRooms: () => users.participatedRooms,
+    addParticipatedRoom: (room) => users.addParticipatedRoom(room),
+    // After a finished room: the user document again, then the rewards the back end recorded.
+    reloadUser: (context) =>
+      FirebaseUtils.getUserDetails({
+        onError: () => undefined,
+        onSuccess: async (map) => {
+          users.user = User.fromJson(map);
+          await users.showPendingRewardNotifications(context);
+        },
+      }),
+  };
+  return (holders = made);
 }
 
 const HoldersContext = createContext<AppHolders | null>(null);

@@ -9,13 +9,14 @@ import { Room } from '../model/room';
 import { Transaction } from '../model/transaction';
 import { roomMap, signInAs } from '../test/room_fixture';
 import { UserPreferences } from '../utils/user_preferences';
-import { onGroupRoomsRefetch } from './challenge_provider';
+import { onGroupRoomsRefetch } from '../challenge_feature/challenge_tab_page';
 import { UserProvider } from './user_provider';
 import { useNotifier } from './change_notifier';
 
 const firebase = vi.hoisted(() => ({
   incrementTotalTestGivenOnServer: vi.fn(async () => undefined),
   saveUserData: vi.fn(async (_map: Record<string, unknown>) => undefined),
+  fetchGroupRoomsData: vi.fn(async () => []),
 }));
 vi.mock('../utils/firebase_utils', () => ({ FirebaseUtils: firebase }));
 

@@ -10,12 +10,14 @@ import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from 
 import { rewardsJourneyHooks } from './rewards_journey_hooks';
 import { leaderboardJourneyHooks } from './leaderboard_journey_hooks';
 import { walletJourneyHooks } from './wallet_journey_hooks';
+import { challengeJourneyHooks } from './challenge_journey_hooks';
 
 export const journeyHooks = {
   ...walletJourneyHooks,
   ...rewardsJourneyHooks,
   ...finishJourneyHooks,
   ...leaderboardJourneyHooks,
+  ...challengeJourneyHooks,
 
   /** True once the question screen is open; false (with the failure shown) otherwise. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {

@@ -70,7 +70,7 @@ export async function roomPhones(cloud: MemoryCloud, count: number, classNo = 4)
 }
 
 /** Makes the phone the app's current one (one process per phone in real life). */
-export function use(p: Phone): Phone {
+export function asCurrent(p: Phone): Phone {
   setBackend(p.b);
   return p;
 }

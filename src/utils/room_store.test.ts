@@ -13,7 +13,7 @@ import { MemoryCloud } from '../platform/backend';
 import { FakeClock, useClock } from '../platform/clock';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { backEndRead, backEndWrite, type Phone } from '../test/cloud_phone_fixture';
-import { participantMap, roomMap, roomPhones, use } from '../test/room_fixture';
+import { participantMap, roomMap, roomPhones, asCurrent } from '../test/room_fixture';
 import { describeInTimeZones } from '../test/time_zones';
 import { FirebaseUtils } from './firebase_utils';
 import { shareableAvatar } from './room_store';
@@ -54,7 +54,7 @@ describeInTimeZones('hosting', () => {
   ])('stores $time in UTC text, expiring a day later', async ({ at, time, expires }) => {
     fake.setNow(at);
     const [host] = phones;
-    use(host!);
+    asCurrent(host!);
     const map = await FirebaseUtils.createRoom('twentyQuestionChallenge', new Date(at), chapter);
     expect(map).toMatchObject({ challenge_time: time, expire_at: expires });
     expect(Object.keys(map)).toEqual([
@@ -79,15 +79,15 @@ describe('hosting', () => {
   it('a time challenge carries the remote minutes; a twenty-question room has no extras', async () => {
     cloud.publishConfig({ time_challenge_duration: 7 });
     await RemoteConfigManager.init();
-    use(phones[0]!);
+    asCurrent(phones[0]!);
     expect((await FirebaseUtils.createRoom(ChallengeMode.timeChallenge.name, fake.now(), chapter)).extras).toEqual({ time_challenge_duration: 7 });
-    use(phones[1]!);
+    asCurrent(phones[1]!);
     expect((await FirebaseUtils.createRoom(ChallengeMode.twentyQuestionChallenge.name, fake.now(), chapter)).extras).toBeUndefined();
   });
 
   it('is refused while my room is open, and replaces it once it ended', async () => {
     const [host] = phones;
-    use(host!);
+    asCurrent(host!);
     await FirebaseUtils.createRoom('twentyQuestionChallenge', fake.now(), chapter);
     await expect(FirebaseUtils.createRoom('twentyQuestionChallenge', fake.now(), chapter)).rejects.toBeInstanceOf(MultipleChallengesHostedOrJoinedException);
     backEndWrite(cloud, `group_challenges/${host!.uid}`, { ...room(host!), room_state: 'challengeFinished', archived_doc_id: 'x_1' });
@@ -123,7 +123,7 @@ describe('joining', () => {
     { what: 'a room I quit', seed: (me: string) => seedRoom(other(), [{ id: other() }, { id: me, state: 'quit' }]), error: UnableToJoinAForceExitChallengeException },
     { what: 'a started buddy room', seed: () => seedRoom(other(), [{ id: other() }], {}, 'buddy'), error: UnableToJoinAChallengeInProgressException },
   ])('$what is refused, before anything is written', async ({ seed, error }) => {
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     seed(me.uid);
     const type = backEndRead(cloud, `buddy_challenges/${other()}`) ? ChallengeType.buddy : ChallengeType.group;
     const before = backEndRead(cloud, `${type.collection}/${other()}`);
@@ -134,7 +134,7 @@ describe('joining', () => {
 
   it('a room with 4 entries takes a fifth as playing, counted once', async () => {
     seedRoom('someone', ['a', 'b', 'c', 'someone'].map((id) => ({ id })));
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     const { room: joined, rejoined } = await FirebaseUtils.joinRoom('someone', ChallengeType.group);
     expect(rejoined).toBe(false);
     const stored = backEndRead(cloud, 'group_challenges/someone')!;
@@ -145,24 +145,24 @@ describe('joining', () => {
 
   it('a buddy room still waiting takes the joiner as waiting', async () => {
     seedRoom('someone', [{ id: 'someone', state: 'waiting' }], { room_state: 'waitingForPlayers' }, 'buddy');
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     await FirebaseUtils.joinRoom('someone', ChallengeType.buddy);
     expect((backEndRead(cloud, 'buddy_challenges/someone')!.participants as Record<string, { player_state: string }>)[me.uid]!.player_state).toBe('waiting');
   });
 
   it('two joins at once both count; into the last place only one gets in', async () => {
     seedRoom('someone', [{ id: 'someone' }]);
-    use(phones[0]!);
+    asCurrent(phones[0]!);
     const a = FirebaseUtils.joinRoom('someone', ChallengeType.group);
-    use(phones[1]!);
+    asCurrent(phones[1]!);
     const b = FirebaseUtils.joinRoom('someone', ChallengeType.group);
     await Promise.all([a, b]);
     expect(backEndRead(cloud, 'group_challenges/someone')!.total_participant).toBe(3);
 
     seedRoom('last', ['a', 'b', 'c', 'last'].map((id) => ({ id })));
-    use(phones[0]!);
+    asCurrent(phones[0]!);
     const c = FirebaseUtils.joinRoom('last', ChallengeType.group);
-    use(phones[1]!);
+    asCurrent(phones[1]!);
     const d = FirebaseUtils.joinRoom('last', ChallengeType.group);
     const results = await Promise.allSettled([c, d]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
@@ -172,7 +172,7 @@ describe('joining', () => {
   });
 
   it('a room holding my entry is rejoined: nothing written, the entry kept', async () => {
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     backEndWrite(cloud, 'group_challenges/someone', roomMap('someone', [{ id: 'someone', joined: '2024-01-05 09:07:03 PM' }, { id: me.uid, joined: '2024-01-05 09:08:00 PM', state: 'completed' }]));
     const before = backEndRead(cloud, 'group_challenges/someone');
     const result = await FirebaseUtils.joinRoom('someone', ChallengeType.group);
@@ -185,7 +185,7 @@ describe('progress', () => {
   const time = new Date(START);
 
   it('merges into my entry only, keeping its other keys and the other entries', async () => {
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     seedRoom('someone', [{ id: 'someone', state: 'completed' }, { id: me.uid }]);
     await FirebaseUtils.updateParticipantData({ ques_index: 4, total_question: 20 }, 'someone', ChallengeType.group, time);
     const entries = backEndRead(cloud, 'group_challenges/someone')!.participants as Record<string, unknown>;
@@ -198,7 +198,7 @@ describe('progress', () => {
     { what: 'a room without my entry', seed: () => seedRoom('someone', [{ id: 'someone' }]) },
     { what: 'a room hosted anew', seed: (me: string) => seedRoom('someone', [{ id: 'someone' }, { id: me }], { challenge_time: '2024-01-05 10:00:00 PM' }) },
   ])('into $what is refused and re-creates nothing', async ({ seed }) => {
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     seed(me.uid);
     const before = backEndRead(cloud, 'group_challenges/someone');
     await expect(FirebaseUtils.updateParticipantData({ player_state: 'quit' }, 'someone', ChallengeType.group, time)).rejects.toBeInstanceOf(RoomDoesNotExistException);
@@ -208,7 +208,7 @@ describe('progress', () => {
 
 describe('the open list and discarding', () => {
   it('keeps my own room and the completed-host rooms of my class', async () => {
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     const entry = (id: string, state: string) => ({ id, joined: '2024-01-05 09:07:03 PM', state });
     backEndWrite(cloud, 'group_challenges/metadata', {
       [me.uid]: roomMap(me.uid, [entry(me.uid, 'playing')]),
@@ -223,12 +223,12 @@ describe('the open list and discarding', () => {
   });
 
   it('an empty or missing list gives no rooms', async () => {
-    use(phones[0]!);
+    asCurrent(phones[0]!);
     expect(await FirebaseUtils.fetchGroupRoomsData()).toEqual([]);
   });
 
   it('discarding a group room removes its field; a buddy room leaves the list alone', async () => {
-    const host = use(phones[0]!);
+    const host = asCurrent(phones[0]!);
     await FirebaseUtils.createRoom('twentyQuestionChallenge', fake.now(), chapter);
     await FirebaseUtils.deleteRoom(host.uid, ChallengeType.group);
     expect(room(host)).toBeUndefined();
@@ -240,7 +240,7 @@ describe('the open list and discarding', () => {
   });
 
   it('reads an archived room by its id', async () => {
-    const me = use(phones[0]!);
+    const me = asCurrent(phones[0]!);
     backEndWrite(cloud, 'group_challenges_archive/someone_1', roomMap('someone', [{ id: me.uid, joined: '2024-01-05 09:07:03 PM' }]));
     expect((await FirebaseUtils.fetchArchivedRoom('someone_1', ChallengeType.group))?.id).toBe('someone');
     expect(UserPreferences.getClass()).toBe(4);

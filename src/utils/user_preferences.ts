@@ -510,6 +510,16 @@ export class UserPreferences {
   static clear20MinuteTimerCountdown = (): Promise<void> => this.remove('time_challenge_duration');
 
   static markChallengeIntroDone = (): void => this.fire(this.write('show_challenge_intro', true));
+
+  /** Which room the saved answers and seconds left belong to: "<room id>|<challenge time ms>". */
+  static setChallengeStateRoom = (key: string): void => this.fire(this.write('challenge_state_room', key));
+  static getChallengeStateRoom = (): string | null => this.readString('challenge_state_room');
+  static clearChallengeStateRoom = (): void => this.fire(this.remove('challenge_state_room'));
+
+  /** A quit the cloud has not taken yet: {"room_id", "challenge_type", "challenge_time" ms, "update"}. */
+  static savePendingChallengeQuit = (quit: Record<string, unknown>): Promise<void> => this.writeJson('pending_challenge_quit', quit);
+  static getPendingChallengeQuit = (): Record<string, unknown> | null => this.readJsonMap('pending_challenge_quit');
+  static clearPendingChallengeQuit = (): Promise<void> => this.remove('pending_challenge_quit');
 }
 
 function toInt(v: unknown): number | null {

@@ -1,0 +1,28 @@
+// Hosting, joining by link and reading the held room, for journeys that drive the built app
+// before the challenge screens exist.
+import { ChallengeMode } from '../enums/enums';
+import { byName } from '../enums/enum_value';
+import { Chapter } from '../model/chapter';
+import { appHolders } from '../provider/app_holders';
+import { UserPreferences } from '../utils/user_preferences';
+
+export const challengeJourneyHooks = {
+  /** Hosts a group room of the stored class; the link, or null when the fee was declined. */
+  async hostChallenge(modeName = 'twentyQuestionChallenge', subjectName = 'Maths'): Promise<string | null> {
+    const mode = byName(ChallengeMode.values, modeName);
+    if (!mode) throw new Error(`No challenge mode ${modeName}`);
+    const chapter = new Chapter(-1, 'Model test', UserPreferences.getClass() ?? 1, 'length', subjectName);
+    const link = await appHolders().challengeProvider.createChallenge(mode, new Date(), chapter);
+    return link?.toString() ?? null;
+  },
+
+  async joinChallenge(link: string): Promise<boolean> {
+    return appHolders().challengeProvider.joinRoomFromUri(new URL(link));
+  },
+
+  /** The held room as stored, or null. */
+  heldRoom(): Record<string, unknown> | null {
+    const room = appHolders().challengeProvider.room;
+    return room ? { ...room.rawJson } : null;
+  },
+};
