@@ -92,7 +92,10 @@ describe('joining', () => {
       const room = await friendHosts(i);
       links.push(app.provider.createChallengeUri(room));
     }
-    for (const link of links) expect(await app.provider.joinRoomFromUri(link)).toBe(true);
+    for (const link of links) {
+      expect(await app.provider.joinRoomFromUri(link)).toBe(true);
+      await settle();
+    }
     expect(app.fees.joining).toHaveBeenCalledTimes(1);
     expect(app.coins.spentCoins.mock.calls).toEqual([[JOINING_FEE, JOINING_REASON]]);
     expect(app.coins.addCoin.mock.calls.map((c) => c[1])).toEqual(links.map((l) => ACCEPT_REASON + l.toString()));

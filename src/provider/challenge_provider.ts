@@ -1,32 +1,22 @@
 // The one challenge in progress: the room, its link and the listening to its document. Hosting
 // and joining clear every trace of an earlier challenge first; fees are booked only once the room
 // is written or the join committed, so a failed write never costs coins.
-import { createElement } from 'react';
-import {
-  allGroupRoomsFuture,
-  myActiveHostedOrJoinedGroupChallenges,
-  reFetchAllGroupRoomsData,
-  updateGroupNotifier,
-} from '../challenge_feature/challenge_tab_page';
-import { MultipleChallengesHostedOrJoinedException, UnableToStartRoomException } from '../custom_exception/room_exception';
-import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
-import { ApiManager } from '../manager/api_manager';
-import { CoinManager } from '../manager/coin_manager';
+import { reFetchAllGroupRoomsData } from '../challenge_feature/challenge_tab_page';
+import { ChallengeType, type ChallengeMode, type PlayerState } from '../enums/enums';
+import type { CoinManager } from '../manager/coin_manager';
 import { EventLogger } from '../manager/event_logger';
 import type { Chapter } from '../model/chapter';
 import type { Participant } from '../model/participant';
-import { Room, RoomState } from '../model/room';
+import { Room } from '../model/room';
 import { clock, type TimerHandle } from '../platform/clock';
 import type { Unsubscribe } from '../platform/documents';
 import type { BuildContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
-import { Utils } from '../utils/utils';
-import { QuestionLoader } from '../widgets/question_loader';
 import { buildChallengeUri, enumByNameOf, parseLinkTime } from './challenge_links';
+import type { ChallengeFlows } from './challenge_flows';
 import { ChangeNotifier } from './change_notifier';
-import { RoomListener } from './challenge_room_listener';
 
 export { reFetchAllGroupRoomsData };
 
@@ -79,7 +69,9 @@ export class ChallengeProvider extends ChangeNotifier {
   private dropTimer: TimerHandle | null = null;
   feeSheets: FeeSheets = noFeeSheets;
   deps: ChallengeDeps | null = null;
-  private readonly listener = new RoomListener(this);
+  private flowsLoaded: Promise<ChallengeFlows> | null = null;
+  /** The loaded flows, once a flow has run. */
+  _impl: ChallengeFlows | null = null;
 
   constructor(random: () => number = Math.random) {
     super();
@@ -150,168 +142,59 @@ export class ChallengeProvider extends ChangeNotifier {
 
   // ---- hosting ----
 
+  // ---- joining ----
+
+  /** The flows, loaded on first use. */
+  flows(): Promise<ChallengeFlows> {
+    return (this.flowsLoaded ??= import('./challenge_flows').then(({ ChallengeFlows }) => (this._impl = new ChallengeFlows(this))));
+  }
+
+  // ---- hosting and joining (in the flows) ----
+
   async createChallenge(mode: ChallengeMode, time: Date, chapter: Chapter): Promise<URL | null> {
-    await this._canHostAChallenge();
-    const context = this.requireContext();
-    Utils.showProgressbar(context, { child: createElement(QuestionLoader) });
-    const navigator = context.navigator;
-    const free = await this._haveDailyFreeHostingQuotaRemaining();
-    logger.d('Have Daily Challenge Hosting Quota? : ', free);
-    await this._canHostAChallenge();
-    let result: URL | null = null;
-    if (free || (await this.feeSheets.hosting(context))) result = await this._createChallenge(mode, time, chapter, !free);
-    navigator.pop();
-    return result;
+    return (await this.flows()).createChallenge(mode, time, chapter);
   }
 
-  async _createChallenge(mode: ChallengeMode, time: Date, chapter: Chapter, paid = false): Promise<URL> {
-    logger.d('Creating a challenge');
-    this._clearUpAnyCachedDataFromPreviousChallenge();
-    const map = await FirebaseUtils.createRoom(mode.name, time, chapter);
-    const room = Room.fromJson(map);
-    this.room = room;
-    const link = this.createChallengeUri(room);
-    this.listener.listen(room.id, ChallengeType.group, false);
-    this.setChallengeUri(link);
-    // The room is written: only now is the fee taken.
-    if (paid) await this.coins().spentCoins(HOSTING_FEE, HOSTING_REASON);
-    await EventLogger.instance._logEvent('challenge_hosted', { host_id: FirebaseUtils.userId });
-    (await allGroupRoomsFuture()).push(room);
-    await this.startChallenge();
-    return link;
-  }
-
-  /** Starts the held room; a failed validation call is only logged (the back end's sweep catches up). */
   async startChallenge(): Promise<void> {
-    if (!this.canStartRoom) throw new UnableToStartRoomException(this.challengeType);
-    await this.validateRoomState(this.challengeType, this.roomId);
-    void EventLogger.instance._logEvent('challenge_started', { host_id: FirebaseUtils.userId, room_id: this.roomId });
+    return (await this.flows()).startChallenge();
   }
 
   async validateRoomState(type: ChallengeType, roomId: string): Promise<void> {
-    try {
-      await ApiManager.instance.validateRoomState(type.collection, roomId);
-    } catch (e) {
-      logger.e('Room check failed: ', e);
-    }
+    return (await this.flows()).validateRoomState(type, roomId);
   }
-
-  // ---- joining ----
 
   async joinRoomFromUri(link: URL): Promise<boolean> {
-    const type = enumByNameOf(ChallengeType.values, link.searchParams.get('challenge_type') ?? '');
-    this._canJoinAChallenge(type);
-    this._clearUpAnyCachedDataFromPreviousChallenge();
-    this.setChallengeUri(link);
-    const context = this.requireContext();
-    logger.d('Context is: ', context);
-    Utils.showProgressbar(context);
-    const roomId = link.searchParams.get('room_id') ?? '';
-    // A room that already holds my entry is followed again: no fee, no quota, no reward.
-    const current = Room.fromJson(await FirebaseUtils.validateRoomBeforeJoining(roomId, type));
-    if (current.participants.some((p) => p.id === FirebaseUtils.userId)) {
-      this.room = current;
-      this.listener.listen(current.id, current.challengeType, true);
-      this.notifyListeners();
-      context.navigator.pop();
-      return true;
-    }
-    const free = await this._haveDailyFreeJoiningQuotaRemaining();
-    logger.i('Have daily free joining limit?: ', free);
-    let result: Record<string, unknown> | null = null;
-    if (free) result = await this._joinRoom(link, type, false);
-    else if ((await this.feeSheets.joining(context)) && (await this.validateRoomBeforeJoining(link))) result = await this._joinRoom(link, type, true);
-    if (result) {
-      await EventLogger.instance._logEvent('challenge_joined', { host_id: FirebaseUtils.userId, room_id: roomId });
-      this.room = Room.fromJson(result);
-      this.notifyListeners();
-    }
-    context.navigator.pop();
-    return result !== null;
-  }
-
-  async _joinRoom(link: URL, type: ChallengeType, paid: boolean): Promise<Record<string, unknown>> {
-    const roomId = link.searchParams.get('room_id') ?? '';
-    const { room, rejoined } = await FirebaseUtils.joinRoom(roomId, type);
-    logger.d('Joined room ', roomId, rejoined ? ' (rejoined)' : '');
-    if (!rejoined) {
-      // Committed: only now the fee, and the accept reward once.
-      if (paid) await this.coins().spentCoins(JOINING_FEE, JOINING_REASON);
-      await this.coins().addCoin(ACCEPT_REWARD, ACCEPT_REASON + link.toString());
-    }
-    this.listener.listen(roomId, type, rejoined);
-    return room;
+    return (await this.flows()).joinRoomFromUri(link);
   }
 
   async validateRoomBeforeJoining(link: URL): Promise<boolean> {
-    this._clearUpAnyCachedDataFromPreviousChallenge();
-    this.setChallengeUri(link);
-    const type = enumByNameOf(ChallengeType.values, link.searchParams.get('challenge_type') ?? '');
-    return (await FirebaseUtils.validateRoomBeforeJoining(link.searchParams.get('room_id') ?? '', type)) !== null;
+    return (await this.flows()).validateRoomBeforeJoining(link);
   }
 
   async joinRoomFromRoomObj(room: Room): Promise<boolean> {
-    const link = this.createChallengeUri(room);
-    const mine = room.participants.find((p) => p.id === FirebaseUtils.userId);
-    if (!mine) return this.joinRoomFromUri(link);
-    if (mine.playerState === PlayerState.quit) {
-      this.push(ROUTES.quit);
-      return false;
-    }
-    this.rejoinRoomFromRoomObj(room);
-    return true;
+    return (await this.flows()).joinRoomFromRoomObj(room);
   }
 
+  /** Follows the room again (the listening starts once the flows are loaded). */
   rejoinRoomFromRoomObj(room: Room): void {
-    this.listener.listen(room.id, room.challengeType, true);
+    if (this._impl) this._impl.rejoinRoomFromRoomObj(room);
+    else void this.flows().then((f) => f.rejoinRoomFromRoomObj(room));
   }
 
-  /** Home start: sends a quit that did not reach the cloud, else shows or reopens the stored challenge. */
   async rejoinRoomFromUri(linkText: string | URL): Promise<void> {
-    if (await this.sendPendingQuit()) return;
-    const link = typeof linkText === 'string' ? new URL(linkText) : linkText;
-    this.setChallengeUri(link);
-    const time = parseLinkTime(link);
-    const id = link.searchParams.get('room_id');
-    const sameRoom = (r: Room) => time !== null && r.id === id && r.challengeTime.getTime() === time.getTime();
-    const past = this.deps_().participatedRooms().find(sameRoom);
-    if (past) {
-      this.clearRoom();
-      clock().setTimeout(() => {
-        this.context?.navigator.popUntil((r) => this.context!.navigator.isFirst(r));
-        if (past.roomState === RoomState.challengeFinished) this.push(ROUTES.result, past);
-        else if (past.roomState === RoomState.challengeCancelled) this.push(ROUTES.cancelled);
-        void this._clearProvider();
-      }, 1000);
-      return;
-    }
-    const open = (await allGroupRoomsFuture()).find(sameRoom);
-    const mine = open?.participants.find((p) => p.id === FirebaseUtils.userId);
-    if (open && mine?.playerState !== PlayerState.completed) {
-      queueMicrotask(() => this.push(ROUTES.container));
-      this.rejoinRoomFromRoomObj(open);
-    }
+    return (await this.flows()).rejoinRoomFromUri(linkText);
   }
 
-  /** Sends the quit saved when the cloud could not take it; true when one was pending. */
   async sendPendingQuit(): Promise<boolean> {
-    const quit = UserPreferences.getPendingChallengeQuit();
-    if (!quit) return false;
-    const type = enumByNameOf(ChallengeType.values, String(quit.challenge_type));
-    const roomId = String(quit.room_id);
-    try {
-      await FirebaseUtils.updateParticipantData((quit.update ?? { player_state: 'quit' }) as Record<string, unknown>, roomId, type, new Date(Number(quit.challenge_time)));
-    } catch (e) {
-      // A room that is gone or ended needs no quit any more; anything else waits for the next start.
-      if (!(e instanceof Error && e.name === 'RoomDoesNotExistException')) {
-        logger.e('Pending quit not sent: ', e);
-        return true;
-      }
-    }
-    await UserPreferences.clearPendingChallengeQuit();
-    await this.validateRoomState(type, roomId);
-    this._clearUpAnyCachedDataFromPreviousChallenge();
-    return true;
+    return (await this.flows()).sendPendingQuit();
+  }
+
+  async deleteRoom(): Promise<void> {
+    return (await this.flows()).deleteRoom();
+  }
+
+  async removeRoomFromMetadataIfExists(room: Room | null): Promise<boolean> {
+    return (await this.flows()).removeRoomFromMetadataIfExists(room);
   }
 
   /** The saved answers applied to the room's questions, when they were saved for this room. */
@@ -334,19 +217,6 @@ export class ChallengeProvider extends ChangeNotifier {
 
   // ---- discarding and clearing ----
 
-  async deleteRoom(): Promise<void> {
-    const room = this.room;
-    const type = this.challengeType;
-    const id = this.roomId;
-    await this._clearProvider();
-    await FirebaseUtils.deleteRoom(id, type);
-    void EventLogger.instance._logEvent('room_deleted', { host_id: FirebaseUtils.userId });
-    const list = await allGroupRoomsFuture();
-    const at = room ? list.findIndex((r) => r.equals(room)) : -1;
-    if (at >= 0) list.splice(at, 1);
-    this.clearRoom();
-  }
-
   /** Drops the held room one second later (closing screens may still read it), unless another is held by then. */
   clearRoom(): void {
     const room = this.room;
@@ -358,8 +228,14 @@ export class ChallengeProvider extends ChangeNotifier {
     }, 1000);
   }
 
+  /** Stops the listening to the held room, if any. */
+  cancelListening(): void {
+    this.roomStreamListener?.();
+    this.roomStreamListener = null;
+  }
+
   async _clearProvider(): Promise<void> {
-    this.listener.cancel();
+    this.cancelListening();
     logger.d('Challenge provider cleared');
     this._challengeUri = null;
     UserPreferences.clearChallengeUri();
@@ -373,17 +249,7 @@ export class ChallengeProvider extends ChangeNotifier {
     UserPreferences.clearChallengeStateRoom();
     void UserPreferences.clear20MinuteTimerCountdown();
     this.room = null;
-    this.listener.cancel();
-  }
-
-  async removeRoomFromMetadataIfExists(room: Room | null): Promise<boolean> {
-    if (!room || room.challengeType !== ChallengeType.group) return false;
-    const list = await allGroupRoomsFuture();
-    updateGroupNotifier();
-    const at = list.findIndex((r) => r.equals(room));
-    if (at < 0) return false;
-    list.splice(at, 1);
-    return true;
+    this.cancelListening();
   }
 
   createChallengeUri(room: Room, shouldAtChallengeTimeTimestamp = false): URL {
@@ -391,48 +257,15 @@ export class ChallengeProvider extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.listener.cancel();
+    this.cancelListening();
     this.dropTimer?.cancel();
   }
 
-  // ---- quotas ----
-
-  async _allRoomsHostedOrJoinedToday(): Promise<Room[]> {
-    const active = await myActiveHostedOrJoinedGroupChallenges();
-    const now = clock().now();
-    const today = [now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()].join('-');
-    const counted: Room[] = [];
-    // The room's local day against the UTC day, as the quotas have always counted.
-    for (const r of this.context ? this.deps_().participatedRooms() : []) {
-      const t = r.challengeTime;
-      if ([t.getFullYear(), t.getMonth(), t.getDate()].join('-') !== today) break;
-      counted.push(r);
-    }
-    return [...counted, ...active];
-  }
-
-  async _haveDailyFreeHostingQuotaRemaining(): Promise<boolean> {
-    const uid = FirebaseUtils.userId;
-    return (await this._allRoomsHostedOrJoinedToday()).filter((r) => r.id === uid).length < FREE_HOSTINGS_A_DAY;
-  }
-
-  async _haveDailyFreeJoiningQuotaRemaining(): Promise<boolean> {
-    const uid = FirebaseUtils.userId;
-    return (await this._allRoomsHostedOrJoinedToday()).filter((r) => r.id !== uid).length < FREE_JOINS_A_DAY;
-  }
-
-  async _canHostAChallenge(): Promise<true> {
-    const uid = FirebaseUtils.userId;
-    if ((await allGroupRoomsFuture()).some((r) => r.id === uid)) throw new MultipleChallengesHostedOrJoinedException();
-    return true;
-  }
-
-  _canJoinAChallenge(type: ChallengeType): true {
-    if (type === ChallengeType.buddy && this.room) throw new MultipleChallengesHostedOrJoinedException();
-    return true;
-  }
-
   // ---- inside ----
+
+  _notify(): void {
+    this.notifyListeners();
+  }
 
   /** Internal: the listener replaces the held room and tells the screens. */
   _hold(room: Room): void {
@@ -450,7 +283,7 @@ export class ChallengeProvider extends ChangeNotifier {
     void navigator.pushNamed(name, arg);
   }
 
-  private requireContext(): BuildContext {
+  requireContext(): BuildContext {
     if (!this.context) throw new Error('The home screen has not lent its context');
     return this.context;
   }

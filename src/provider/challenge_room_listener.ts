@@ -38,12 +38,12 @@ export class RoomListener {
     };
     this.stop = stop;
     this.provider.roomStreamListener = stop;
+    void this.stop;
   }
 
   cancel(): void {
-    this.stop?.();
     this.stop = null;
-    this.provider.roomStreamListener = null;
+    this.provider.cancelListening();
   }
 
   private async handle(data: Record<string, unknown> | undefined, roomId: string, type: ChallengeType, isRejoin: boolean): Promise<void> {

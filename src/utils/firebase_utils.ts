@@ -39,7 +39,7 @@ import {
   testCounterRecord,
 } from './write_records';
 import { replayQueue } from './write_replay';
-import { RoomStore } from './room_store';
+import type { RoomStore } from './room_store';
 
 export interface WriteOptions {
   shouldCacheOnFailure?: boolean;
@@ -102,6 +102,9 @@ const COUPONS_PATH = 'available_coupons/coupons';
 const REFERRALS_PATH = 'referral/data';
 const COIN_WRITE_WEIGHT = 7;
 const COUNTER_THRESHOLD = 490;
+
+type RoomOps = typeof RoomStore;
+const rooms = (): Promise<RoomOps> => import('./room_store').then((m) => m.RoomStore);
 
 export class FirebaseUtils {
   private constructor() {}
@@ -272,14 +275,34 @@ export class FirebaseUtils {
 
   // ---- challenge rooms ----
 
-  static createRoom = (...a: Parameters<typeof RoomStore.createRoom>) => RoomStore.createRoom(...a);
-  static roomSnapShot = (...a: Parameters<typeof RoomStore.roomSnapShot>) => RoomStore.roomSnapShot(...a);
-  static validateRoomBeforeJoining = (...a: Parameters<typeof RoomStore.validateRoomBeforeJoining>) => RoomStore.validateRoomBeforeJoining(...a);
-  static joinRoom = (...a: Parameters<typeof RoomStore.joinRoom>) => RoomStore.joinRoom(...a);
-  static updateParticipantData = (...a: Parameters<typeof RoomStore.updateParticipantData>) => RoomStore.updateParticipantData(...a);
-  static deleteRoom = (...a: Parameters<typeof RoomStore.deleteRoom>) => RoomStore.deleteRoom(...a);
-  static fetchGroupRoomsData = () => RoomStore.fetchGroupRoomsData();
-  static fetchArchivedRoom = (...a: Parameters<typeof RoomStore.fetchArchivedRoom>) => RoomStore.fetchArchivedRoom(...a);
+  // The room store loads on first use: start-up needs none of it.
+  static createRoom = async (...a: Parameters<RoomOps['createRoom']>) => (await rooms()).createRoom(...a);
+  static validateRoomBeforeJoining = async (...a: Parameters<RoomOps['validateRoomBeforeJoining']>) => (await rooms()).validateRoomBeforeJoining(...a);
+  static joinRoom = async (...a: Parameters<RoomOps['joinRoom']>) => (await rooms()).joinRoom(...a);
+  static updateParticipantData = async (...a: Parameters<RoomOps['updateParticipantData']>) => (await rooms()).updateParticipantData(...a);
+  static deleteRoom = async (...a: Parameters<RoomOps['deleteRoom']>) => (await rooms()).deleteRoom(...a);
+  static fetchGroupRoomsData = async () => (await rooms()).fetchGroupRoomsData();
+  static fetchArchivedRoom = async (...a: Parameters<RoomOps['fetchArchivedRoom']>) => (await rooms()).fetchArchivedRoom(...a);
+
+  /** The room's snapshots; the listening starts once the room store is loaded. */
+  static roomSnapShot(roomId: string, type: Parameters<RoomOps['roomSnapShot']>[1]) {
+    return {
+      listen: (onNext: (data: Record<string, unknown> | undefined) => void, onError?: (e: Error) => void): (() => void) => {
+        let stop: (() => void) | null = null;
+        let cancelled = false;
+        void rooms().then(
+          (r) => {
+            if (!cancelled) stop = r.roomSnapShot(roomId, type).listen(onNext, onError);
+          },
+          (e: unknown) => onError?.(e instanceof Error ? e : new Error(String(e))),
+        );
+        return () => {
+          cancelled = true;
+          stop?.();
+        };
+      },
+    };
+  }
 
   // ---- direct writes (recorded for replay when they fail) ----
 

@@ -16,7 +16,7 @@ import { backEndRead, backEndWrite, type Phone } from '../test/cloud_phone_fixtu
 import { participantMap, roomMap, roomPhones, asCurrent } from '../test/room_fixture';
 import { describeInTimeZones } from '../test/time_zones';
 import { FirebaseUtils } from './firebase_utils';
-import { shareableAvatar } from './room_store';
+import { RoomStore, shareableAvatar } from './room_store';
 import { UserPreferences } from './user_preferences';
 
 const chapter = new Chapter(-1, 'Model test', 4, 'length', 'Maths');
@@ -151,19 +151,20 @@ describe('joining', () => {
   });
 
   it('two joins at once both count; into the last place only one gets in', async () => {
+    // The store itself: each call takes its phone's cloud before it waits.
     seedRoom('someone', [{ id: 'someone' }]);
     asCurrent(phones[0]!);
-    const a = FirebaseUtils.joinRoom('someone', ChallengeType.group);
+    const a = RoomStore.joinRoom('someone', ChallengeType.group);
     asCurrent(phones[1]!);
-    const b = FirebaseUtils.joinRoom('someone', ChallengeType.group);
+    const b = RoomStore.joinRoom('someone', ChallengeType.group);
     await Promise.all([a, b]);
     expect(backEndRead(cloud, 'group_challenges/someone')!.total_participant).toBe(3);
 
     seedRoom('last', ['a', 'b', 'c', 'last'].map((id) => ({ id })));
     asCurrent(phones[0]!);
-    const c = FirebaseUtils.joinRoom('last', ChallengeType.group);
+    const c = RoomStore.joinRoom('last', ChallengeType.group);
     asCurrent(phones[1]!);
-    const d = FirebaseUtils.joinRoom('last', ChallengeType.group);
+    const d = RoomStore.joinRoom('last', ChallengeType.group);
     const results = await Promise.allSettled([c, d]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     expect(results.find((r) => r.status === 'rejected')).toMatchObject({ reason: expect.any(ParticipantsLimitReachedException) });
