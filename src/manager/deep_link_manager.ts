@@ -13,6 +13,11 @@ export class DeepLinkManager {
   readonly readyCompleter = new Completer<boolean>();
   readonly homeContextCompleter = new Completer<BuildContext>();
 
+  /** Tests only: a fresh process, with both signals open. */
+  static resetForTests(): void {
+    this._instance = null;
+  }
+
   /** Starts listening for app links. */
   static init(): void {
     void DeepLinkManager.instance;

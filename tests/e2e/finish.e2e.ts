@@ -55,6 +55,10 @@ export const tests: E2ETest[] = [
       expect(practice.doc_id).toBe(practice.history.documentId);
       expect(await routes(page)).toEqual(['/', '/mobile/score_screen']);
       expect(await stored(page)).toEqual({ entries: 1, questionDocs: 1, testCount: 1 });
+      // The home screen lends its context, so the first test's coins come on their own page.
+      await page.locator('[data-route="coin_earned"]').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'NO THANKS' }).click();
+      await page.locator('[data-route="coin_earned"]').waitFor({ state: 'detached' });
       await page.locator(`${score} [aria-label="Close"]`).click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
 
