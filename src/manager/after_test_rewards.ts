@@ -92,7 +92,8 @@ export async function payAfterTestRewards(coins: CoinManager, docId: string, his
   }
 
   // A history that could not be read is no proof of a first test: then only the document's count decides.
-  const firstTest = list !== null ? list.length === 0 : user?.fromDocument === true && user.totalTestAttempted === 1;
+  // A history first read after this test was stored holds it already; it does not count.
+  const firstTest = list !== null ? list.every((h) => h.documentId === docId) : user?.fromDocument === true && user.totalTestAttempted === 1;
   if (firstTest) {
     let amount = 5;
     if (UserPreferences.isReferredUser()) {

@@ -2,6 +2,7 @@
 // and what a failed or unanswered write leaves behind.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from '../manager/audio_manager';
+import { CoinManager } from '../manager/coin_manager';
 import { ApiManager } from '../manager/api_manager';
 import { HistoryManager } from '../manager/history_manager';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
@@ -112,6 +113,17 @@ describe('a finished practice test', () => {
     const detailed = JSON.stringify(userDoc().detailed_earnings);
     expect(detailed).toContain('Earned from class 5 Maths Fractions test');
     expect(UserPreferences.getPoints()).toBe(7);
+  });
+
+  it('the first test of a child whose history was first read after the store still earns the first-test coins', async () => {
+    const state = openTest(fractions, questions(0, 3));
+    state.onNextButtonClick();
+    await until(AppRoutes.scoreScreen);
+    const { history, doc_id } = scoreArg();
+    expect((await HistoryManager.instance.historyList)?.map((h) => h.documentId)).toEqual([doc_id]);
+    const book = vi.spyOn(CoinManager.instance, 'addCoin');
+    expect(await CoinManager.instance.addTestCoin(doc_id, history)).toBeGreaterThanOrEqual(5);
+    expect(book.mock.calls.map((c) => c[1])).toContain('Gave 1st Test');
   });
 
   it('0 correct: no points sheet, straight to the score', async () => {
