@@ -27,6 +27,15 @@ async function faults(cloud: Cloud, body: Record<string, unknown>): Promise<void
 const stored = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.storedAttempts());
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.routes.map((r) => r.name));
 
+/** The after-test coins arrive 6 s after the score screen opened; the page is closed when it comes. */
+async function closeCoinPage(page: Page): Promise<void> {
+  const close = page.locator('[data-testid="coin-earned-page"]').getByText(/^(NO THANKS|CONTINUE)$/);
+  await close.waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await close.click();
+  await page.locator('[data-testid="coin-earned-page"]').waitFor({ state: 'detached' });
+}
+
 /** Answers every question with its first option and taps FINISH on the last. */
 async function answerAll(page: Page): Promise<void> {
   for (;;) {
@@ -55,10 +64,8 @@ export const tests: E2ETest[] = [
       expect(practice.doc_id).toBe(practice.history.documentId);
       expect(await routes(page)).toEqual(['/', '/mobile/score_screen']);
       expect(await stored(page)).toEqual({ entries: 1, questionDocs: 1, testCount: 1 });
-      // The home screen lends its context, so the first test's coins come on their own page.
-      await page.locator('[data-route="coin_earned"]').waitFor({ timeout: 15_000 });
-      await page.getByRole('button', { name: 'NO THANKS' }).click();
-      await page.locator('[data-route="coin_earned"]').waitFor({ state: 'detached' });
+      // The first test's coins, over the score screen.
+      await closeCoinPage(page);
       await page.locator(`${score} [aria-label="Close"]`).click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
 
