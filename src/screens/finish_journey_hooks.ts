@@ -1,5 +1,5 @@
-// A signed-up child and a score screen of a chosen result, for browser journeys and pictures
-// until the sign-up screens exist.
+// What the cloud holds of a child's tests, and a score screen of a chosen result, for browser
+// journeys and pictures.
 import { Chapter } from '../model/chapter';
 import { History } from '../model/history';
 import { Question } from '../model/question';
@@ -12,13 +12,6 @@ import { AppRoutes } from '../utils/routes';
 import { testCollectionPath } from '../utils/test_documents';
 
 export const finishJourneyHooks = {
-  /** Creates the account and its user document; the preferences describe the child already. */
-  async signUpChild(email: string, password: string, profile: Record<string, unknown>): Promise<string> {
-    const user = await backend().auth.createUserWithEmailAndPassword(email, password);
-    await FirebaseUtils.saveUserData({ ...profile });
-    return user.uid;
-  },
-
   /** What the cloud holds of the child's tests: results entries and question documents. */
   async storedAttempts(): Promise<{ entries: number; questionDocs: number; testCount: unknown }> {
     const docs = backend().documents;
