@@ -19,6 +19,7 @@ const asset = new Uint8Array(readFileSync(new URL('../../public/assets/sqlite.db
 const trophies = { get m() { return AchievementManager.instance; } };
 let w: Wallet;
 let restoreClock: () => void;
+const sources = { ...checkerSources };
 
 function useDatabase(): void {
   (DbHelper as unknown as { _instance: DbHelper | null })._instance = new DbHelper({ sql: () => initSqlJs(), asset: async () => asset, file: async () => new MemoryDbFile() });
@@ -40,6 +41,8 @@ beforeEach(async () => {
   AchievementManager.resetForTests();
   AchievementManager.instance.context = { navigator: w.nav };
   useDatabase();
+  checkerSources.hallOfFame = async () => null;
+  checkerSources.chapters = async () => null;
 });
 
 afterEach(() => {
@@ -47,7 +50,7 @@ afterEach(() => {
   w.release();
   vi.restoreAllMocks();
   restoreClock();
-  checkerSources.hallOfFame = async () => null;
+  Object.assign(checkerSources, sources);
 });
 
 describe('the trophy manager', () => {
@@ -55,11 +58,12 @@ describe('the trophy manager', () => {
     child({ points: 1000 });
     historyIs([sampleHistory()]);
     await trophies.m.checkForAnyEarnedAchievements({ pushBatch: true });
+    await vi.waitFor(() => expect(appHolders().userProvider.user.achievementEarned).toHaveLength(2), { timeout: 10_000 });
     await settle();
     expect(UserPreferences.getPendingAchievement()).toEqual(['2', '71']);
     expect(appHolders().userProvider.user.achievementEarned.map((a) => a.id)).toEqual([2, 71]);
     expect(catalogue().slice(0, 2).map((a) => a.id)).toEqual([2, 71]);
-    expect((await DbHelper.instance.getEarnedAchievements()).map((r) => r.achievement_type_id)).toEqual([2, 71]);
+    await vi.waitFor(async () => expect((await DbHelper.instance.getEarnedAchievements()).map((r) => r.achievement_type_id)).toEqual([2, 71]), { timeout: 10_000 });
     await FirebaseUtils.pushBatch();
     expect(((await userDoc(w.phone)).achievement_earned as { id: number }[]).map((a) => a.id)).toEqual([2, 71]);
     // Earned trophies are skipped next time.
@@ -94,6 +98,7 @@ describe('the trophy manager', () => {
     checkerSources.hallOfFame = async () => ({ archivedOn: new Date(2026, 2, 1).getTime(), top3: ['x', w.phone.uid] });
     await trophies.m.checkForAnyEarnedAchievements();
     await trophies.m.checkForAnyEarnedAchievements();
+    await vi.waitFor(() => expect(UserPreferences.getPendingAchievement()).toEqual(['76']), { timeout: 10_000 });
     await settle();
     expect(UserPreferences.getPendingAchievement()).toEqual(['76']);
     expect(appHolders().userProvider.user.achievementEarned.map((a) => a.id)).toEqual([76, 76]);
@@ -115,7 +120,7 @@ describe('the trophy manager', () => {
     child();
     historyIs([sampleHistory()]);
     await expect(trophies.m.checkForAnyEarnedAchievements()).resolves.toBeUndefined();
-    await settle();
+    await vi.waitFor(() => expect(UserPreferences.getPendingAchievement()).toEqual(['2']), { timeout: 10_000 });
     expect(errors.mock.calls.some((c) => String(c.join(' ')).includes('No supported Implementation found for achievement: mystery'))).toBe(true);
     expect(UserPreferences.getPendingAchievement()).toEqual(['2']);
 

@@ -181,12 +181,33 @@ export class AchievementManager {
   }
 }
 
-/** What the checks read besides the child and the attempts; owned by screens not built yet. */
+/** What the checks read besides the child and the attempts; both load with their screens' code. */
 export const checkerSources = {
-  /** The newest archived leaderboard month; none until the hall of fame is read. */
-  hallOfFame: async (): Promise<CheckHallOfFame | null> => null,
-  /** The dashboard's chapter list; none until the dashboard provides it. */
-  chapters: async (): Promise<CheckChapter[] | null> => null,
+  /** The newest archived leaderboard month, or none. */
+  hallOfFame: async (): Promise<CheckHallOfFame | null> => {
+    const { hallOfFameFuture } = await import('../mobile/my_world_cards');
+    const newest = (await hallOfFameFuture())?.[0];
+    if (!newest) return null;
+    const day = new Date(newest.createdAt.getFullYear(), newest.createdAt.getMonth(), newest.createdAt.getDate());
+    return { archivedOn: day.getTime(), top3: newest.top3.map((w) => w.id) };
+  },
+  /** The dashboard's chapter list once it has loaded; none when it failed. */
+  chapters: async (): Promise<CheckChapter[] | null> => {
+    const { chapterFuture } = await import('../widgets/homescreenwidgets/class_screen');
+    const request = chapterFuture();
+    if (request.status === 'loading') {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          if (request.status === 'loading') return;
+          request.removeListener(done);
+          resolve();
+        };
+        request.addListener(done);
+      });
+    }
+    if (request.status === 'failed') return null;
+    return request.chapters.map((c) => ({ id: c.id, classNo: c.classNo, subjectName: c.subjectName }));
+  },
 };
 
 export function checkAttempt(h: History): CheckAttempt {

@@ -7,6 +7,7 @@ import { anyMap, int, ModelReadError, readMap, textOf, type AnyMap } from './map
 import { PendingRewardNotifications } from './pending_reward_notifications';
 import { Room } from './room';
 import { Transaction } from './transaction';
+import { groupTransactionsByMonth, type GroupedTransaction } from './grouped_transaction';
 
 // "class" and "subject_name" are null in a document written at sign-up, before the child chose
 // them: null reads as absent, and the app then asks for them.
@@ -201,6 +202,11 @@ export class User {
       isReferred: UserPreferences.isReferredUser(),
       achievementEarned: (UserPreferences.getAchievements() ?? []).map((a) => Achievement.fromMap(a)),
     });
+  }
+
+  /** The bookings (newest first) by local month, for the transaction history. */
+  groupedTransactionsByMonth(transactions: readonly Transaction[]): GroupedTransaction[] {
+    return groupTransactionsByMonth(transactions);
   }
 
   get geoDataIsEmpty(): boolean {

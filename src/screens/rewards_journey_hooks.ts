@@ -40,7 +40,7 @@ export const rewardsJourneyHooks = {
   },
 
   /** A child account with its user document, as sign-up and the back end would leave it. */
-  async signUpChild(email: string, doc: Record<string, unknown>): Promise<string> {
+  async signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string> {
     const b = backend();
     const user = await b.auth.createUserWithEmailAndPassword(email, 'secret123');
     await b.documents.setDoc(b.documents.doc('user', user.uid), doc, { merge: true });

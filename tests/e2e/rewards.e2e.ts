@@ -8,7 +8,7 @@ type Hooks = {
   zentavo: {
     seedWeeklyJar(commitDaysAgo: number, loggedDaysAgo?: number[]): Promise<boolean>;
     weeklyJar(): Promise<{ commitDate: string | null; log: string[]; ended: boolean }>;
-    signUpChild(email: string, doc: Record<string, unknown>): Promise<string>;
+    signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
     pendingNotices(): Promise<unknown>;
     showWeeklyRewardCard(): Promise<boolean>;
   };
@@ -102,7 +102,7 @@ export const tests: E2ETest[] = [
         { reward_type: 'trophy', description: 'A trophy', source: 'challenge' },
       ];
       await hooks(page)(
-        ([doc, list]) => (window as unknown as Hooks).zentavo.signUpChild('notices@example.test', { ...doc, total_coin: 30, pending_reward_notifications: list }),
+        ([doc, list]) => (window as unknown as Hooks).zentavo.signUpChildWithDocument('notices@example.test', { ...doc, total_coin: 30, pending_reward_notifications: list }),
         [CHILD, notices] as const,
       );
       await page.reload();
@@ -119,3 +119,29 @@ export const tests: E2ETest[] = [
     },
   },
 ];
+
+type TrophyHooks = { zentavo: { navigator: { pushNamed(n: string, a?: unknown): unknown } } };
+
+tests.push({
+  name: 'a new child: the achievements screen with empty tabs; the history opens on Coins from the header and on Points from the points card',
+  async run({ cloud, newPhone }) {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page } = await newPhone();
+    await home(page, cloud);
+    await page.evaluate(() => void (window as unknown as TrophyHooks).zentavo.navigator.pushNamed('/mobile/achievement_screen'));
+    await page.locator('[data-testid="coins-screen"]').waitFor();
+    await shot(page, 'achievements_rewards');
+    await page.getByRole('tab', { name: 'Trophies' }).click();
+    await page.getByText("Don't worry! You can give some test to earn trophies").waitFor();
+    await shot(page, 'achievements_trophies_empty');
+    await page.getByRole('tab', { name: 'Rewards' }).click();
+    await page.locator('[data-testid="coins-header"]').click();
+    await page.locator('[data-testid="history-empty"]').getByText('No Coin history yet.', { exact: false }).waitFor();
+    expect(await page.getByRole('tab', { name: 'Coins' }).getAttribute('aria-selected')).toBe('true');
+    await shot(page, 'history_coins_empty');
+    await page.evaluate(() => (window as unknown as { zentavo: { navigator: { pop(): void } } }).zentavo.navigator.pop());
+    await page.locator('[data-testid="points-card"]').click();
+    await page.locator('[data-testid="history-empty"]').getByText('No Practice Points history yet.', { exact: false }).waitFor();
+    expect(await page.getByRole('tab', { name: 'Points' }).getAttribute('aria-selected')).toBe('true');
+  },
+});

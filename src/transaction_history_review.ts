@@ -1,0 +1,33 @@
+// A points booking opens the review of its test; the overlay closes on every path.
+import { HistoryManager } from './manager/history_manager';
+import type { History } from './model/history';
+import type { Transaction } from './model/transaction';
+import type { BuildContext } from './platform/navigator';
+import { FirebaseUtils } from './utils/firebase_utils';
+import { logger } from './utils/logger';
+import { AppRoutes } from './utils/routes';
+import { showSnackBar, Utils } from './utils/utils';
+
+export const NO_RECORD = 'Unable to find a record! Please try again later';
+
+export async function openTransactionReview(context: BuildContext, transaction: Transaction): Promise<void> {
+  const nav = context.navigator;
+  Utils.showProgressbar(context);
+  const overlay = nav.top;
+  let history: History | null;
+  try {
+    const list = await HistoryManager.instance.historyList;
+    history = list?.find((h) => h.documentId === transaction.id) ?? null;
+    if (history) history.questions = await FirebaseUtils.getQuestionData(history.documentId);
+  } catch (e) {
+    logger.e('The test of a booking could not be opened: ', e);
+    history = null;
+  } finally {
+    if (overlay) nav.removeRoute(overlay);
+  }
+  if (!history) {
+    showSnackBar(context, NO_RECORD);
+    return;
+  }
+  void nav.pushNamed(AppRoutes.reviewTestAttempt, { history });
+}
