@@ -17,6 +17,8 @@ import { SqliteDocStore } from './sqlite_doc_store.js';
 import { SqliteEventLog } from './sqlite_events.js';
 import { SqliteFileStore } from './sqlite_files.js';
 
+const STEP_DELAY_MS = 50;
+
 export class CloudContext {
   readonly db: Db;
   readonly engine: DocumentEngine;
@@ -45,7 +47,8 @@ export class CloudContext {
     this.rooms = new RoomBackEnd(this.engine, {
       now: () => this.now(),
       questions: bankQuestionSource(() => (this.url || 'http://127.0.0.1') + LOCAL_QUESTION_SERVICE_PREFIX),
-      defer: (fn) => setImmediate(fn),
+      // A short wait lets a burst of writes to one room share one step.
+      defer: (fn) => setTimeout(fn, STEP_DELAY_MS).unref(),
       afterWrite: roomSteps,
       onError: (e) => console.error('[local cloud] room step failed', e),
     });
