@@ -6,6 +6,7 @@ import { appContext } from '../platform/navigator';
 import { SUBJECTS } from '../utils/topic_names';
 import { catalogueTopics } from '../utils/topics_listing';
 import { finishJourneyHooks } from './finish_journey_hooks';
+import { homeJourneyHooks } from './home_journey_hooks';
 import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from './load_questions';
 import { rewardsJourneyHooks } from './rewards_journey_hooks';
 import { leaderboardJourneyHooks } from './leaderboard_journey_hooks';
@@ -18,6 +19,7 @@ export const journeyHooks = {
   ...finishJourneyHooks,
   ...leaderboardJourneyHooks,
   ...challengeJourneyHooks,
+  ...homeJourneyHooks,
 
   /** True once the question screen is open; false (with the failure shown) otherwise. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {
