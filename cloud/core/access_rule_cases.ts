@@ -110,6 +110,12 @@ export const accessWriteCases: AccessWriteCase[] = [
   { what: 'a new hall-of-fame year', caller: 'me', writes: [set('hall_of_fame/2027', { '1_2027': { winners: [] } })], ok: false },
   { what: 'the reward cards', caller: 'me', writes: [set('my_world/cards', { cards: {} }, true)], ok: false },
   { what: 'a document no rule speaks for', caller: 'me', writes: [set('anything/else', { a: 1 })], ok: false },
+  // the shared documents' rules speak for those documents only
+  { what: 'a document below a leaderboard', caller: 'me', writes: [set(`${LB}/entries/me`, { data: { me: boardEntry('me') } }, true)], ok: false },
+  { what: 'another document beside the coupon list', caller: 'me', writes: [set('available_coupons/mine', { MINE001: coupon('me') }, true)], ok: false },
+  { what: 'a document below the coupon list', caller: 'me', writes: [set(`${COUPONS}/codes/MINE001`, { MINE001: coupon('me') }, true)], ok: false },
+  { what: 'another document beside the referral list', caller: 'me', writes: [set('referral/mine', { me: arrayUnion({ source: 'link' }) }, true)], ok: false },
+  { what: 'a document below the referral list', caller: 'me', writes: [set(`${REFERRALS}/links/me`, { me: arrayUnion({ source: 'link' }) }, true)], ok: false },
 ];
 
 export const accessReadCases: AccessReadCase[] = [
@@ -131,4 +137,8 @@ export const accessReadCases: AccessReadCase[] = [
   { what: 'every hall-of-fame year', caller: 'me', path: 'hall_of_fame', list: true, ok: false },
   { what: 'the reward cards', caller: 'me', path: 'my_world/cards', ok: true },
   { what: 'the reward cards while signed out', caller: null, path: 'my_world/cards', ok: false },
+  { what: 'a document no rule speaks for', caller: 'me', path: 'anything/else', ok: false },
+  { what: 'a collection no rule speaks for', caller: 'me', path: 'anything', list: true, ok: false },
+  { what: 'every coupon document', caller: 'me', path: 'available_coupons', list: true, ok: false },
+  { what: 'every referral document', caller: 'me', path: 'referral', list: true, ok: false },
 ];

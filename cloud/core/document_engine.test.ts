@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller } from './access_rules';
 import { DocumentEngine, MemoryDocStore } from './document_engine';
-import { increment } from './values';
+import { FieldValue, increment } from './values';
 import type { Precondition, Write } from './writes';
 
 const OWNER: Caller = { uid: 'asha' };
@@ -80,5 +80,37 @@ describe('what a caller who may not read a document learns of it', () => {
     const { engine } = cloud(true);
     const stale: Precondition[] = [{ path: 'user/ravi', version: 12345 }];
     expect(answer(() => engine.commit({ uid: 'ravi' }, [{ type: 'update', path: 'user/asha', data: { a: 1 } }], stale))).toBe('permission-denied');
+  });
+});
+
+describe('writes the document service refuses', () => {
+  const malformed: Array<{ name: string; write: unknown }> = [
+    { name: 'an increment of a text', write: { type: 'set', path: 'user/asha', data: { total_coin: FieldValue.make('increment', '5' as unknown as number) }, merge: true } },
+    { name: 'an increment of nothing', write: { type: 'update', path: 'user/asha', data: { total_coin: FieldValue.make('increment', null) } } },
+    { name: 'an unknown write type', write: { type: 'replace', path: 'user/asha', data: { total_coin: 1 } } },
+    { name: 'a write without a type', write: { path: 'user/asha', data: { total_coin: 1 } } },
+    { name: 'a write without data', write: { type: 'set', path: 'user/asha' } },
+    { name: 'data that is a list', write: { type: 'set', path: 'user/asha', data: [1, 2] } },
+    { name: 'a write that is no object', write: 'set user/asha' },
+    { name: 'a write without a path', write: { type: 'set', data: { total_coin: 1 } } },
+  ];
+
+  it.each(malformed)('$name is refused as invalid and changes nothing', ({ write }) => {
+    const { engine } = cloud(true);
+    let code = 'ok';
+    try {
+      engine.commit(OWNER, [write as Write]);
+    } catch (e) {
+      code = (e as { code?: string }).code ?? String(e);
+    }
+    expect(code).toBe('invalid-argument');
+    // Above all not applied as a full set: the document keeps every field.
+    expect(engine.get(OWNER, 'user/asha')?.data).toEqual({ total_coin: 40 });
+  });
+
+  it('an increment by a number adds to a number, and starts a missing field at the operand', () => {
+    const { engine } = cloud(true);
+    engine.commit(OWNER, [{ type: 'set', path: 'user/asha', data: { total_coin: increment(-15), total_points: increment(3) }, merge: true }]);
+    expect(engine.get(OWNER, 'user/asha')?.data).toEqual({ total_coin: 25, total_points: 3 });
   });
 });

@@ -145,6 +145,19 @@ describe('the elapsed-time meter', () => {
       counted: 10_000,
     },
     {
+      name: 'a pause after a resume counts both intervals and nothing between',
+      run: () => {
+        clock.advance(5000);
+        lifecycle.emit('paused');
+        clock.advance(10_000);
+        lifecycle.emit('resumed');
+        clock.advance(3000);
+        lifecycle.emit('paused');
+        clock.advance(4000);
+      },
+      counted: 8000,
+    },
+    {
       name: 'a resume on the last question starts the meter again',
       run: (s) => {
         s.onOptionSelected(1);
@@ -159,10 +172,14 @@ describe('the elapsed-time meter', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ run, counted }) => {
-    const state = open(set(2));
-    run(state);
-    expect(state.timeTakenInMs).toBe(counted);
+  // The monotonic clock of a phone is far from 0 when a screen opens.
+  describe.each([0, 987_654])('on a screen opened %i ms into the monotonic clock', (lateMs) => {
+    it.each(cases)('$name', ({ run, counted }) => {
+      clock.advance(lateMs);
+      const state = open(set(2));
+      run(state);
+      expect(state.timeTakenInMs).toBe(counted);
+    });
   });
 
   it('is what the finish hands on, and is not counted after leaving', async () => {
