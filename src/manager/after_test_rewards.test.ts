@@ -106,6 +106,16 @@ describe('addTestCoin', () => {
     await vi.waitFor(async () => expect((await userDoc(w.phone)).is_referred).toBe(true));
   });
 
+  it('a first test of a child with no stored referral code pays 5, checks no coupon and marks nothing', async () => {
+    historyIs([]);
+    holdUser();
+    expect(await coins.addTestCoin('attempt-1', sampleHistory())).toBe(5);
+    await FirebaseUtils.pushBatch();
+    const doc = await userDoc(w.phone);
+    expect([doc.total_coin, Object.hasOwn(doc, 'is_referred')]).toEqual([5, false]);
+    expect(ApiManager.instance.validateCoupon).not.toHaveBeenCalled();
+  });
+
   it('several rewards of one test: one page, lines in rule order, one booking each in the batch', async () => {
     historyIs([]);
     holdUser({ points: 510, tests: 10 });

@@ -49,6 +49,16 @@ describe('addCoin', () => {
     expect(w.nav.routes.map((r) => r.name)).toEqual(['/']);
   });
 
+  it("a booking for a test keeps its link to the test in the cloud's earnings entry", async () => {
+    await coins.addCoin(5, 'Because', { docId: 'attempt-1', history: sampleHistory(), notifyWithBottomSheet: false });
+    type Month = { coins_earned_by_test?: Record<string, unknown[]>; others?: unknown[] };
+    const months = Object.values((await userDoc(w.phone)).detailed_earnings as Record<string, Month>);
+    expect(months.flatMap((m) => Object.values(m.coins_earned_by_test ?? {}).flat())).toEqual([
+      expect.objectContaining({ coin: 5, doc_id: 'attempt-1', reason: 'Because', topic_name: 'Fractions', subject_name: 'Maths' }),
+    ]);
+    expect(months.flatMap((m) => m.others ?? [])).toEqual([]);
+  });
+
   it('a batched booking waits in the shared batch and tells the leaderboard it was batched', async () => {
     await coins.addCoin(3, 'Gave 1st Test', { batchPush: true, notifyWithBottomSheet: false });
     expect((await userDoc(w.phone)).total_coin).toBeUndefined();

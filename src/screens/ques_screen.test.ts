@@ -317,6 +317,20 @@ describe('finishing and leaving', () => {
     expect(state.timeTakenInMs).toBe(0);
   });
 
+  it('YES after a finish has begun does nothing: the finish goes on to the score', async () => {
+    const state = open(set(1), {}, (s) => new CountingState(s)) as CountingState;
+    let release!: () => void;
+    state.hold = new Promise((ok) => (release = ok));
+    state.onOptionSelected(1);
+    state.onNextButtonClick();
+    state.onTestExitConfirmed();
+    await flush();
+    expect([state.mounted, nav.routes.length]).toEqual([true, 2]);
+    release();
+    await scored();
+    expect(cloud.events.filter((e) => e.kind === 'analytics' && (e as { name: string }).name === 'test_exited')).toEqual([]);
+  });
+
   it('NO keeps the test going, and the back button asks first', async () => {
     open(set(3));
     const back = nav.maybePop();
@@ -359,6 +373,13 @@ describe('moving through the questions', () => {
     state.onPreviousButtonClick();
     state.onNextButtonClick();
     expect([state.quesIndex, state.isOptionSelected]).toEqual([1, false]);
+  });
+
+  it('PREVIOUS on the first question does nothing', () => {
+    const state = open(set(3));
+    state.onOptionSelected(2);
+    state.onPreviousButtonClick();
+    expect([state.quesIndex, state.isOptionSelected, state.optionSelectedIndex]).toEqual([0, true, 2]);
   });
 
   it('opens at initialIndex with its stored answer highlighted', () => {

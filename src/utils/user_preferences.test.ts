@@ -81,6 +81,59 @@ describe('saveUserDetails', () => {
     expect(read()).toEqual(expected);
   });
 
+  it('restores a signed-in account on a new phone from its user document, key by key', async () => {
+    await open();
+    P.saveUserDetails({
+      name: 'Asha',
+      avatar: '7',
+      parent_email: 'parent@example.com',
+      class: 6,
+      subject_name: 'Science',
+      country: 'India',
+      state: 'Kerala',
+      city: 'Kochi',
+      school_name: 'Green Valley School',
+      total_coin: 120,
+      total_points: 45,
+      subscribed_fcm_topics: ['General', 'Science_6'],
+    });
+    await P.flush();
+    // What reaches the device store is what the next start reads.
+    P.resetForTests();
+    const again = new MemoryKeyValueStore();
+    for (const [k, v] of store.data) again.data.set(k, v);
+    await P.initSharedPrefs(again);
+    expect({
+      name: P.getName(),
+      avatar: P.getAvatar(),
+      parentEmail: P.getParentEmail(),
+      class: P.getClass(),
+      subject: P.getSubject(),
+      country: P.getCountry(),
+      state: P.getState(),
+      city: P.getCity(),
+      school: P.getSchoolName(),
+      coins: P.getCoins(),
+      points: P.getPoints(),
+      topics: P.getSubscribedFCMTopics(),
+      newUser: P.isNewUser(),
+    }).toEqual({
+      name: 'Asha',
+      avatar: '7',
+      parentEmail: 'parent@example.com',
+      class: 6,
+      subject: 'Science',
+      country: 'India',
+      state: 'Kerala',
+      city: 'Kochi',
+      school: 'Green Valley School',
+      coins: 120,
+      points: 45,
+      topics: ['General', 'Science_6'],
+      newUser: false,
+    });
+  });
+
   it('copies location keys only when present', async () => {
     await open({ state: 'Kerala', city: 'Kochi' });
     P.saveUserDetails({ ...base, country: 'India' });
@@ -131,6 +184,10 @@ describe('queue records', () => {
 });
 
 describe('small keys', () => {
+  it('a child with no stored referral code is not referred', () => {
+    expect([P.isReferredUser(), P.getReferralCoupon()]).toEqual([false, null]);
+  });
+
   it('treats an empty referral code as not referred', async () => {
     await P.markAsReferredUser('');
     expect(P.isReferredUser()).toBe(false);
