@@ -13,13 +13,24 @@ import { leaderboardJourneyHooks } from './leaderboard_journey_hooks';
 import { walletJourneyHooks } from './wallet_journey_hooks';
 import { challengeJourneyHooks } from './challenge_journey_hooks';
 
-export const journeyHooks = {
-  ...walletJourneyHooks,
-  ...rewardsJourneyHooks,
-  ...finishJourneyHooks,
-  ...leaderboardJourneyHooks,
-  ...challengeJourneyHooks,
-  ...homeJourneyHooks,
+/**
+ * One object of every feature's hooks. Two features naming a hook alike would silently replace one
+ * another, so a repeated name stops the test build at once.
+ */
+export function mergeHooks<T extends object[]>(...parts: T): AllOf<T[number]> {
+  const merged: Record<string, unknown> = {};
+  for (const part of parts) {
+    for (const [name, hook] of Object.entries(part)) {
+      if (name in merged) throw new Error(`Journey hook "${name}" is defined twice`);
+      merged[name] = hook;
+    }
+  }
+  return merged as AllOf<T[number]>;
+}
+
+type AllOf<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+const ownHooks = {
 
   /** True once the question screen is open; false (with the failure shown) otherwise. */
   async startPracticeTest(classNo: number, topicId: number): Promise<boolean> {
@@ -43,3 +54,5 @@ export const journeyHooks = {
     return true;
   },
 };
+
+export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, challengeJourneyHooks, homeJourneyHooks, ownHooks);

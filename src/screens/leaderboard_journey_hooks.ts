@@ -7,7 +7,7 @@ import { appContext } from '../platform/navigator';
 
 export const leaderboardJourneyHooks = {
   /** A new account on this phone; answers its user id. */
-  async signUpChild(email: string, password: string): Promise<string> {
+  async createAccount(email: string, password: string): Promise<string> {
     return (await backend().auth.createUserWithEmailAndPassword(email, password)).uid;
   },
 

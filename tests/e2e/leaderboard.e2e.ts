@@ -7,7 +7,7 @@ import { storePrefs, type Cloud, type E2ETest } from './harness';
 
 type Hooks = {
   zentavo: {
-    signUpChild(email: string, password: string): Promise<string>;
+    createAccount(email: string, password: string): Promise<string>;
     showHallOfFame(): Promise<boolean>;
     loadTrophyCatalogue(): Promise<number>;
   };
@@ -55,7 +55,7 @@ async function childWith(page: Page, cloud: Cloud, seed: (uid: string) => Record
   await storePrefs(page, { name: 'Asha Verma', parent_email: 'parent@example.test', avatar: '3', class: 4, subject_name: 'Maths' });
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
-  const uid = await page.evaluate((email) => (window as unknown as Hooks).zentavo.signUpChild(email, 'secret123'), `lb${++counter}.${Date.now()}@example.test`);
+  const uid = await page.evaluate((email) => (window as unknown as Hooks).zentavo.createAccount(email, 'secret123'), `lb${++counter}.${Date.now()}@example.test`);
   await post(cloud, 'documents', { documents: seed(uid) });
   return uid;
 }
