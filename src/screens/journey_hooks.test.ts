@@ -7,6 +7,6 @@ describe('journey hooks', () => {
   });
 
   it("every feature's hooks are reachable under their own names", () => {
-    expect(Object.keys(journeyHooks)).toEqual(expect.arrayContaining(['signUpChild', 'signUpChildWithDocument', 'createAccount', 'startPracticeTest']));
+    expect(Object.keys(journeyHooks)).toEqual(expect.arrayContaining(['signUpChildWithDocument', 'createAccount', 'startPracticeTest']));
   });
 });

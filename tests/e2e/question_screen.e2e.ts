@@ -9,7 +9,7 @@ type Hooks = {
   zentavo: {
     startPracticeTest(c: number, t: number): Promise<boolean>;
     startModelTest(c: number, s: string): Promise<boolean>;
-    signUpChild(email: string, doc: Record<string, unknown>): Promise<string>;
+    signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
     navigator: { routes: { name: string; arg: unknown }[] };
   };
 };
@@ -35,7 +35,7 @@ export async function home(page: Page, cloud: Cloud, classNo = 1): Promise<strin
   await storePrefs(page, { ...profile, coin_earned: 12 });
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
-  const uid = await page.evaluate((p) => (window as unknown as Hooks).zentavo.signUpChild(`asha${Date.now()}@example.test`, p), profile);
+  const uid = await page.evaluate((p) => (window as unknown as Hooks).zentavo.signUpChildWithDocument(`asha${Date.now()}@example.test`, p), profile);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
   return uid;
