@@ -255,6 +255,25 @@ describe('bad input', () => {
     expect([res.status, res.headers.get('allow')]).toEqual([405, allow]);
   });
 
+  it('ends a socket without a session that sends a large message, unparsed; a deep one is refused', async () => {
+    const open = async () => {
+      const ws = new WebSocket(cloud.url.replace('http', 'ws') + '/api/listen');
+      await new Promise((r) => ws.on('open', r));
+      return ws;
+    };
+    const big = await open();
+    const closed = new Promise<number>((r) => big.on('close', (code) => r(code)));
+    big.send(JSON.stringify({ t: 'commit', id: 1, writes: [{ pad: 'x'.repeat(1024 * 1024) }] }));
+    expect(await closed).toBe(1009);
+
+    const deep = await open();
+    const answer = new Promise<string>((r) => deep.once('message', (m) => r(String(m))));
+    deep.send('{"t":"listen","id":1,"path":' + '['.repeat(100) + ']'.repeat(100) + '}');
+    expect(JSON.parse(await answer).t).toBe('bad');
+    deep.close();
+    expect(cloud.context.engine.stats.commits).toBe(0);
+  });
+
   it('closes a listen socket that sends garbage without harm to others', async () => {
     const { b, uid } = await signedInPhone();
     const ws = new WebSocket(cloud.url.replace('http', 'ws') + '/api/listen');

@@ -6,6 +6,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { JsonBounds } from './json_bounds.js';
 import { canRead, type Caller } from '../core/access_rules.js';
 import type { DocChange, StoredDoc } from '../core/document_engine.js';
 import { CloudError, PERMISSION_DENIED } from '../core/errors.js';
@@ -37,6 +38,7 @@ interface Listening {
 
 const MAX_LISTENERS = 500;
 const MAX_BUFFERED = 8 * 1024 * 1024;
+const ANONYMOUS_MESSAGE_BYTES = 64 * 1024;
 /** The close code of a socket whose session ended. */
 export const SESSION_ENDED_CLOSE = 4001;
 
@@ -121,9 +123,17 @@ export class SocketHub {
   }
 
   private async handle(client: Client, raw: RawData): Promise<void> {
+    const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
+    // Only a signed-in socket commits; without a session a message is a few words (auth, listen),
+    // so a large one ends the socket before it is parsed.
+    if (client.caller === null && bytes.length > ANONYMOUS_MESSAGE_BYTES) {
+      client.socket.close(1009, 'Message too large');
+      return;
+    }
     let msg: Record<string, unknown>;
     try {
-      const v: unknown = JSON.parse(String(raw));
+      new JsonBounds().feed(bytes);
+      const v: unknown = JSON.parse(bytes.toString('utf8'));
       if (!isPlainMap(v)) throw new Error();
       msg = v;
     } catch {
