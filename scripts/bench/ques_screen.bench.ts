@@ -5,6 +5,7 @@ import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '.
 import { verdict } from './verdict';
 
 const IDLE_SECONDS = 10;
+const SIDE_BY_SIDE_WINDOWS = 7;
 const TESTS = 4;
 
 type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean>; startModelTest(c: number, s: string): Promise<boolean>; navigator: { popUntil(f: (r: unknown) => boolean): void; isFirst(r: unknown): boolean } } };
@@ -69,15 +70,26 @@ async function tapAndMeasure(page: Page, target: ReturnType<Page['locator']>, wh
   return page.evaluate(() => (window as BenchWindow).__drawn!);
 }
 
-async function idleMsPerSecond(page: Page): Promise<number> {
+async function idleMsPerSecond(page: Page, seconds = IDLE_SECONDS): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
   const before = await taskSeconds();
-  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  await page.waitForTimeout(seconds * 1000);
   const after = await taskSeconds();
   await cdp.detach();
-  return ((after - before) * 1000) / IDLE_SECONDS;
+  return ((after - before) * 1000) / seconds;
+}
+
+/**
+ * Two pages over the same seconds, in short windows: the median of the windows' ratios, so a
+ * burst of load on a busy machine sways one window, not the figure.
+ */
+async function sideBySide(page: Page, other: Page): Promise<{ page: number; other: number; ratio: number }> {
+  const windows: Array<[number, number]> = [];
+  for (let i = 0; i < SIDE_BY_SIDE_WINDOWS; i++) windows.push(await Promise.all([idleMsPerSecond(page, 3), idleMsPerSecond(other, 3)]));
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  return { page: median(windows.map((w) => w[0])), other: median(windows.map((w) => w[1])), ratio: median(windows.map(([a, b]) => a / b)) };
 }
 
 export default async function quesScreenBench(): Promise<void> {
@@ -101,7 +113,7 @@ export default async function quesScreenBench(): Promise<void> {
     // Side by side, over the same seconds, so the machine's load weighs on both alike.
     const bare = await clockPage(browser);
     await page.waitForTimeout(1000);
-    const [idleModel, floor] = await Promise.all([idleMsPerSecond(page), idleMsPerSecond(bare)]);
+    const { page: idleModel, other: floor, ratio: idleRatio } = await sideBySide(page, bare);
     await bare.close();
     await leave();
     await screen.waitFor({ state: 'detached' });
@@ -137,7 +149,7 @@ export default async function quesScreenBench(): Promise<void> {
     };
     const p95 = (xs: number[]) => percentile([...xs].sort((a, b) => a - b), 95);
     console.log(
-      `idle main thread: model test ${idleModel.toFixed(2)} ms/s against a bare page changing one text a second ${floor.toFixed(2)} ms/s, side by side: ratio ${(idleModel / floor).toFixed(2)} (target <= 1.25) ${verdict(idleModel <= floor * 1.25)}`,
+      `idle main thread: model test ${idleModel.toFixed(2)} ms/s against a bare page changing one text a second ${floor.toFixed(2)} ms/s, side by side: ratio ${idleRatio.toFixed(2)} (median of ${SIDE_BY_SIDE_WINDOWS} windows of 3 s; target <= 1.25) ${verdict(idleRatio <= 1.25)}`,
     );
     console.log(`idle main thread: practice test ${idlePractice.toFixed(2)} ms/s over ${IDLE_SECONDS} s (target < 2 ms/s) ${verdict(idlePractice < 2)}`);
     console.log(`option tap to answer drawn: ${show(optionDraw)} (target p95 < 16 ms) ${verdict(p95(optionDraw) < 16)}`);
