@@ -18,7 +18,8 @@ import { LeaderboardManager } from './manager/leaderboard_manager';
 import { lockPortrait } from './platform/orientation';
 import { navigator } from './platform/navigator';
 import { listenToBackButton } from './platform/back_button';
-import { _mobileRouteInfo } from './utils/routes';
+import { _mobileRouteInfo, preloadRoute } from './utils/routes';
+import { firstScreenRoute } from './screens/app';
 import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
 import { showUpdatePromptIfNeeded } from './screens/update_prompt_view';
@@ -45,11 +46,17 @@ function startUi(): void {
     onUncaughtError: (error) => recordCrash(error, true),
     onRecoverableError: (error) => recordCrash(error, false),
   });
-  root.render(
-    <StrictMode>
-      <AppRoot native={native} />
-    </StrictMode>,
-  );
+  // The first screen's code comes first, so it draws with the first render.
+  const render = () =>
+    root.render(
+      <StrictMode>
+        <AppRoot native={native} />
+      </StrictMode>,
+    );
+  preloadRoute(firstScreenRoute()).then(render, (e: unknown) => {
+    recordCrash(e, false);
+    render();
+  });
   void listenToBackButton(navigator);
   // Lets journeys and screenshots open any route by name and drive the app; the hooks load on
   // first use. Only the build made for tests has them.

@@ -1,5 +1,6 @@
-// Time from navigation start to the first screen, beside a blank React page built the same
-// way, and the gzip size of the JavaScript loaded before the first screen.
+// Time from navigation start to a returning child's first screen (the home screen of a stored
+// profile and a signed-in account), beside a blank React page built the same way, and the gzip
+// size of the JavaScript loaded before the first screen.
 import { createServer } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { join, extname } from 'node:path';
@@ -34,10 +35,28 @@ function serveStatic(root: string): Promise<{ url: string; close(): void }> {
   );
 }
 
+/** A returning child's device: the stored profile and the saved session of a signed-up account. */
+async function returningChild(cloudUrl: string): Promise<Record<string, string>> {
+  const res = await fetch(`${cloudUrl}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `bench${Date.now()}@example.test`, password: 'secret123' }),
+  });
+  if (!res.ok) throw new Error(`sign-up answered ${res.status}`);
+  const profile = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 4, subject_name: 'Maths', coin_earned: 12 };
+  return {
+    'zentavo-cloud.session': JSON.stringify(await res.json()),
+    ...Object.fromEntries(Object.entries(profile).map(([k, v]) => [`zentavo.${k}`, JSON.stringify(v)])),
+  };
+}
+
 /** Loads the page in a fresh context and returns ms to the first [data-screen] and the gzip JS bytes loaded by then. */
-async function measure(browser: Browser, url: string): Promise<{ ms: number; jsGzip: number; marks: (readonly [string, number])[] }> {
+async function measure(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<{ ms: number; jsGzip: number; marks: (readonly [string, number])[]; screen: string }> {
   const context = await browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
+  await page.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(storage));
   await page.addInitScript(() => {
     const w = window as unknown as { __firstScreen?: number };
     new MutationObserver((_m, obs) => {
@@ -56,12 +75,13 @@ async function measure(browser: Browser, url: string): Promise<{ ms: number; jsG
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
   done = true;
   const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  const screen = (await page.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen'))) ?? '';
   const marks = await page.evaluate(() =>
     performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const),
   );
   const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { ms, jsGzip, marks };
+  return { ms, jsGzip, marks, screen };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -74,15 +94,16 @@ export default async function startupBench(): Promise<void> {
   try {
     const app: Awaited<ReturnType<typeof measure>>[] = [];
     const base: Awaited<ReturnType<typeof measure>>[] = [];
-    await measure(browser, cloud.baseUrl); // warm the server's file cache
+    const storage = await returningChild(cloud.baseUrl);
+    await measure(browser, cloud.baseUrl, storage); // warm the server's file cache
     for (let i = 0; i < runs; i++) {
-      app.push(await measure(browser, cloud.baseUrl));
+      app.push(await measure(browser, cloud.baseUrl, storage));
       base.push(await measure(browser, blank.url));
     }
     const appMs = median(app.map((r) => r.ms));
     const blankMs = median(base.map((r) => r.ms));
     const kb = app[0]!.jsGzip / 1024;
-    console.log(`first screen: app ${appMs.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.5) ${verdict(appMs / blankMs <= 1.5)}, median of ${runs}`);
+    console.log(`first screen: ${app[0]!.screen} of a returning child: app ${appMs.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.5) ${verdict(appMs / blankMs <= 1.5)}, median of ${runs}`);
     const last = app[app.length - 1]!;
     console.log(`start-up steps (ms since navigation, last run): ${last.marks.map(([n, t]) => `${n} ${t}`).join(', ')}, first screen ${Math.round(last.ms)}`);
     console.log(`JavaScript before the first screen: ${kb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(kb <= 150)}; blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);

@@ -1,4 +1,4 @@
-import { Suspense, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
@@ -31,6 +31,7 @@ export function MobileHomeScreen({ nav = appNavigator, loadStart }: MobileHomeSc
 
 function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
   useNotifier(state);
+  useEffect(() => state.didMount(), [state]);
   const tab = state.selectedTab;
   const View = tab?.view;
   return (

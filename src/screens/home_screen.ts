@@ -28,6 +28,15 @@ const loadHomeStart = async (): Promise<HomeStart> => (await import('./home_star
 
 let live: HomeScreenState | null = null;
 
+/** Runs once the next frame has been painted (at once after a zero delay where nothing paints). */
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
 /** The newest home screen is the live one: one lives at a time. */
 function register(home: HomeScreenState): void {
   live = home;
@@ -66,6 +75,7 @@ export class HomeScreenState<T extends HomeTab = HomeTab> extends ChangeNotifier
   readonly _totalHomeScreens = 5;
   readonly screens: readonly T[];
   private disposed = false;
+  private mountSeen = false;
   private startPromise: Promise<HomeStart> | null = null;
   private loadedStart: HomeStart | null = null;
 
@@ -76,8 +86,17 @@ export class HomeScreenState<T extends HomeTab = HomeTab> extends ChangeNotifier
     super();
     this.screens = this.initScreens();
     register(this);
-    // After the first frame: the duties load code the first screen does not need.
-    setTimeout(() => void this.start(), 0);
+  }
+
+  /**
+   * The view is on screen: the creation steps and duties follow after its first frame, once per
+   * home screen however often this is called (StrictMode mounts twice).
+   */
+  didMount(): void {
+    if (this.mountSeen) return;
+    this.mountSeen = true;
+    // The duties load code the first screen does not need.
+    afterFirstFrame(() => void this.start());
   }
 
   /** The five tab screens, in tab order; the phone variant supplies them. */

@@ -36,8 +36,26 @@ export const AppRoutes = Object.freeze({
  * `lazyScreen(() => import('../mobile/mobile_home_screen'), 'MobileHomeScreen')`.
  */
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): RouteBuilder {
-  const Screen = lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
-  return () => <Screen />;
+  let loaded: ComponentType | null = null;
+  const take = async () => (loaded ??= (await load())[exportName] as ComponentType);
+  const Lazy = lazy(async () => ({ default: await take() }));
+  const builder = () => {
+    const Screen = loaded ?? Lazy;
+    return <Screen />;
+  };
+  preloads.set(builder, async () => void (await take()));
+  return builder;
+}
+
+const preloads = new WeakMap<RouteBuilder, () => Promise<void>>();
+
+/**
+ * Loads a route's screen ahead of its first build, so it draws at once instead of behind a
+ * suspended boundary (which React reveals only after a throttle). Plain routes need nothing.
+ */
+export function preloadRoute(name: string): Promise<void> {
+  const builder = Object.hasOwn(_mobileRouteInfo, name) ? _mobileRouteInfo[name] : undefined;
+  return (builder && preloads.get(builder)?.()) ?? Promise.resolve();
 }
 
 const placeholder = (name: string) => (): ReactNode => <PlaceholderScreen routeName={name} />;
