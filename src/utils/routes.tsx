@@ -70,6 +70,10 @@ export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.f
   [AppRoutes.achievements]: lazyScreen(() => import('../mobile/achievement_screen'), 'MobileAchievementScreen'),
   [AppRoutes.transactionHistory]: lazyScreen(() => import('../transaction_history'), 'TransactionHistory'),
   [AppRoutes.scoreScreen]: lazyScreen(() => import('../mobile/score_screen'), 'MobileScoreScreen'),
+  [AppRoutes.challengeContainer]: lazyScreen(() => import('../mobile/challenge_feature/mobile_challenge_container'), 'MobileChallengeContainer'),
+  [AppRoutes.quitChallenge]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'QuitChallenge'),
+  [AppRoutes.challengeCancelled]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'ChallengeCancelled'),
+  [AppRoutes.hostEndedChallenge]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'HostEndedChallenge'),
   ...devRoutes(),
 });
 

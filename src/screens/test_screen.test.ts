@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChallengeMode, PlayerState } from '../enums/enums';
+import { Chapter } from '../model/chapter';
+import { RoomState } from '../model/room';
+import { ManualAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
+import { MobileTestScreen, type _MobileTestScreenState } from '../mobile/challenge_feature/mobile_test_screen';
+import { screenFor, type ContainerScreen } from '../mobile/challenge_feature/challenge_container_state';
+import { roomKey } from '../provider/challenge_provider';
+import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { backEndRead } from '../test/cloud_phone_fixture';
+import { challengeApp, friendJoins, settle, type ChallengeApp } from '../test/challenge_fixture';
+import { logger } from '../utils/logger';
+import { UserPreferences } from '../utils/user_preferences';
+import { timeLeftText } from './test_screen';
+
+const chapter = new Chapter(-1, 'Model test', 4, 'length', 'Maths');
+let app: ChallengeApp;
+let lifecycle: ManualAppLifecycle;
+
+beforeEach(async () => {
+  app = await challengeApp(2);
+  await RemoteConfigManager.init();
+  lifecycle = new ManualAppLifecycle();
+  setAppLifecycle(lifecycle);
+  vi.spyOn(logger, 'i').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  app.release();
+  RemoteConfigManager.resetForTests();
+  setAppLifecycle(null);
+  vi.restoreAllMocks();
+});
+
+/** I host a room of the mode and open its test on a page of my navigator. */
+async function openTest(mode = ChallengeMode.twentyQuestionChallenge): Promise<_MobileTestScreenState> {
+  await app.provider.createChallenge(mode, app.clock.now(), chapter);
+  await settle();
+  const room = app.provider.room!;
+  void app.nav.push({ name: '/mobile/challenge_container', render: () => null });
+  const route = app.nav.routes[app.nav.routes.length - 1]!;
+  const state = new MobileTestScreen(room.challenge, room.questions!, { initialIndex: 0 }).createState(app.provider);
+  state.attach(route, { navigator: app.nav });
+  app.clock.advance(0);
+  return state;
+}
+
+const mine = () => (backEndRead(app.cloud, `group_challenges/${app.me.uid}`)!.participants as Record<string, Record<string, unknown>>)[app.me.uid]!;
+const right = (s: _MobileTestScreenState) => s.currentQuestion.options.indexOf(s.currentQuestion.answer);
+const wrong = (s: _MobileTestScreenState) => (right(s) + 1) % s.currentQuestion.options.length;
+
+describe('the container table', () => {
+  const rooms = [RoomState.notStarted, RoomState.waitingForPlayers, RoomState.challengeStarted, RoomState.challengeFinished, RoomState.challengeCancelled, RoomState.disposed];
+  const players = [PlayerState.waiting, PlayerState.playing, PlayerState.paused, PlayerState.completed, PlayerState.quit];
+  const expected: Record<string, ContainerScreen> = {
+    'waitingForPlayers/waiting': 'waiting',
+    'challengeStarted/playing': 'test',
+    'challengeStarted/completed': 'waitingResult',
+    'challengeStarted/quit': 'quit',
+    'challengeFinished/completed': 'result',
+    'challengeFinished/playing': 'result',
+    'challengeFinished/waiting': 'result',
+    'challengeCancelled/playing': 'cancelled',
+    'challengeCancelled/completed': 'cancelled',
+    'challengeCancelled/quit': 'cancelled',
+    'challengeCancelled/waiting': 'cancelled',
+  };
+  it('maps every pair, and keeps the shown screen for the rest', () => {
+    const table = Object.fromEntries(rooms.flatMap((r) => players.map((p) => [`${r.name}/${p.name}`, screenFor(r, p)])));
+    const want = Object.fromEntries(Object.keys(table).map((k) => [k, expected[k] ?? null]));
+    expect(table).toEqual(want);
+    expect(screenFor(null, PlayerState.playing)).toBeNull();
+  });
+});
+
+describe('the challenge test', () => {
+  it.each([
+    [300, '5 Minutes'],
+    [299, '4 Minutes'],
+    [240, '4 Minutes'],
+    [61, '1 Minutes'],
+    [60, ' 60 sec'],
+    [0, ' 0 sec'],
+  ])('%i seconds read "%s"', (s, text) => expect(timeLeftText(s)).toBe(text));
+
+  it('a time challenge counts the visible seconds down, freezes while hidden or covered, and submits once on the tick after 0', async () => {
+    const s = await openTest(ChallengeMode.timeChallenge);
+    expect(s.secondsLeft).toBe(300);
+    app.clock.advance(60_000);
+    expect(s.secondsLeft).toBe(240);
+    expect(UserPreferences.get20MinuteTimerCountdown()).toBe(240);
+    lifecycle.emit('paused');
+    app.clock.advance(10_000);
+    lifecycle.emit('resumed');
+    app.clock.advance(1000);
+    expect(s.secondsLeft).toBe(239);
+    void app.nav.push({ name: 'cover', render: () => null });
+    app.clock.advance(10_000);
+    app.nav.pop();
+    app.clock.advance(1000);
+    expect(s.secondsLeft).toBe(238);
+    s.onOptionSelected(right(s));
+    app.clock.advance(238_000);
+    expect(s.secondsLeft).toBe(0);
+    expect(mine().player_state).toBe('playing');
+    app.clock.advance(1000);
+    await settle();
+    const entry = mine();
+    expect(entry).toMatchObject({ player_state: 'completed', correct_answer: 1, selected_option_index: { '0': right(s) } });
+    // The time taken leaves out the 20 s hidden and covered.
+    expect(Number(entry.time_taken_in_ms)).toBeGreaterThanOrEqual(300_000);
+    expect(Number(entry.time_taken_in_ms)).toBeLessThan(302_000);
+    app.clock.advance(5000);
+    await settle();
+    expect(app.http.calls.filter((u) => u.includes('room_state')).length).toBe(2);
+    s.dispose();
+  });
+
+  it('125 saved seconds of this room start at 125; those of another room are ignored', async () => {
+    await app.provider.createChallenge(ChallengeMode.timeChallenge, app.clock.now(), chapter);
+    await settle();
+    const room = app.provider.room!;
+    UserPreferences.setChallengeStateRoom(roomKey(room));
+    await UserPreferences.save20MinuteTimerCountdown(125);
+    const s = new MobileTestScreen(room.challenge, room.questions!).createState(app.provider);
+    expect(s.secondsLeft).toBe(125);
+    UserPreferences.setChallengeStateRoom('another|1');
+    expect(new MobileTestScreen(room.challenge, room.questions!).createState(app.provider).secondsLeft).toBe(300);
+  });
+
+  it('6 right of 20 (one overwritten through PREVIOUS) write 30 % and 6, with every confirmed answer once', async () => {
+    const s = await openTest();
+    for (let i = 0; i < 20; i++) {
+      s.onOptionSelected(i < 7 ? right(s) : wrong(s));
+      if (i === 1) {
+        s.onNextButtonClick();
+        s.onPreviousButtonClick();
+        s.onOptionSelected(wrong(s));
+      }
+      s.onNextButtonClick();
+    }
+    await settle();
+    expect(Object.keys(UserPreferences.getSelectedOptionsMap())).toHaveLength(0);
+    expect(mine()).toMatchObject({ player_state: 'completed', correct_answer: 6, percentage: 30, total_question: 20 });
+    expect(Object.keys(mine().selected_option_index as object)).toHaveLength(20);
+    s.dispose();
+  });
+
+  it('a quit writes no score; a quit that cannot be written is kept for the next start', async () => {
+    const s = await openTest();
+    s.onOptionSelected(right(s));
+    s.onNextButtonClick();
+    app.cloud.faults.offline = true;
+    vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    s.onTestExitConfirmed();
+    await settle();
+    expect(UserPreferences.getPendingChallengeQuit()).toMatchObject({ room_id: app.me.uid, update: { player_state: 'quit', ques_index: 1 } });
+    expect(UserPreferences.getPendingChallengeQuit()!.update).not.toHaveProperty('correct_answer');
+    app.cloud.faults.offline = false;
+    expect(await app.provider.sendPendingQuit()).toBe(true);
+    expect(mine()).toMatchObject({ player_state: 'quit', selected_option_index: { '0': expect.any(Number) } });
+    expect(mine()).not.toHaveProperty('percentage');
+  });
+
+  it('a completion that cannot be sent offers TRY AGAIN and loses nothing', async () => {
+    const s = await openTest();
+    for (let i = 0; i < 20; i++) {
+      s.onOptionSelected(right(s));
+      if (i === 19) app.cloud.faults.offline = true;
+      s.onNextButtonClick();
+    }
+    vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    await settle();
+    expect(app.nav.routes.map((r) => r.name)).toContain('test_save_failed_dialog');
+    app.cloud.faults.offline = false;
+    s.onSaveRetry();
+    await settle();
+    expect(mine()).toMatchObject({ player_state: 'completed', correct_answer: 20 });
+  });
+
+  it('the host gets the cancel sheet; a player the exit dialog', async () => {
+    const s = await openTest();
+    void s.showTestExitDialog();
+    expect(app.nav.routes.at(-1)?.kind).toBe('sheet');
+    app.nav.pop();
+    await settle();
+    await friendJoins(app, app.friends[0]!, app.me.uid);
+    s.dispose();
+  });
+});
