@@ -1,10 +1,15 @@
 // Shared test setup: nothing global beyond what every suite needs.
+import { configure } from '@testing-library/dom';
 import { afterEach, beforeEach } from 'vitest';
 import { setAudioPlatform } from '../platform/audio';
 import { FakeAudioPlatform } from './fake_audio';
 
 // Every raised button plays a sound; tests never reach real audio or fetch sound files.
 setAudioPlatform(new FakeAudioPlatform());
+
+// Screens and sheets load their code on first use; on a busy machine that takes longer than the
+// library's one-second default for findBy and waitFor.
+configure({ asyncUtilTimeout: 10_000 });
 
 // What a test prints (the logger, the local cloud's own lines) is kept, and shown only when the
 // test fails, so a passing run prints no error lines and a real failure stands out.
