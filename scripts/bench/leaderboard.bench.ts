@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs, type Cloud } from '../../tests/e2e/harness';
 
 const RUNS = 7;
-type Hooks = { zentavo: { signUpChild(e: string, p: string): Promise<string> } };
+type Hooks = { zentavo: { createAccount(e: string, p: string): Promise<string> } };
 
 function month(size: number, me: string): Record<string, unknown> {
   const data: Record<string, unknown> = {};
@@ -44,7 +44,7 @@ async function phoneWith(browser: Awaited<ReturnType<typeof launchBrowser>>, clo
   await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 3, subject_name: 'Maths' });
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
-  const uid = await page.evaluate((e) => (window as unknown as Hooks).zentavo.signUpChild(e, 'secret123'), `bench${size}@example.test`);
+  const uid = await page.evaluate((e) => (window as unknown as Hooks).zentavo.createAccount(e, 'secret123'), `bench${size}@example.test`);
   const d = new Date();
   await fetch(`${cloud.baseUrl}/api/test/documents`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ documents: { [`leaderboard/${d.getMonth() + 1}_${d.getFullYear()}`]: { data: month(size, uid) } } }) });
   await drawTime(page); // reads the month and loads the tab's code

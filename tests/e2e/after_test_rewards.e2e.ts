@@ -1,0 +1,117 @@
+// After a real test in Chromium: the first test's coins, a full jar paid on its fifth day, trophy 2
+// listed and shared, and a points booking of the history opening the test's review.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect } from './expect';
+import type { E2ETest } from './harness';
+import { home, scoreArgument } from './question_screen.e2e';
+
+type Hooks = {
+  zentavo: {
+    startPracticeTest(c: number, t: number): Promise<boolean>;
+    seedWeeklyJar(commitDaysAgo: number, loggedDaysAgo?: number[]): Promise<boolean>;
+    weeklyJar(): Promise<{ commitDate: string | null; log: string[]; ended: boolean }>;
+    navigator: { pushNamed(n: string, a?: unknown): unknown; pop(): void; routes: { name: string }[] };
+  };
+};
+const z = (page: Page) => ({
+  start: () => page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8)),
+  push: (name: string) => page.evaluate((n) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(n), name),
+  pop: () => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.pop()),
+});
+
+const SHOTS = 'shots';
+const ques = '[data-screen="ques_screen"]';
+const score = '[data-screen="/mobile/score_screen"]';
+const coinPage = '[data-testid="coin-earned-page"]';
+
+/** Answers every question with its first option and taps FINISH on the last. */
+async function answerAll(page: Page): Promise<void> {
+  for (;;) {
+    const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
+    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
+    await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
+    await page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ }).click();
+    if (n === count) return;
+    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
+  }
+}
+
+/** A practice test to its coin page, which is left open and settled. */
+async function testToCoinPage(page: Page): Promise<number> {
+  expect(await z(page).start()).toBe(true);
+  await page.locator(ques).waitFor();
+  await answerAll(page);
+  const { history } = await scoreArgument(page);
+  await page.locator(`${coinPage}[data-phase="settled"]`).waitFor({ timeout: 20_000 });
+  return history.correctAnswer;
+}
+
+async function closeCoinPage(page: Page): Promise<void> {
+  await page.locator(coinPage).getByText(/^(NO THANKS|CONTINUE)$/).click();
+  await page.locator(coinPage).waitFor({ state: 'detached' });
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'a new child: the first test ends on the coin page; trophy 2 is listed and shared; its points booking opens the review',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const { page } = await newPhone();
+      await home(page, cloud);
+      const correct = await testToCoinPage(page);
+      const page1 = page.locator(coinPage);
+      expect(await page1.getByText('First Test').isVisible()).toBe(true);
+      expect(await page1.getByText('5 Coins').isVisible()).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/first_test_coin_page.png` });
+      await closeCoinPage(page);
+      await page.locator(`${score} [aria-label="Close"]`).click();
+      await page.locator('[data-screen="/mobile/home"]').waitFor();
+
+      await z(page).push('/mobile/achievement_screen');
+      await page.getByRole('tab', { name: 'Trophies' }).click();
+      const tile = page.locator('[data-testid="trophy-tile"]', { hasText: 'First Step' });
+      await tile.waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/achievements_trophies_first_step.png` });
+      await tile.click();
+      await page.locator('[data-testid="trophy-celebration"]').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/trophy_celebration.png` });
+      await page.getByRole('button', { name: 'SHOW TO YOUR FRIENDS' }).click();
+      await page.locator('[data-screen="MobileShareAchievementScreen"]').getByText('Trophy: First Step').waitFor();
+      await z(page).pop();
+      await z(page).pop();
+
+      await page.getByRole('tab', { name: 'Rewards' }).click();
+      await page.locator('[data-testid="points-card"]').click();
+      if (correct === 0) {
+        await page.locator('[data-testid="history-empty"]').waitFor();
+        return;
+      }
+      await page.locator('[data-testid="month-row"]').first().click();
+      const sheet = page.locator('[data-testid="month-sheet"]');
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/history_points_month_sheet.png` });
+      await sheet.getByText('Class 1, Maths').first().click();
+      await page.locator('[data-screen="/mobile/review_test_attempt_screen"]').waitFor();
+      expect(await page.locator('[data-route="progress_bar"]').count()).toBe(0);
+    },
+  },
+  {
+    name: 'a jar with four practice days pays 25 coins on the fifth day’s test page, once',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const { page } = await newPhone();
+      await home(page, cloud);
+      await page.evaluate(() => (window as unknown as Hooks).zentavo.seedWeeklyJar(4, [4, 3, 2, 1]));
+      await testToCoinPage(page);
+      const paid = page.locator(coinPage);
+      expect(await paid.getByText('5 practice days this week').isVisible()).toBe(true);
+      expect(await paid.getByText('30 Coins').isVisible()).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/jar_paid_coin_page.png` });
+      expect((await page.evaluate(() => (window as unknown as Hooks).zentavo.weeklyJar())).ended).toBe(true);
+    },
+  },
+];
