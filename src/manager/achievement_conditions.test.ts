@@ -135,3 +135,10 @@ describeInTimeZones('trophy conditions', () => {
     expect(roomsHosted(rooms, 'me', false)).toBe(49);
   });
 });
+
+it('attempts packed for the worker read back the same', async () => {
+  const { packAttempts, unpackAttempts } = await import('./achievement_conditions');
+  const list = [attempt({ subjectName: 'Science', chapterId: -1, percentage: 79.6 }), attempt(), attempt({ subjectName: 'Science', testTime: at(3, 23, 59) })];
+  expect(unpackAttempts(packAttempts(list))).toEqual(list);
+  expect(unpackAttempts(packAttempts([]))).toEqual([]);
+});

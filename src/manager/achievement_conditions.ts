@@ -155,3 +155,38 @@ export function leaderboardPrize(earned: readonly { id: number; earnedAt: number
   const position = hallOfFame.top3.indexOf(uid) + 1;
   return position >= 1 && position === rank;
 }
+
+/** The attempts as numbers, moved to the worker without a copy: five numbers an attempt. */
+export interface PackedAttempts {
+  buffer: ArrayBuffer;
+  subjects: string[];
+}
+
+export function packAttempts(attempts: readonly CheckAttempt[]): PackedAttempts {
+  const subjects: string[] = [];
+  const index = new Map<string, number>();
+  const numbers = new Float64Array(attempts.length * 5);
+  attempts.forEach((a, i) => {
+    let s = index.get(a.subjectName);
+    if (s === undefined) {
+      s = subjects.push(a.subjectName) - 1;
+      index.set(a.subjectName, s);
+    }
+    const at = i * 5;
+    numbers[at] = a.chapterId;
+    numbers[at + 1] = a.classNo;
+    numbers[at + 2] = s;
+    numbers[at + 3] = a.testTime;
+    numbers[at + 4] = a.percentage;
+  });
+  return { buffer: numbers.buffer, subjects };
+}
+
+export function unpackAttempts({ buffer, subjects }: PackedAttempts): CheckAttempt[] {
+  const n = new Float64Array(buffer);
+  const out: CheckAttempt[] = [];
+  for (let i = 0; i < n.length; i += 5) {
+    out.push({ chapterId: n[i]!, classNo: n[i + 1]!, subjectName: subjects[n[i + 2]!]!, testTime: n[i + 3]!, percentage: n[i + 4]! });
+  }
+  return out;
+}

@@ -1,5 +1,5 @@
 // Where the trophy conditions run: a module worker in the app, inline where there is none (tests).
-import { workerCondition, type CheckInputs } from './achievement_conditions';
+import { packAttempts, workerCondition, type CheckInputs } from './achievement_conditions';
 
 export interface ConditionRunner {
   /** Conditions run one after another; the inputs are those of `start`. */
@@ -14,9 +14,17 @@ export const inlineRunner: RunnerFactory = (input) => ({
   close: () => undefined,
 });
 
+let shared: Worker | null = null;
+
+/**
+ * The conditions in one module worker, made at the first check and kept for the process: making a
+ * worker costs the main thread more than the conditions themselves.
+ */
 export const workerRunner: RunnerFactory = (input) => {
-  const worker = new Worker(new URL('./achievement_worker.ts', import.meta.url), { type: 'module' });
-  worker.postMessage({ input });
+  const worker = (shared ??= new Worker(new URL('./achievement_worker.ts', import.meta.url), { type: 'module' }));
+  // The attempts go as one transferred buffer: the main thread does not copy them.
+  const packed = input.attempts ? packAttempts(input.attempts) : null;
+  worker.postMessage({ input: { ...input, attempts: null }, packed }, packed ? [packed.buffer] : []);
   let queue: Promise<unknown> = Promise.resolve();
   return {
     run(id) {
@@ -24,14 +32,22 @@ export const workerRunner: RunnerFactory = (input) => {
         () =>
           new Promise<boolean>((resolve, reject) => {
             worker.onmessage = (e: MessageEvent<{ id: number; holds: boolean }>) => resolve(e.data.id === id && e.data.holds);
-            worker.onerror = (e) => reject(new Error(e.message || 'The trophy worker failed'));
+            worker.onerror = (e) => {
+              // A broken worker is not reused.
+              worker.terminate();
+              if (shared === worker) shared = null;
+              reject(new Error(e.message || 'The trophy worker failed'));
+            };
             worker.postMessage({ id });
           }),
       );
       queue = answer.catch(() => undefined);
       return answer;
     },
-    close: () => worker.terminate(),
+    close: () => {
+      worker.onmessage = null;
+      worker.onerror = null;
+    },
   };
 };
 

@@ -40,7 +40,7 @@ async function longestStep(factory: RunnerFactory, input: CheckInputs): Promise<
 export const trophyJourneyHooks = {
   async benchTrophyCheck(n: number): Promise<{ inlineMs: number; workerMs: number }> {
     const input = benchInput(n);
-    // A first worker run loads the worker's code, which a check in the app pays once per process.
+    // The first check of a process makes the worker and loads its code; later checks reuse it.
     await longestStep(workerRunner, benchInput(10));
     return { inlineMs: await longestStep(inlineRunner, input), workerMs: await longestStep(workerRunner, input) };
   },
