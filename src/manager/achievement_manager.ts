@@ -165,13 +165,13 @@ export class AchievementManager {
 
   private byId = (id: number) => AchievementManager._achievements.find((a) => a.id === id) ?? null;
   get leaderboardLegendTrophy(): Achievement | null {
-    return this.byId(75);
+    return this.byId(LEADERBOARD_LEGEND_ID);
   }
   get leaderboardEliteTrophy(): Achievement | null {
-    return this.byId(76);
+    return this.byId(LEADERBOARD_ELITE_ID);
   }
   get leaderboardMastermindTrophy(): Achievement | null {
-    return this.byId(77);
+    return this.byId(LEADERBOARD_MASTERMIND_ID);
   }
 
   /** Tests only. */
@@ -276,23 +276,6 @@ export class _AchievementChecker {
       runner.close();
     }
   }
-
-  /** Rank 1's trophy from the catalogue; none while it is not loaded or lacks it. */
-  get leaderboardLegendTrophy(): Achievement | null {
-    return catalogueTrophy(LEADERBOARD_LEGEND_ID);
-  }
-
-  get leaderboardEliteTrophy(): Achievement | null {
-    return catalogueTrophy(LEADERBOARD_ELITE_ID);
-  }
-
-  get leaderboardMastermindTrophy(): Achievement | null {
-    return catalogueTrophy(LEADERBOARD_MASTERMIND_ID);
-  }
-}
-
-function catalogueTrophy(id: number): Achievement | null {
-  return AchievementManager._achievements.find((a) => a.id === id) ?? null;
 }
 
 /** Earned rows are stored in UTC (see `Achievement.toLocalMap`). */
