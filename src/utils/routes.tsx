@@ -74,6 +74,7 @@ export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.f
   [AppRoutes.quitChallenge]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'QuitChallenge'),
   [AppRoutes.challengeCancelled]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'ChallengeCancelled'),
   [AppRoutes.hostEndedChallenge]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'HostEndedChallenge'),
+  [AppRoutes.reviewTestAttempt]: lazyScreen(() => import('../mobile/review_test_attempt_screen'), 'MobileReviewTestAttemptScreenView'),
   ...devRoutes(),
 });
 
