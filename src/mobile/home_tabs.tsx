@@ -34,5 +34,5 @@ export const homeTabs: readonly MobileHomeTab[] = Object.freeze([
   { name: 'MobileLeaderBoardScreen', icon: 'assets/images/tabs/leaderboard.svg', event: 'opened_leaderboard', view: lazyTab(() => import('./leaderboard'), 'MobileLeaderBoardScreen') },
   { name: 'MobileMyWorld', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: placeholderTab('MobileMyWorld') },
   { name: 'MobileChallengeTabContainer', icon: 'assets/images/tabs/challenge.svg', event: 'opened_challenge_flow', view: placeholderTab('MobileChallengeTabContainer') },
-  { name: 'MobileRankingScreen', icon: 'assets/images/tabs/ranking_icon.svg', event: 'opened_summary', view: placeholderTab('MobileRankingScreen') },
+  { name: 'MobileRankingScreen', icon: 'assets/images/tabs/ranking_icon.svg', event: 'opened_summary', view: lazyTab(() => import('./rankings'), 'MobileRankingScreen') },
 ]);

@@ -75,6 +75,7 @@ export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.f
   [AppRoutes.challengeCancelled]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'ChallengeCancelled'),
   [AppRoutes.hostEndedChallenge]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'HostEndedChallenge'),
   [AppRoutes.reviewTestAttempt]: lazyScreen(() => import('../mobile/review_test_attempt_screen'), 'MobileReviewTestAttemptScreenView'),
+  [AppRoutes.historyScreen]: lazyScreen(() => import('../mobile/history_screen'), 'MobileHistoryScreen'),
   ...devRoutes(),
 });
 

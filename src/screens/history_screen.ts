@@ -1,0 +1,67 @@
+// One topic's attempts, day by day: the days newest first, each day's attempts oldest first, and a
+// new test on the same topic.
+import { MobileQuesScreen } from '../mobile/ques_screen';
+import { Chapter } from '../model/chapter';
+import type { History } from '../model/history';
+import type { BuildContext } from '../platform/navigator';
+import { UserPreferences } from '../utils/user_preferences';
+import { loadQuestions, openQuesScreen } from './load_questions';
+import { openAttemptReview } from './review_test_attempt_screen';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MODEL_TEST = 'Model test';
+
+const local = (h: History) => h.testTime.toDate();
+const dayKey = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+const sameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
+
+export class HistoryScreenState {
+  constructor(readonly histories: readonly History[]) {}
+
+  get chapterName(): string {
+    return this.histories[0]?.chapter.topicName ?? '';
+  }
+
+  /** One time per day: the first attempt's of that day in list order, newest day first. */
+  getDates(list: readonly History[] = this.histories): Date[] {
+    const firsts = new Map<string, Date>();
+    for (const h of list) if (!firsts.has(dayKey(local(h)))) firsts.set(dayKey(local(h)), local(h));
+    return [...firsts.values()].sort((a, b) => b.getTime() - a.getTime());
+  }
+
+  /** That day's attempts, oldest first. */
+  getHistoryData(list: readonly History[], date: Date): History[] {
+    return list.filter((h) => sameDay(local(h), date)).sort((a, b) => local(a).getTime() - local(b).getTime());
+  }
+
+  /** A time of day in the device's locale. */
+  getTime(date: Date): string {
+    return new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(date);
+  }
+
+  /** "Today" or "5 Jan 2024". */
+  dayLabel(date: Date, now: Date): string {
+    if (sameDay(date, now)) return 'Today';
+    return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  }
+
+  onHistoryContainerClick(context: BuildContext, history: History): Promise<boolean> {
+    return openAttemptReview(context, history);
+  }
+
+  /**
+   * A new test on the topic. A model-test history loads a model test for the stored class and
+   * subject; either way the screen opens without the model test's hour.
+   */
+  async onNewTestButtonClick(context: BuildContext, chapter: Chapter): Promise<void> {
+    if (this.chapterName === MODEL_TEST) {
+      const classNo = UserPreferences.getClass() ?? chapter.classNo;
+      const subjectName = UserPreferences.getSubject() ?? chapter.subjectName;
+      const questions = await loadQuestions(context, { kind: 'modelTest', classNo, subjectName });
+      if (questions) void openQuesScreen(context, new MobileQuesScreen(new Chapter(-1, MODEL_TEST, classNo, 'length', subjectName), questions, { isModelTest: false }));
+      return;
+    }
+    const questions = await loadQuestions(context, { kind: 'practice', classNo: chapter.classNo, topicId: chapter.id });
+    if (questions) void openQuesScreen(context, new MobileQuesScreen(chapter, questions, { isModelTest: false }));
+  }
+}
