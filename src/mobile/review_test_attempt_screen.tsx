@@ -51,7 +51,7 @@ export function MobileReviewTestAttemptScreenView(): ReactNode {
           {history.questions.map((q, i) => {
             const state = reviewState(q);
             return (
-              <NeumorphicButton key={i} height={55} borderRadius={15} shadowHeight={5} backgroundColor="#FFFFFF" shadowColor={SHADOWS[state]} label={`Question ${i + 1}, ${state}`} onPressed={() => void screen.openQuestion(appContext, i)}>
+              <NeumorphicButton key={i} height={55} borderRadius={15} shadowHeight={5} backgroundColor="#FFFFFF" shadowColor={SHADOWS[state]} label={`Q.${i + 1}, ${state}`} onPressed={() => void screen.openQuestion(appContext, i)}>
                 <span className={styles.row} data-state={state}>
                   <img src={assetUrl(REVIEW_STATE_PICTURES[state])} alt="" width={28} height={28} />
                   <span className={styles.rowText}>Q.{i + 1}</span>

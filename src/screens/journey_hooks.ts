@@ -10,6 +10,7 @@ import { homeJourneyHooks } from './home_journey_hooks';
 import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from './load_questions';
 import { rewardsJourneyHooks } from './rewards_journey_hooks';
 import { trophyJourneyHooks } from './trophy_journey_hooks';
+import { historyJourneyHooks } from './history_journey_hooks';
 import { leaderboardJourneyHooks } from './leaderboard_journey_hooks';
 import { walletJourneyHooks } from './wallet_journey_hooks';
 import { challengeJourneyHooks } from './challenge_journey_hooks';
@@ -56,4 +57,4 @@ const ownHooks = {
   },
 };
 
-export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, challengeJourneyHooks, homeJourneyHooks, ownHooks);
+export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, historyJourneyHooks, challengeJourneyHooks, homeJourneyHooks, ownHooks);

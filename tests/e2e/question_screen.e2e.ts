@@ -41,14 +41,14 @@ export async function home(page: Page, cloud: Cloud, classNo = 1): Promise<strin
   return uid;
 }
 
-async function position(page: Page): Promise<[number, number]> {
+export async function position(page: Page): Promise<[number, number]> {
   const label = (await page.locator(`${screen} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
   const m = /Question (\d+) of (\d+)/.exec(label);
   if (!m) throw new Error(`no question position in "${label}"`);
   return [Number(m[1]), Number(m[2])];
 }
 
-async function answerAndGoOn(page: Page, option = 0): Promise<void> {
+export async function answerAndGoOn(page: Page, option = 0): Promise<void> {
   const [n] = await position(page);
   const tiles = page.locator(`${screen} [data-layout] [role="button"]`);
   await tiles.nth(option % (await tiles.count())).click();
