@@ -47,6 +47,8 @@ async function phoneWith(browser: Awaited<ReturnType<typeof launchBrowser>>, clo
   const uid = await page.evaluate((e) => (window as unknown as Hooks).zentavo.createAccount(e, 'secret123'), `bench${size}@example.test`);
   const d = new Date();
   await fetch(`${cloud.baseUrl}/api/test/documents`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ documents: { [`leaderboard/${d.getMonth() + 1}_${d.getFullYear()}`]: { data: month(size, uid) } } }) });
+  await page.reload();
+  await page.locator('[data-screen="/mobile/home"]').waitFor();
   await drawTime(page); // reads the month and loads the tab's code
   return page;
 }

@@ -49,7 +49,7 @@ async function post(cloud: Cloud, path: string, body: unknown): Promise<unknown>
   return res.json();
 }
 
-/** A signed-up child on a phone at home, with the month seeded before the app first reads it. */
+/** A signed-up child on a phone at home, the app started again after the month was seeded. */
 async function childWith(page: Page, cloud: Cloud, seed: (uid: string) => Record<string, Record<string, unknown>>): Promise<string> {
   await page.goto(cloud.baseUrl);
   await storePrefs(page, { name: 'Asha Verma', parent_email: 'parent@example.test', avatar: '3', class: 4, subject_name: 'Maths' });
@@ -57,6 +57,9 @@ async function childWith(page: Page, cloud: Cloud, seed: (uid: string) => Record
   await page.locator('[data-screen="/mobile/home"]').waitFor();
   const uid = await page.evaluate((email) => (window as unknown as Hooks).zentavo.createAccount(email, 'secret123'), `lb${++counter}.${Date.now()}@example.test`);
   await post(cloud, 'documents', { documents: seed(uid) });
+  // A fresh start reads the seeded month (the month is read once per process).
+  await page.reload();
+  await page.locator('[data-screen="/mobile/home"]').waitFor();
   return uid;
 }
 
