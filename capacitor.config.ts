@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Zentavo',
   webDir: 'dist',
   android: { backgroundColor: '#FFFAF0' },
+  plugins: {
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    LocalNotifications: { smallIcon: 'app_icon', iconColor: '#F3750F' },
+  },
 };
 
 export default config;

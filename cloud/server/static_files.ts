@@ -68,7 +68,8 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
 }
 
 /** Where the browser asks for an icon by habit, the app icon answers. */
-const ALIASES: Record<string, string> = { '/favicon.ico': '/assets/images/splash/logo.png' };
+// The app links' page: on this host the app itself opens them.
+const ALIASES: Record<string, string> = { '/favicon.ico': '/assets/images/splash/logo.png', '/iaf.php': '/index.html' };
 
 function etagMatches(header: string | string[] | undefined, etag: string): boolean {
   return String(header ?? '')

@@ -128,8 +128,9 @@ export async function payAfterTestRewards(coins: CoinManager, docId: string, his
     modes.weekly_rewards = { value: JAR_COINS };
     unawaited('Weekly reward event', () => EventLogger.instance.logWeeklyRewardAwarded(user));
     unawaited('Disabling the weekly jar', () => UserPreferences.disableWeeklyReward(user));
-    // The jar is full: a warning that it is about to break would be wrong.
+    // The jar is full: a warning that it is about to break, or another day's call, would be wrong.
     unawaited('Cancelling the jar-break notification', () => LocalNotificationService.cancelJarBreakNotification());
+    unawaited('Cancelling the jar day notifications', () => LocalNotificationService.cancelWeeklyRewardProgressNotifications());
   }
 
   logger.d('Total achieved modes: ', modes);

@@ -3,13 +3,10 @@
 import type { ChallengeType } from '../enums/enums';
 import { byName, type EnumValue } from '../enums/enum_value';
 import type { Room } from '../model/room';
+import { linkHost } from '../utils/app_link';
 import { formatRoomTimeLocal, parseRoomTimeLocal } from '../utils/date_formats';
 
-/** The link web host, a build setting; the app's own host where none is set. */
-export function linkHost(): string {
-  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  return env.VITE_LINK_HOST || globalThis.location?.host || 'localhost';
-}
+export { linkHost };
 
 const enc = encodeURIComponent;
 

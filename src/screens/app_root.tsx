@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { ScaleFrame } from '../platform/scale_frame';
 import { NavigatorHost } from '../platform/navigator_host';
 import { HoldersScope } from '../provider/app_holders';
 import { SnackBarHost } from '../platform/snack_bar_host';
+
+// A browser has no notification shade: the stand-in's tray takes its place.
+const NotificationTray = lazy(() => import('../platform/notification_tray').then((m) => ({ default: m.NotificationTray })));
 
 /** From the outside in: the size scaler, the app-wide holders, the navigator. */
 export function AppRoot({ native }: { native: boolean }): ReactNode {
@@ -11,6 +14,11 @@ export function AppRoot({ native }: { native: boolean }): ReactNode {
       <HoldersScope>
         <NavigatorHost />
         <SnackBarHost />
+        {!native && (
+          <Suspense>
+            <NotificationTray />
+          </Suspense>
+        )}
       </HoldersScope>
     </ScaleFrame>
   );

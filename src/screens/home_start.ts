@@ -51,6 +51,7 @@ export const homeStart: HomeStart = {
 
   releaseContexts() {
     for (const holder of contextHolders()) holder.context = null;
+    DeepLinkManager.instance.setLiveHome(null);
   },
 
   async showFirstTestCoinsBottomSheet(context) {
@@ -64,6 +65,8 @@ async function startUpDuties(home: HomeScreenState): Promise<void> {
   for (const holder of contextHolders()) holder.context = home.context;
   const links = DeepLinkManager.instance;
   if (!links.homeContextCompleter.isCompleted) links.homeContextCompleter.complete(home.context);
+  // A challenge link opens on the home screen that is live, also after a logout and a new sign-in.
+  links.setLiveHome(home.context);
   if (UserPreferences.hasFirstVisit()) {
     // The first-test sheet after sign-up opens the link wait.
     UserPreferences.setFirstVisit(false);

@@ -104,9 +104,19 @@ describe('isValidEmail', () => {
 });
 
 describe('convertQueryStringToJson', () => {
-  it('splits the encoded pairs and keeps values as they are', () => {
+  it('splits the encoded pairs and decodes each value once', () => {
     expect(Utils.convertQueryStringToJson('link_type%3Dchallenge%26room_id%3Dx1')).toEqual({ link_type: 'challenge', room_id: 'x1' });
-    expect(Utils.convertQueryStringToJson('a%3Db%3Dc%26v%3D%2520')).toEqual({ a: 'b', v: '%2520' });
+    expect(Utils.convertQueryStringToJson('a%3Db%3Dc%26v%3D%2520')).toEqual({ a: 'b', v: '%20' });
+    // A value that tried to add a pair stays one value.
+    expect(Utils.convertQueryStringToJson('link_type%3Dreferral%26coupon_code%3DAB%2526room_id%253DR')).toEqual({ link_type: 'referral', coupon_code: 'AB%26room_id%3DR' });
+  });
+
+  it.each([
+    ['room_id%3DR1%26link_type%3Dchallenge%26challenge_type%3Dgroup%26', { room_id: 'R1', link_type: 'challenge', challenge_type: 'group' }],
+    ['', {}],
+    ['%26%26k%3Dv', { k: 'v' }],
+  ])('drops empty pieces: %j', (text, map) => {
+    expect(Utils.convertQueryStringToJson(text)).toEqual(map);
   });
 
   it('lets a later key win', () => {
@@ -120,7 +130,7 @@ describe('convertQueryStringToJson', () => {
     expect(({} as Record<string, unknown>)['x']).toBeUndefined();
   });
 
-  it.each(['', 'utm_source=google-play&utm_medium=organic', 'a%3D1%26b'])('fails on %j', (text) => {
+  it.each(['utm_source=google-play&utm_medium=organic', 'a%3D1%26b'])('fails on %j', (text) => {
     expect(() => Utils.convertQueryStringToJson(text)).toThrow(/no value/);
   });
 });

@@ -66,6 +66,15 @@ function hslToRgb(h: number, s: number, l: number, a: number): Rgba {
   return { r: to(r), g: to(g), b: to(b), a };
 }
 
+/** Values inside a referrer are percent-encoded once more, so that none can add a pair. */
+function decodeValue(v: string): string {
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+}
+
 export class Utils {
   private constructor() {}
 
@@ -139,10 +148,11 @@ export class Utils {
    */
   static convertQueryStringToJson(text: string): Record<string, string> {
     const entries = new Map<string, string>();
-    for (const part of text.split('%26')) {
+    // A challenge referrer ends with "&": its empty last piece is no pair.
+    for (const part of text.split('%26').filter((p) => p !== '')) {
       const pieces = part.split('%3D');
       if (pieces.length < 2) throw new Error(`Not a query text: part "${part}" has no value`);
-      entries.set(pieces[0]!, pieces[1]!);
+      entries.set(pieces[0]!, decodeValue(pieces[1]!));
     }
     // A map without a prototype: a key such as "__proto__" stays an ordinary key.
     const out: Record<string, string> = Object.create(null);

@@ -1,0 +1,175 @@
+// The notification service of a browser and of the tests: a schedule table kept in the device's
+// store (it outlives the page, as the phone's does), fired by the app clock. What has fired waits
+// in the tray until it is tapped; nothing is tapped before its time.
+import { clock, type TimerHandle } from './clock';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationResponse,
+  NotificationTapHandler,
+  NotificationWhen,
+  PendingNotificationRequest,
+} from './local_notifications';
+
+export interface ScheduledEntry extends LocalNotificationRequest {
+  /** Epoch ms of the next showing. */
+  fireAt: number;
+  everyMs: number | null;
+}
+
+export interface ShownEntry extends LocalNotificationRequest {
+  shownAt: number;
+}
+
+interface Table {
+  scheduled: ScheduledEntry[];
+  shown: ShownEntry[];
+  launch: NotificationResponse | null;
+}
+
+/** Where the table is kept: one text. */
+export interface NotificationStore {
+  read(): string | null;
+  write(text: string): void;
+}
+
+const STORE_KEY = 'zentavo.local_notifications';
+
+export function browserNotificationStore(): NotificationStore {
+  const ls = globalThis.localStorage as Storage | undefined;
+  if (!ls) return memoryNotificationStore();
+  return { read: () => ls.getItem(STORE_KEY), write: (t) => ls.setItem(STORE_KEY, t) };
+}
+
+export function memoryNotificationStore(): NotificationStore {
+  let text: string | null = null;
+  return { read: () => text, write: (t) => void (text = t) };
+}
+
+const POLL_MS = 1000;
+
+export class LocalNotificationsStandIn implements LocalNotifications {
+  private onTap: NotificationTapHandler | null = null;
+  private poll: TimerHandle | null = null;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: Table;
+  /** Permission as a browser page has it: asked for, never refused here. */
+  permissionRequests = 0;
+
+  constructor(private readonly store: NotificationStore) {
+    this.snapshot = this.load();
+  }
+
+  private load(): Table {
+    try {
+      const t = JSON.parse(this.store.read() ?? 'null') as Partial<Table> | null;
+      return { scheduled: t?.scheduled ?? [], shown: t?.shown ?? [], launch: t?.launch ?? null };
+    } catch {
+      return { scheduled: [], shown: [], launch: null };
+    }
+  }
+
+  private save(next: Table): void {
+    this.snapshot = next;
+    this.store.write(JSON.stringify(next));
+    for (const l of this.listeners) l();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): Readonly<Table> => this.snapshot;
+
+  async initialize(onTap: NotificationTapHandler): Promise<void> {
+    this.onTap = onTap;
+    this.poll?.cancel();
+    this.poll = clock().setInterval(() => this.fireDue(), POLL_MS);
+    this.fireDue();
+  }
+
+  dispose(): void {
+    this.poll?.cancel();
+    this.poll = null;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return true;
+  }
+
+  async schedule(request: LocalNotificationRequest, when: NotificationWhen): Promise<void> {
+    const t = this.snapshot;
+    const scheduled = t.scheduled.filter((e) => e.id !== request.id);
+    if (when.kind === 'now') {
+      this.save({ ...t, scheduled, shown: [...t.shown.filter((e) => e.id !== request.id), { ...request, shownAt: clock().now().getTime() }] });
+      return;
+    }
+    const now = clock().now().getTime();
+    const entry: ScheduledEntry =
+      when.kind === 'once' ? { ...request, fireAt: when.at.getTime(), everyMs: null } : { ...request, fireAt: now + when.everyMs, everyMs: when.everyMs };
+    this.save({ ...t, scheduled: [...scheduled, entry] });
+  }
+
+  async pending(): Promise<PendingNotificationRequest[]> {
+    return this.snapshot.scheduled.map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+  }
+
+  async cancel(id: number): Promise<void> {
+    const t = this.snapshot;
+    this.save({ ...t, scheduled: t.scheduled.filter((e) => e.id !== id), shown: t.shown.filter((e) => e.id !== id) });
+  }
+
+  async cancelAll(): Promise<void> {
+    this.save({ scheduled: [], shown: [], launch: null });
+  }
+
+  async launchResponse(): Promise<NotificationResponse | null> {
+    const launch = this.snapshot.launch;
+    if (launch) this.save({ ...this.snapshot, launch: null });
+    return launch;
+  }
+
+  /** Shows what is due by the app clock; a repeat moves on to its next time after now. */
+  fireDue(): void {
+    const now = clock().now().getTime();
+    const t = this.snapshot;
+    if (!t.scheduled.some((e) => e.fireAt <= now)) return;
+    const shown = [...t.shown];
+    const scheduled: ScheduledEntry[] = [];
+    for (const e of t.scheduled) {
+      if (e.fireAt > now) {
+        scheduled.push(e);
+        continue;
+      }
+      const { fireAt, everyMs, ...request } = e;
+      const at = shown.findIndex((s) => s.id === e.id);
+      if (at >= 0) shown.splice(at, 1);
+      shown.push({ ...request, shownAt: fireAt });
+      if (everyMs) scheduled.push({ ...e, fireAt: fireAt + everyMs * (Math.floor((now - fireAt) / everyMs) + 1) });
+    }
+    this.save({ ...t, scheduled, shown });
+  }
+
+  /** A tap on a notification that has fired; it leaves the tray (cancelled on tap). */
+  tap(id: number): boolean {
+    const entry = this.snapshot.shown.find((e) => e.id === id);
+    if (!entry) return false;
+    const t = this.snapshot;
+    const response: NotificationResponse = { actionId: null, id, input: null, type: 'selectedNotification', payload: entry.payload };
+    this.save({ ...t, shown: t.shown.filter((e) => e.id !== id) });
+    if (this.onTap) this.onTap(response);
+    else this.save({ ...this.snapshot, launch: response });
+    return true;
+  }
+
+  /** A tap that starts the app: kept for the next load, as the phone keeps its launch details. */
+  tapToLaunch(id: number): boolean {
+    const entry = this.snapshot.shown.find((e) => e.id === id);
+    if (!entry) return false;
+    const t = this.snapshot;
+    this.save({ ...t, shown: t.shown.filter((e) => e.id !== id), launch: { actionId: null, id, input: null, type: 'selectedNotification', payload: entry.payload } });
+    return true;
+  }
+}
