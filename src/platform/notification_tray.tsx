@@ -62,12 +62,12 @@ export function NotificationTray(): ReactNode {
           <span>{toast.body}</span>
         </button>
       )}
-      <button type="button" className={styles.bell} aria-label="Notifications" data-notification-bell onClick={() => setOpen(!open)}>
+      <button type="button" className={styles.bell} aria-label="Alerts" data-notification-bell onClick={() => setOpen(!open)}>
         <span aria-hidden>🔔</span>
         {table.shown.length > 0 && <span className={styles.count}>{table.shown.length}</span>}
       </button>
       {open && (
-        <div className={styles.panel} role="dialog" aria-label="Notifications">
+        <div className={styles.panel} role="dialog" aria-label="Alerts">
           <p className={styles.heading}>Notifications</p>
           {table.shown.length === 0 && <p className={styles.none}>Nothing has arrived yet.</p>}
           {[...table.shown].reverse().map((e) => (
