@@ -12,7 +12,8 @@ import { sampleHistory, userDoc } from '../test/cloud_phone_fixture';
 import { walletPhone, type Wallet } from '../test/wallet_fixture';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';
-import { AchievementManager, checkerSources } from './achievement_manager';
+import { checkerSources } from './achievement_checker';
+import { AchievementManager } from './achievement_manager';
 import { HistoryManager } from './history_manager';
 
 const asset = new Uint8Array(readFileSync(new URL('../../public/assets/sqlite.db', import.meta.url)));
