@@ -1,15 +1,25 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
 import { useScale } from '../platform/scale_frame';
+import { navigator as appNavigator } from '../platform/navigator';
+import { useRoute } from '../platform/navigator_host';
+import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
-import { CLASSES, ClassSelectionScreen, ClassSelectionScreenState } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
+import { CLASSES, ClassSelectionScreen, ClassSelectionScreenState, screenTypeOf } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
 import styles from './pickers.module.css';
 
 export class MobileClassSelectionScreen extends ClassSelectionScreen {}
 
 export class _MobileClassSelectionState extends ClassSelectionScreenState {}
+
+/** "/mobile/class_selection": the picker full screen, near the end of sign-up. */
+export function MobileClassSelectionPage(): ReactNode {
+  const route = useRoute();
+  const state = stateForRoute(appNavigator, route, () => new _MobileClassSelectionState(new MobileClassSelectionScreen({ isBottomSheet: false }), { navigator: appNavigator }, route, screenTypeOf(route.arg)));
+  return <MobileClassSelectionView state={state} />;
+}
 
 /** The class picker, in a sheet or full screen. */
 export function MobileClassSelectionView({ state }: { state: ClassSelectionScreenState }): ReactNode {

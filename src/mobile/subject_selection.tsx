@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
+import { navigator as appNavigator } from '../platform/navigator';
+import { useRoute } from '../platform/navigator_host';
+import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
+import { screenTypeOf } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
 import { SUBJECTS, SubjectSelectionPage, SubjectSelectionPageState } from '../screens/subject_selection';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
@@ -13,6 +17,13 @@ export class _MobileSubjectSelectionState extends SubjectSelectionPageState {}
 
 // Two columns of tiles 0.85 as wide as they are high, inside the picker's side padding and gap.
 const SUBJECT_TILE_HEIGHT = 'calc((375 * var(--w) - 56 * var(--w)) / 2 / 0.85)';
+
+/** "/mobile/subject_selection": the picker full screen, the last step of sign-up. */
+export function MobileSubjectSelectionPage(): ReactNode {
+  const route = useRoute();
+  const state = stateForRoute(appNavigator, route, () => new _MobileSubjectSelectionState(new MobileSubjectSelection(false), { navigator: appNavigator }, screenTypeOf(route.arg)));
+  return <MobileSubjectSelectionView state={state} />;
+}
 
 /** The subject picker, in a sheet or full screen. */
 export function MobileSubjectSelectionView({ state }: { state: SubjectSelectionPageState }): ReactNode {

@@ -1,10 +1,14 @@
 // The subject picker's logic, for its two modes: in a sheet it answers the chosen subject; full
 // screen (the end of sign-up) it stores the subject and opens the home screen.
+import { DetailScreenType } from '../enums/enums';
 import { EventLogger } from '../manager/event_logger';
 import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { LETS_GO } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
+import { initChapterFuture } from '../widgets/homescreenwidgets/class_screen';
+import { LETS_GO, saveUnderOverlay } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
+import { welcomeSequence } from './welcome_sequence';
 
 /** The subjects in the order the picker shows them; these names are stored and sent everywhere. */
 export const SUBJECTS: readonly string[] = Object.freeze(['Maths', 'English', 'Science', 'Computer']);
@@ -23,9 +27,12 @@ export class SubjectSelectionPage {
 export class SubjectSelectionPageState extends ChangeNotifier {
   selectedSubject: string | null = null;
 
+  private disposed = false;
+
   constructor(
     readonly widget: SubjectSelectionPage,
     readonly context: BuildContext,
+    readonly screenType: DetailScreenType = DetailScreenType.signUp,
   ) {
     super();
     this.initState();
@@ -53,6 +60,29 @@ export class SubjectSelectionPageState extends ChangeNotifier {
     await this.confirmFullScreen(subject);
   }
 
-  /** Full screen: filled in by the sign-up chain. */
-  protected async confirmFullScreen(_subject: string): Promise<void> {}
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Full screen: the end of sign-up (the home screen and the welcome), or a choice for the profile. */
+  protected async confirmFullScreen(subject: string): Promise<void> {
+    const referred = UserPreferences.isReferredUser();
+    // The parent's e-mail stays out of analytics.
+    void EventLogger.instance._logEvent('subject_changed', { subject_name: subject });
+    const before = UserPreferences.getSubject();
+    const closeOverlay = await saveUnderOverlay(this.context, { subject_name: subject, is_referred: referred });
+    if (!closeOverlay) return;
+    UserPreferences.setSubject(subject);
+    closeOverlay();
+    if (before && before !== subject) initChapterFuture();
+    if (this.disposed) return;
+    const nav = this.context.navigator;
+    if (this.screenType === DetailScreenType.editProfile) {
+      nav.pop(subject);
+      return;
+    }
+    UserPreferences.setFirstVisit(true);
+    void nav.pushReplacementNamed(AppRoutes.home);
+    setTimeout(() => void welcomeSequence(this.context, referred), 0);
+  }
 }

@@ -67,6 +67,8 @@ const placeholder = (name: string) => (): ReactNode => <PlaceholderScreen routeN
 export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ...Object.fromEntries(Object.values(AppRoutes).map((name) => [name, placeholder(name)])),
   [AppRoutes.home]: lazyScreen(() => import('../mobile/mobile_home_screen'), 'MobileHomeScreen'),
+  [AppRoutes.classSelection]: lazyScreen(() => import('../mobile/class_selection'), 'MobileClassSelectionPage'),
+  [AppRoutes.subjectSelection]: lazyScreen(() => import('../mobile/subject_selection'), 'MobileSubjectSelectionPage'),
   [AppRoutes.achievements]: lazyScreen(() => import('../mobile/achievement_screen'), 'MobileAchievementScreen'),
   [AppRoutes.transactionHistory]: lazyScreen(() => import('../transaction_history'), 'TransactionHistory'),
   [AppRoutes.scoreScreen]: lazyScreen(() => import('../mobile/score_screen'), 'MobileScoreScreen'),

@@ -203,6 +203,8 @@ export class UserPreferences {
   static markAsReferredUser = (code: string) => this.write('is_referred', code);
   static getReferralCoupon = () => this.readString('is_referred');
   static isReferredUser = (): boolean => (this.readString('is_referred') ?? '') !== '';
+  /** A coupon the question service did not confirm pays no referral reward. */
+  static removeReferralCoupon = (): void => this.fire(this.remove('is_referred'));
   static disableInitReferrer = (): void => this.fire(this.write('disable_play_referral', true));
   static shouldDisableInitReferrer = (): boolean => this.readBool('disable_play_referral') ?? false;
 

@@ -1,8 +1,46 @@
 // The class picker's logic, for its two modes: in a sheet it answers the chosen class; full
 // screen (the end of sign-up) it stores the class and goes on to the subject.
+import { DetailScreenType } from '../../../enums/enums';
 import { EventLogger } from '../../../manager/event_logger';
 import type { BuildContext } from '../../../platform/navigator';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { FirebaseUtils } from '../../../utils/firebase_utils';
+import { logger } from '../../../utils/logger';
+import { AppRoutes } from '../../../utils/routes';
+import { colors } from '../../../utils/theme';
+import { UserPreferences } from '../../../utils/user_preferences';
+import { showSnackBar, Utils } from '../../../utils/utils';
+import { initChapterFuture } from '../class_screen';
+
+export const SAVE_FAILED = 'Something went wrong. Please try again later';
+
+/** The full-screen pickers' route argument: {"screen_type": DetailScreenType}; sign-up when absent. */
+export function screenTypeOf(arg: unknown): DetailScreenType {
+  const value = arg && typeof arg === 'object' ? (arg as Record<string, unknown>).screen_type : undefined;
+  return value instanceof DetailScreenType ? value : DetailScreenType.signUp;
+}
+
+/**
+ * Saves under the overlay and answers how to close it; a failure closes it at once and says so,
+ * leaving the picker for another try (null).
+ */
+export async function saveUnderOverlay(context: BuildContext, map: Record<string, unknown>): Promise<(() => void) | null> {
+  const nav = context.navigator;
+  Utils.showProgressbar(context);
+  const overlay = nav.top ?? null;
+  const close = () => {
+    if (overlay) nav.removeRoute(overlay);
+  };
+  try {
+    await FirebaseUtils.saveUserData(map);
+    return close;
+  } catch (e) {
+    logger.e('Choice not saved: ', e);
+    close();
+    showSnackBar(context, SAVE_FAILED, { backgroundColor: colors.failure });
+    return null;
+  }
+}
 
 export const CLASSES: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6, 7, 8]);
 export const LETS_GO = "LET'S GO";
@@ -36,6 +74,9 @@ export class ClassSelectionScreenState extends ChangeNotifier {
   constructor(
     readonly widget: ClassSelectionScreen,
     readonly context: BuildContext,
+    /** Full screen: the picker's own route and its argument's screen type. */
+    readonly route: { id: number } | null = null,
+    readonly screenType: DetailScreenType = DetailScreenType.signUp,
   ) {
     super();
     this.initState();
@@ -46,6 +87,8 @@ export class ClassSelectionScreenState extends ChangeNotifier {
     const initial = this.widget.initialClass;
     if (initial !== null && CLASSES.includes(initial)) this.selectedIndex = initial - 1;
   }
+
+  dispose(): void {}
 
   get selectedClass(): number | null {
     return this.selectedIndex >= 0 ? this.selectedIndex + 1 : null;
@@ -67,6 +110,20 @@ export class ClassSelectionScreenState extends ChangeNotifier {
     await this.confirmFullScreen(n);
   }
 
-  /** Full screen: filled in by the sign-up chain. */
-  protected async confirmFullScreen(_n: number): Promise<void> {}
+  /**
+   * Full screen, near the end of sign-up: the document gets the class and the subject "Maths"
+   * until the subject picker writes the chosen one; the store gets only the class.
+   */
+  protected async confirmFullScreen(n: number): Promise<void> {
+    const nav = this.context.navigator;
+    const closeOverlay = await saveUnderOverlay(this.context, { class: n, subject_name: 'Maths' });
+    if (!closeOverlay) return;
+    void EventLogger.instance._logEvent('class_changed', {});
+    const before = UserPreferences.getClass();
+    await UserPreferences.setClass(n);
+    if (before !== null && before !== n) initChapterFuture();
+    closeOverlay();
+    if (this.screenType === DetailScreenType.signUp) void nav.pushReplacementNamed(AppRoutes.subjectSelection, { screen_type: DetailScreenType.signUp });
+    else nav.pop();
+  }
 }
