@@ -116,9 +116,9 @@ describe('the full-screen pickers', () => {
   it('the subject step writes the subject and the referral flag, sets the first visit and opens home', async () => {
     vi.spyOn(HomeScreen, 'showFirstTestCoinsBottomSheet').mockResolvedValue(undefined);
     vi.spyOn(CoinManager.instance, 'addCoin').mockResolvedValue(undefined);
-    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await UserPreferences.setClass(5);
     open(AppRoutes.subjectSelection, { screen_type: DetailScreenType.signUp });
+    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await tap('Science');
     await tap("LET'S GO");
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toContain(AppRoutes.home));
