@@ -67,6 +67,11 @@ const placeholder = (name: string) => (): ReactNode => <PlaceholderScreen routeN
 export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ...Object.fromEntries(Object.values(AppRoutes).map((name) => [name, placeholder(name)])),
   [AppRoutes.home]: lazyScreen(() => import('../mobile/mobile_home_screen'), 'MobileHomeScreen'),
+  [AppRoutes.onboarding]: lazyScreen(() => import('../mobile/onboarding_screen'), 'MobileOnboardingPage'),
+  [AppRoutes.signUp]: lazyScreen(() => import('../mobile/sign_up_screen'), 'MobileSignUpPage'),
+  [AppRoutes.login]: lazyScreen(() => import('../mobile/login_screen'), 'MobileLoginPage'),
+  [AppRoutes.forgotPassword]: lazyScreen(() => import('../mobile/login_screen'), 'MobileForgotPasswordPage'),
+  [AppRoutes.checkEmail]: lazyScreen(() => import('../mobile/login_screen'), 'MobileCheckEmailScreen'),
   [AppRoutes.classSelection]: lazyScreen(() => import('../mobile/class_selection'), 'MobileClassSelectionPage'),
   [AppRoutes.subjectSelection]: lazyScreen(() => import('../mobile/subject_selection'), 'MobileSubjectSelectionPage'),
   [AppRoutes.achievements]: lazyScreen(() => import('../mobile/achievement_screen'), 'MobileAchievementScreen'),

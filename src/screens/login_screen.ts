@@ -1,0 +1,131 @@
+// Sign-in of a returning child: the account, then its user document into the store, then the
+// screen the first-screen rule picks.
+import { DetailScreenType } from '../enums/enums';
+import { AchievementManager } from '../manager/achievement_manager';
+import { DeepLinkManager } from '../manager/deep_link_manager';
+import { User } from '../model/student';
+import type { CloudError } from '../platform/documents';
+import type { BuildContext, Route } from '../platform/navigator';
+import { appHolders } from '../provider/app_holders';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { FirebaseUtils } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
+import { AppRoutes } from '../utils/routes';
+import { colors } from '../utils/theme';
+import { UserPreferences } from '../utils/user_preferences';
+import { showSnackBar, Utils } from '../utils/utils';
+import { FormState, TextEditingController } from '../widgets/common_widgets/form';
+import { ServerFieldErrors } from '../widgets/common_widgets/server_errors';
+import { firstScreenRoute } from './app';
+
+export const EMAIL_NOT_FOUND = 'Email not found';
+export const INCORRECT_PASSWORD = 'Incorrect Password';
+export const INCORRECT_EMAIL_OR_PASSWORD = 'Incorrect Email or Password';
+export const UNKNOWN_LOGIN_ERROR = 'Unknown error occured';
+export const LOGIN_DOWNLOAD_FAILED = 'Something went wrong while Logging in. Please try again later';
+
+type Field = 'email' | 'password';
+
+/** Where an auth failure is told: under a field, or (null) only in a snack bar. */
+export function loginErrorFor(code: string): { field: Field; message: string } | null {
+  switch (code) {
+    case 'auth/user-not-found':
+      return { field: 'email', message: EMAIL_NOT_FOUND };
+    case 'auth/wrong-password':
+      return { field: 'password', message: INCORRECT_PASSWORD };
+    // The production service gives this one answer for a wrong password and an unknown e-mail.
+    case 'auth/invalid-credential':
+    case 'auth/invalid-login-credentials':
+      return { field: 'password', message: INCORRECT_EMAIL_OR_PASSWORD };
+    default:
+      return null;
+  }
+}
+
+/** After sign-in, like the first screen: home only with a class and a subject stored. */
+export function routeAfterSignIn(): { name: string; arg?: unknown } {
+  const name = firstScreenRoute();
+  if (name === AppRoutes.home) return { name };
+  return { name, arg: { screen_type: DetailScreenType.signUp } };
+}
+
+export class LoginScreen {}
+
+export class LoginScreenState extends ChangeNotifier {
+  readonly form = new FormState();
+  readonly email = new TextEditingController();
+  readonly password = new TextEditingController();
+  readonly serverErrors = new ServerFieldErrors<Field>();
+  obscure = true;
+  private overlay: Route | null = null;
+
+  constructor(readonly context: BuildContext) {
+    super();
+  }
+
+  readonly emailValidator = this.serverErrors.validator('email', (v) => (v.trim() === '' || !Utils.isValidEmail(v.trim()) ? "Enter parent's Email" : null));
+  readonly passwordValidator = this.serverErrors.validator('password', (v) => (v === '' ? 'Enter Password' : null));
+
+  toggleObscure(): void {
+    this.obscure = !this.obscure;
+    this.notifyListeners();
+  }
+
+  async onClick(): Promise<void> {
+    if (!this.form.validate()) return;
+    (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    const nav = this.context.navigator;
+    Utils.showProgressbar(this.context);
+    this.overlay = nav.top ?? null;
+    await FirebaseUtils.loginWithEmail({
+      email: this.email.text.trim(),
+      password: this.password.text,
+      onError: (e) => this.onLoginError(e),
+      onSuccess: () => void FirebaseUtils.getUserDetails({ onError: () => this.downloadFailed(), onSuccess: (doc) => this.onUserDetails(doc) }),
+    });
+  }
+
+  private onLoginError(error: CloudError): void {
+    this.closeOverlay();
+    const shown = loginErrorFor(error.code);
+    if (shown) this.serverErrors.show(this.form, { [shown.field]: shown.message });
+    else showSnackBar(this.context, UNKNOWN_LOGIN_ERROR, { backgroundColor: colors.failure });
+  }
+
+  private downloadFailed(): void {
+    this.closeOverlay();
+    showSnackBar(this.context, LOGIN_DOWNLOAD_FAILED, { backgroundColor: colors.failure });
+  }
+
+  /** The downloaded document; any failure closes the overlay and says so. */
+  async onUserDetails(doc: Record<string, unknown>): Promise<void> {
+    try {
+      const rewards = Array.isArray(doc.life_time_rewards) ? (doc.life_time_rewards as Record<string, unknown>[]) : [];
+      void import('../database/db_helper').then(({ DbHelper }) => DbHelper.instance.saveCoins(rewards)).catch((e: unknown) => logger.e('Coin rows not saved: ', e));
+      UserPreferences.saveUserDetails(doc);
+      const user = User.fromJson(doc);
+      appHolders().userProvider.user = user;
+      await AchievementManager.instance.saveEarnedAchievementsToDB(
+        user.achievementEarned.map((a) => a.toLocalMap()),
+        { clearExistingDataFirst: true },
+      );
+    } catch (e) {
+      logger.e('Sign-in not completed: ', e);
+      this.downloadFailed();
+      return;
+    }
+    this.closeOverlay();
+    showSnackBar(this.context, 'Sign-in successfully', { backgroundColor: colors.success });
+    const next = routeAfterSignIn();
+    void this.context.navigator.pushReplacementNamed(next.name, next.arg);
+    // On the way home the child may follow links; a sign-up left unfinished releases them at its end.
+    if (next.name === AppRoutes.home) DeepLinkManager.instance.releaseReady();
+  }
+
+  private closeOverlay(): void {
+    if (this.overlay) this.context.navigator.removeRoute(this.overlay);
+    this.overlay = null;
+  }
+
+  dispose(): void {}
+}

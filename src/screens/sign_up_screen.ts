@@ -1,0 +1,211 @@
+// The sign-up form and, in edit mode, the profile form: the account, then the user document, then
+// the store. The account is made once: a retry after a failed save goes straight to the save.
+import { DetailScreenType } from '../enums/enums';
+import { ApiManager } from '../manager/api_manager';
+import { avatarFileExists, isUploadedAvatar } from '../model/avatar';
+import { Timestamp } from '../platform/documents';
+import type { BuildContext, Route } from '../platform/navigator';
+import { appHolders } from '../provider/app_holders';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { FirebaseUtils } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
+import { AppRoutes } from '../utils/routes';
+import { colors } from '../utils/theme';
+import { UserPreferences } from '../utils/user_preferences';
+import { showSnackBar, Utils } from '../utils/utils';
+import { FormState, TextEditingController } from '../widgets/common_widgets/form';
+
+export const SAVE_FAILED_TEXT = 'Failed to upload Profile picture. Please try again later';
+export const BUILTIN_AVATARS: readonly string[] = Object.freeze(Array.from({ length: 11 }, (_, i) => String(i + 1)));
+
+export class SignUpScreen {}
+
+export class SignUpScreenState extends ChangeNotifier {
+  readonly form = new FormState();
+  readonly name = new TextEditingController(UserPreferences.getName() ?? '');
+  readonly email = new TextEditingController(UserPreferences.getParentEmail() ?? '');
+  readonly password = new TextEditingController();
+  readonly state = new TextEditingController(UserPreferences.getState() ?? '');
+  readonly city = new TextEditingController(UserPreferences.getCity() ?? '');
+  readonly schoolName = new TextEditingController(UserPreferences.getSchoolName() ?? '');
+  readonly country = new TextEditingController(UserPreferences.getCountry() ?? '');
+  avatar = UserPreferences.getAvatar() ?? '1';
+  obscure = true;
+  readonly classNo = UserPreferences.getClass();
+  readonly subjectName = UserPreferences.getSubject();
+  /** Set once the account exists; from then on the e-mail cannot change. */
+  accountCreated = false;
+  /** The picture chosen on this visit, if any. */
+  uploadedPath: string | null = null;
+  /** The stored avatar, when it is a picture (an uploaded one, or a file still on the device). */
+  storedPicture: string | null = null;
+  private overlay: Route | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly screenType: DetailScreenType,
+  ) {
+    super();
+    const stored = UserPreferences.getAvatar();
+    if (stored && isUploadedAvatar(stored)) this.storedPicture = stored;
+    else if (stored) {
+      void avatarFileExists(stored).then((exists) => {
+        if (!exists || this.disposed) return;
+        this.storedPicture = stored;
+        this.notifyListeners();
+      });
+    }
+  }
+
+  get isEdit(): boolean {
+    return this.screenType === DetailScreenType.editProfile;
+  }
+
+  /** The photo tile: this visit's picture, else a stored one. */
+  get photoTile(): string | null {
+    return this.uploadedPath ?? this.storedPicture;
+  }
+
+  readonly nameValidator = (v: string): string | null => (v.trim() === '' ? 'Please Enter your Name' : null);
+  readonly emailValidator = (v: string): string | null => (v.trim() === '' || !Utils.isValidEmail(v.trim()) ? 'Email is not Valid' : null);
+  readonly passwordValidator = (v: string): string | null => (v === '' ? 'Please Enter your Password' : null);
+  readonly schoolValidator = (v: string): string | null => (v.trim() === '' ? 'Please Enter Your School Name' : null);
+
+  selectAvatar(avatar: string): void {
+    this.avatar = avatar;
+    this.notifyListeners();
+  }
+
+  /** A picture from the upload sheet becomes the selected photo tile. */
+  pictureChosen(path: string | null): void {
+    if (!path) return;
+    this.uploadedPath = path;
+    this.avatar = path;
+    this.notifyListeners();
+  }
+
+  toggleObscure(): void {
+    this.obscure = !this.obscure;
+    this.notifyListeners();
+  }
+
+  /** CONTINUE (sign-up) or SAVE (edit). */
+  async onClick(): Promise<void> {
+    if (!this.form.validate()) return;
+    if (this.isEdit) return this.saveProfile();
+    this.showOverlay();
+    if (!this.accountCreated) {
+      await FirebaseUtils.signUpWithEmail({
+        email: this.email.text.trim(),
+        password: this.password.text,
+        onError: (e) => {
+          this.accountCreated = false;
+          this.closeOverlay();
+          showSnackBar(this.context, e.message || 'Unknown error occured', { backgroundColor: colors.failure });
+        },
+        onSuccess: () => {
+          this.accountCreated = true;
+          this.notifyListeners();
+        },
+      });
+      if (!this.accountCreated) return;
+    }
+    if (!(await this._saveDataOnFirebase())) return;
+    this.closeOverlay();
+    this._updateLocally();
+    void this.context.navigator.pushReplacementNamed(AppRoutes.classSelection, { screen_type: DetailScreenType.signUp });
+  }
+
+  private async saveProfile(): Promise<void> {
+    if (!this.haveUpdatedData()) return;
+    this.showOverlay();
+    const schoolChanged = this.updatedSchoolData();
+    const written = await this._saveDataOnFirebase();
+    if (!written) return;
+    if (schoolChanged) {
+      try {
+        await ApiManager.instance.writeSchoolDetailsToWorksheet(this.city.text, this.country.text, this.name.text, this.email.text, this.schoolName.text, this.state.text);
+      } catch (e) {
+        logger.e('School details not sent: ', e);
+      }
+    }
+    if (typeof written.avatar === 'string') this.avatar = written.avatar;
+    this._updateLocally();
+    this.closeOverlay();
+    this.context.navigator.pop();
+  }
+
+  /** The user document; answers the map as written, or null after telling the child. */
+  async _saveDataOnFirebase(): Promise<Record<string, unknown> | null> {
+    const map: Record<string, unknown> = {
+      name: this.name.text,
+      avatar: this.avatar,
+      class: this.classNo,
+      parent_email: this.email.text.trim(),
+      subject_name: this.subjectName,
+    };
+    for (const [key, c] of [['country', this.country], ['state', this.state], ['city', this.city]] as const) if (c.text !== '') map[key] = c.text;
+    map.school_name = this.isEdit ? this.schoolName.text : (UserPreferences.getSchoolName() ?? '');
+    const created = FirebaseUtils.accountCreatedAt;
+    if (created) map.created_at = Timestamp.fromDate(created);
+    try {
+      return await FirebaseUtils.saveUserData(map);
+    } catch (e) {
+      logger.e('Firebase method failed error: ', e);
+      this.closeOverlay();
+      showSnackBar(this.context, SAVE_FAILED_TEXT, { backgroundColor: colors.failure });
+      return null;
+    }
+  }
+
+  _updateLocally(): void {
+    this.form.save();
+    if (this.isEdit) {
+      this.saveLocation();
+      const users = appHolders().userProvider;
+      users.updateGeoData(this.city.text.trim(), this.country.text, this.schoolName.text.trim(), this.state.text);
+      users.updateProfilePic(this.avatar);
+    }
+    void UserPreferences.setAvatar(this.avatar);
+  }
+
+  /** Any difference of text; a value never stored differs from every text, even "". */
+  haveUpdatedData(): boolean {
+    return UserPreferences.getAvatar() !== this.avatar || UserPreferences.getName() !== this.name.text || this.updatedSchoolData();
+  }
+
+  updatedSchoolData(): boolean {
+    return (
+      UserPreferences.getCountry() !== this.country.text ||
+      UserPreferences.getState() !== this.state.text ||
+      UserPreferences.getCity() !== this.city.text ||
+      UserPreferences.getSchoolName() !== this.schoolName.text
+    );
+  }
+
+  // The fields' on-save steps.
+  readonly saveName = (v: string): void => void UserPreferences.setName(v);
+  readonly saveEmail = (v: string): void => void UserPreferences.setParentEmail(v.trim());
+  readonly saveSchool = (v: string): void => void UserPreferences.setSchoolName(v.trim());
+
+  saveLocation(): void {
+    void UserPreferences.setState(this.state.text);
+    void UserPreferences.setCity(this.city.text);
+    void UserPreferences.setCountry(this.country.text);
+  }
+
+  private showOverlay(): void {
+    Utils.showProgressbar(this.context);
+    this.overlay = this.context.navigator.top ?? null;
+  }
+
+  private closeOverlay(): void {
+    if (this.overlay) this.context.navigator.removeRoute(this.overlay);
+    this.overlay = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
