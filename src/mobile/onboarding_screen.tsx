@@ -46,7 +46,7 @@ function OnboardingView({ state }: { state: OnboardingScreenState }): ReactNode 
   };
   const page = state.pages[state.currentPage]!;
   return (
-    <div className={styles.screen} data-screen="/mobile/onboarding" style={{ backgroundImage: `url("${assetUrl(page.background)}")` }}>
+    <div className={styles.screen} data-screen="/mobile/onboarding" data-page={state.currentPage} style={{ backgroundImage: `url("${assetUrl(page.background)}")` }}>
       <div className={styles.top}>
         {state.isLastPage ? (
           <span className={styles.skipSpace} />
