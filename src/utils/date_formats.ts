@@ -26,6 +26,8 @@ export const DISPLAY = {
   shortDay: 'MMM dd, yyyy',
   shortDayTime: 'MMM dd, yyyy hh:mm a',
   shortDayAtHour: "MMM dd, yyyy 'at' hh a",
+  /** "4:05 PM" with a plain blank, as PDF file names carry it. */
+  hourMinute: 'h:mm a',
 } as const;
 export type DisplayPattern = (typeof DISPLAY)[keyof typeof DISPLAY];
 
@@ -125,3 +127,4 @@ export const utcDateTimeText = (date: Date): string =>
 /** Local date-time with milliseconds and no zone: "2026-03-01 15:30:00.000". */
 export const localDateTimeText = (date: Date): string =>
   formatIn('local', date, 'yyyy-MM-dd HH:mm:ss.SSS');
+
