@@ -7,8 +7,6 @@ import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { ScoreScreenState, SHARE_SCORE_ROUTE } from '../screens/score_screen';
-import { colors } from '../utils/theme';
-import { showSnackBar } from '../utils/utils';
 import { HistoryInfoBoxes } from '../widgets/history_info_box';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';
@@ -16,7 +14,6 @@ import dialogStyles from '../widgets/quesscreenswidgets/test_exit_dialog.module.
 import styles from './score_screen.module.css';
 
 export const TRY_AGAIN_QUESTION = 'Are you sure you want to try again?';
-export const PDF_NOT_AVAILABLE = 'PDF is not available yet';
 const RED = '#E74C3C';
 
 export class _MobileScoreScreenState extends ScoreScreenState {
@@ -28,10 +25,6 @@ export class _MobileScoreScreenState extends ScoreScreenState {
   openShareScreen(): void {
     const arg = { correct: this.getTotalCorrectAnswer, topic: this.topicName, total: this.totalQuestion };
     void this.context.navigator.push({ name: SHARE_SCORE_ROUTE, arg, render: () => <PlaceholderScreen routeName={SHARE_SCORE_ROUTE} /> });
-  }
-
-  showOption(): void {
-    showSnackBar(this.context, PDF_NOT_AVAILABLE, { backgroundColor: colors.failure });
   }
 
   buildTryAgainDialog(): ReactNode {
@@ -97,7 +90,7 @@ function ScoreView({ state }: { state: _MobileScoreScreenState }): ReactNode {
         <div className={styles.actions}>
           <ActionButton icon="try_again" label={'Try\nAgain'} onPressed={() => state.showTryAgainDialog()} />
           <ActionButton icon="review" label={'Review\nAnswers'} onPressed={() => state.openReviewScreen()} />
-          <ActionButton icon="pdf" label={'Generate\nPDF'} onPressed={() => state.showOption()} />
+          <ActionButton icon="pdf" label={'Generate\nPDF'} onPressed={() => void state.showOption()} />
         </div>
       </div>
     </section>

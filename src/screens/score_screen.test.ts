@@ -18,7 +18,10 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { CHEERING, ENCOURAGING, RESULT_SOUND, TRY_AGAIN_DIALOG_ROUTE } from './score_screen';
+import { BOTTOM_SHEET_ROUTE } from '../bottomsheets';
+import { Timestamp } from '../platform/documents';
+import { PdfDesign, PdfSaveError } from '../widgets/score_screen_widgets/pdf_design';
+import { CHEERING, ENCOURAGING, MAIL_FAILED, MAIL_SENT, PDF_NOT_MADE, RESULT_SOUND, TRY_AGAIN_DIALOG_ROUTE } from './score_screen';
 
 let clock: FakeClock;
 let restoreClock: () => void;
@@ -215,5 +218,66 @@ describe('actions', () => {
     s.showTryAgainDialog();
     s.onTryAgainDeclined();
     expect(nav.routes.map((r) => r.name)).toEqual(['/mobile/home', AppRoutes.scoreScreen]);
+  });
+});
+
+describe('Generate PDF', () => {
+  const science = new Chapter(-1, 'Model test', 5, 'length', 'Science');
+  const maths = new Chapter(-1, 'Model test', 5, 'length', 'Maths');
+  const at = (m: number) => Timestamp.fromMillis(Date.UTC(2024, 0, 5, 10, m));
+
+  async function openSheet(s: _MobileScoreScreenState): Promise<void> {
+    void s.showOption();
+    await vi.waitFor(() => expect(nav.top?.name).toBe(BOTTOM_SHEET_ROUTE));
+  }
+
+  it('Download counts the attempts of this topic, class and subject and closes the sheet once saved', async () => {
+    for (const [i, c] of [science, science, science, maths, maths].entries()) await FirebaseUtils.saveChapter(c, 1, `doc-${i}`, 1000, at(i), 4);
+    const make = vi.spyOn(PdfDesign.instance, 'makePdf').mockResolvedValue(undefined);
+    const s = openScore(2, 4, maths);
+    await openSheet(s);
+    expect(await s.downloadResultPdf()).toBe(true);
+    const [part, classNo, , questions, when, title, attempt] = make.mock.calls[0]!;
+    expect([part, classNo, title, attempt]).toEqual(['Model test', 5, 'Model test', '2']);
+    expect(questions).toHaveLength(4);
+    expect(when).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4} \d{2}:\d{2} [AP]M$/);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/mobile/home', AppRoutes.scoreScreen]);
+  });
+
+  it('a failed results read still makes the PDF, with attempt 0', async () => {
+    const make = vi.spyOn(PdfDesign.instance, 'makePdf').mockResolvedValue(undefined);
+    vi.spyOn(FirebaseUtils, '_fetchTestData').mockResolvedValue(null);
+    const s = openScore(2, 4);
+    await openSheet(s);
+    expect(await s.downloadResultPdf()).toBe(true);
+    expect(make.mock.calls[0]?.[6]).toBe('0');
+  });
+
+  it.each([
+    { what: 'a PDF that cannot be made', failure: new Error('layout broke'), text: PDF_NOT_MADE },
+    { what: 'a PDF that cannot be saved', failure: new PdfSaveError(new Error('disk full')), text: null },
+  ])('$what: the overlay closes, the sheet stays', async ({ failure, text }) => {
+    vi.spyOn(PdfDesign.instance, 'makePdf').mockRejectedValue(failure);
+    const shown = vi.spyOn(snackBars, 'show');
+    const s = openScore(2, 4);
+    await openSheet(s);
+    expect(await s.downloadResultPdf()).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/mobile/home', AppRoutes.scoreScreen, BOTTOM_SHEET_ROUTE]);
+    if (text) expect(shown).toHaveBeenCalledWith(text, expect.anything());
+    else expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'sent: the sheet closes with the green line', ok: true, text: MAIL_SENT, routes: ['/mobile/home', AppRoutes.scoreScreen] },
+    { what: 'not sent: the sheet stays with the red line', ok: false, text: MAIL_FAILED, routes: ['/mobile/home', AppRoutes.scoreScreen, BOTTOM_SHEET_ROUTE] },
+  ])('Send to Email $what', async ({ ok, text, routes }) => {
+    const mail = vi.spyOn(ApiManager.instance, 'sendTestResultsPdfToEmail').mockImplementation((onError, onSuccess) => (ok ? onSuccess() : onError(new Error('offline'))));
+    const shown = vi.spyOn(snackBars, 'show');
+    const s = openScore(2, 4);
+    await openSheet(s);
+    expect(await s.sendResultToEmail()).toBe(ok);
+    expect(mail.mock.calls[0]?.slice(2)).toEqual(['doc-1', FirebaseUtils.userId]);
+    expect(nav.routes.map((r) => r.name)).toEqual(routes);
+    expect(shown).toHaveBeenCalledWith(text, expect.anything());
   });
 });

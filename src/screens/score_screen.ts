@@ -17,7 +17,11 @@ import { logger } from '../utils/logger';
 import { recordError } from '../utils/record_error';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { requestReview } from '../utils/utils';
+import { showSnackBar, requestReview, Utils } from '../utils/utils';
+import { colors } from '../utils/theme';
+import { DISPLAY, formatLocal } from '../utils/date_formats';
+import { BOTTOM_SHEET_ROUTE } from '../bottomsheets';
+import { ApiManager } from '../manager/api_manager';
 import { loadQuestions, openQuesScreen, type QuestionSetRequest } from './load_questions';
 
 export const RESULT_SOUND = 'assets/sounds/result_screen.mp3';
@@ -28,6 +32,9 @@ export const COINS_DELAY_MS = 3000;
 export const TRY_AGAIN_DIALOG_ROUTE = 'try_again_dialog';
 export const SHARE_SCORE_ROUTE = 'share_score';
 export const MODEL_TEST = 'Model test';
+export const PDF_NOT_MADE = 'Unable to make the PDF. Please try again later';
+export const MAIL_SENT = 'Succesfully sent on registered mail. Please check your e-mail';
+export const MAIL_FAILED = 'Unable to send email. Please make sure you are connected to Internet';
 
 export type Band = 'low' | 'middle' | 'high';
 
@@ -174,8 +181,70 @@ export abstract class ScoreScreenState extends ChangeNotifier {
     void this.context.navigator.pushNamed(AppRoutes.reviewTestAttempt, { history: this.history });
   }
 
-  /** Generate PDF. */
-  abstract showOption(): void;
+  /** Generate PDF: the choice sheet, loaded when first opened. */
+  async showOption(): Promise<void> {
+    const { GeneratePDFSelectionBottomSheet } = await import('../widgets/generate_pdf_selection_sheet');
+    await GeneratePDFSelectionBottomSheet(this.context, { onSendEmail: () => void this.sendResultToEmail(), onDownload: () => void this.downloadResultPdf() });
+  }
+
+  /** The choice sheet, when it is open. */
+  private pdfSheet(): Route | undefined {
+    return this.context.navigator.routes.find((r) => r.name === BOTTOM_SHEET_ROUTE);
+  }
+
+  /** Download: the result read afresh for the attempt count, then the PDF; the sheet closes once it is saved. */
+  async downloadResultPdf(): Promise<boolean> {
+    const nav = this.context.navigator;
+    const sheet = this.pdfSheet();
+    Utils.showProgressbar(this.context);
+    const progress = nav.routes[nav.routes.length - 1]!;
+    try {
+      const { chapter, subjectName } = this.history;
+      // Every model test has topic id -1: its attempts are told apart by the subject too.
+      const attempts = (await FirebaseUtils.getTestData()).filter((h) => h.chapter.id === chapter.id && h.chapter.classNo === chapter.classNo && h.subjectName === subjectName).length;
+      const { PdfDesign } = await import('../widgets/score_screen_widgets/pdf_design');
+      const when = formatLocal(this.history.testTime.toDate(), DISPLAY.shortDayTime);
+      await PdfDesign.instance.makePdf(this.topicName, chapter.classNo, this.context, this.history.questions ?? [], when, this.topicName, String(attempts));
+    } catch (e) {
+      nav.removeRoute(progress);
+      recordError(e, 'making the result PDF');
+      // A failed save has said so already.
+      if (!(e instanceof Error && e.name === 'PdfSaveError')) showSnackBar(this.context, PDF_NOT_MADE, { backgroundColor: colors.failure });
+      return false;
+    }
+    nav.removeRoute(progress);
+    if (sheet) nav.removeRoute(sheet);
+    return true;
+  }
+
+  /** Send to Email: the question service mails the result; the sheet stays open when it cannot. */
+  sendResultToEmail(): Promise<boolean> {
+    const nav = this.context.navigator;
+    const sheet = this.pdfSheet();
+    Utils.showProgressbar(this.context);
+    const progress = nav.routes[nav.routes.length - 1]!;
+    return new Promise<boolean>((resolve) => {
+      const failed = (e: unknown) => {
+        logger.e('Result mail not sent: ', e);
+        nav.removeRoute(progress);
+        showSnackBar(this.context, MAIL_FAILED, { backgroundColor: colors.failure });
+        resolve(false);
+      };
+      let uid: string;
+      try {
+        uid = FirebaseUtils.userId;
+      } catch (e) {
+        failed(e);
+        return;
+      }
+      ApiManager.instance.sendTestResultsPdfToEmail(failed, () => {
+        nav.removeRoute(progress);
+        if (sheet) nav.removeRoute(sheet);
+        showSnackBar(this.context, MAIL_SENT, { backgroundColor: colors.success });
+        resolve(true);
+      }, this.testId, uid);
+    });
+  }
 
   /** Try Again: asks first; YES loads a new set of the same kind and opens it in this screen's place. */
   showTryAgainDialog(): void {

@@ -13,7 +13,7 @@ import { signedInPhone } from '../../test/cloud_phone_fixture';
 import { logger } from '../../utils/logger';
 import { SUBJECTS } from '../../utils/topic_names';
 import { UserPreferences } from '../../utils/user_preferences';
-import { OPEN_FAILED, PDF_SAVED, PdfDesign, PICK_FAILED, SAVE_FAILED, VIEW_IN_EXPLORER } from './pdf_design';
+import { OPEN_FAILED, PDF_SAVED, PdfDesign, PdfSaveError, PICK_FAILED, SAVE_FAILED, VIEW_IN_EXPLORER } from './pdf_design';
 import { keyRows, pdfFileName, safeFileName } from './pdf_parts';
 
 /** The device's document service as a recorder. */
@@ -160,7 +160,7 @@ describe('a question set', () => {
   it('a failed save says so and fails the call', async () => {
     files.saveFails = true;
     const shown = vi.spyOn(snackBars, 'show');
-    await expect(PdfDesign.instance.makeQuesPdf('Fractions', 3, context, [q(1)], 'Fractions')).rejects.toThrow('disk full');
+    await expect(PdfDesign.instance.makeQuesPdf('Fractions', 3, context, [q(1)], 'Fractions')).rejects.toThrow(PdfSaveError);
     expect(shown).toHaveBeenCalledWith(SAVE_FAILED, expect.anything());
     expect(shown).not.toHaveBeenCalledWith(PDF_SAVED, expect.anything());
   });

@@ -19,6 +19,14 @@ export const PDF_SAVED = 'PDF Saved Successfully';
 export const VIEW_IN_EXPLORER = 'View in Explorer';
 export const SAVE_FAILED = 'Unable to save PDF. Please try again later';
 export const PICK_FAILED = 'Please grant access to storage to view saved pdf';
+/** A save that failed; the child has been told already. */
+export class PdfSaveError extends Error {
+  constructor(cause: unknown) {
+    super(`The PDF was not saved: ${String(cause)}`, { cause });
+    this.name = 'PdfSaveError';
+  }
+}
+
 export const OPEN_FAILED = 'Unable to open PDF, Please make sure you have a pdf viewer to view this pdf.';
 
 /** Where the faces are read from: the bundled files unless a deployment names another folder. */
@@ -109,7 +117,7 @@ export class PdfDesign {
     } catch (e) {
       logger.e('PDF not saved: ', e);
       showSnackBar(context, SAVE_FAILED, { backgroundColor: colors.failure });
-      throw e;
+      throw new PdfSaveError(e);
     }
     logEvent('pdf_saved_on_device');
     showSnackBar(context, PDF_SAVED, { backgroundColor: colors.success, action: { label: VIEW_IN_EXPLORER, onPressed: () => void this.viewInExplorer(context) } });
