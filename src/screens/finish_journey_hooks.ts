@@ -5,6 +5,7 @@ import { History } from '../model/history';
 import { Question } from '../model/question';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
+import { documentFiles, WebDocumentFiles } from '../platform/document_files';
 import { Timestamp } from '../platform/documents';
 import { appContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
@@ -12,6 +13,17 @@ import { AppRoutes } from '../utils/routes';
 import { testCollectionPath } from '../utils/test_documents';
 
 export const finishJourneyHooks = {
+  /** The PDF files saved in this session, as base64, newest last. */
+  savedPdfs(): { name: string; base64: string }[] {
+    const files = documentFiles();
+    if (!(files instanceof WebDocumentFiles)) return [];
+    return files.saved.map(({ name, bytes }) => {
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return { name, base64: btoa(binary) };
+    });
+  },
+
   /** What the cloud holds of the child's tests: results entries and question documents. */
   async storedAttempts(): Promise<{ entries: number; questionDocs: number; testCount: unknown }> {
     const docs = backend().documents;

@@ -16,6 +16,7 @@ import { describeInTimeZones } from '../test/time_zones';
 import { until, walletPhone, type Wallet } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { MODEL_TEST_REFUND, PDF_REFUND } from './topic_selection_bottomsheet';
+import { PdfDesign, PdfSaveError } from './score_screen_widgets/pdf_design';
 
 let w: Wallet;
 let rig: AdsRig;
@@ -183,6 +184,7 @@ describe('a question PDF', () => {
     await setUp({ coins: 40 });
     vi.spyOn(ApiManager.instance, 'generateQuestions').mockResolvedValue(set());
     vi.spyOn(ApiManager.instance, 'generateQuestionsForModelTest').mockResolvedValue(set());
+    vi.spyOn(PdfDesign.instance, 'makeQuesPdf').mockRejectedValue(new Error('layout broke'));
     await UserPreferences.markPDFDownloadedForSubject('Maths');
     await start(chapter, 'DOWNLOAD QUESTION PDF');
     expect(screen.getByText('Use 20 coins to download the PDF!')).toBeTruthy();
@@ -192,6 +194,27 @@ describe('a question PDF', () => {
     expect(snackBars.getSnapshot()?.text).toBe(SOMETHING_WENT_WRONG);
     expect(UserPreferences.getCoins()).toBe(40);
     await waitFor(async () => expect(await earnings()).toContain(PDF_REFUND), { timeout: 5000 });
+  });
+
+  it.each([
+    { what: 'a saved PDF counts the day\'s PDF and keeps the fee', outcome: 'saved', coins: 20, counted: true },
+    { what: 'a PDF that could not be saved refunds the fee, counts nothing and adds no second message', outcome: 'unsaved', coins: 40, counted: false },
+  ])('$what', async ({ outcome, coins, counted }) => {
+    await setUp({ coins: 40 });
+    vi.spyOn(ApiManager.instance, 'generateQuestions').mockResolvedValue(set());
+    const make = vi.spyOn(PdfDesign.instance, 'makeQuesPdf');
+    if (outcome === 'saved') make.mockResolvedValue(undefined);
+    else make.mockRejectedValue(new PdfSaveError(new Error('disk full')));
+    await UserPreferences.markPDFDownloadedForSubject('Maths');
+    const mark = vi.spyOn(UserPreferences, 'markPDFDownloadedForSubject');
+    await start(shapes, 'DOWNLOAD QUESTION PDF');
+    await tap('CONTINUE');
+    await settled();
+    expect(make.mock.calls[0]?.slice(0, 2)).toEqual([shapes.topicName, shapes.classNo]);
+    expect(routes()).toEqual(['/']);
+    await waitFor(() => expect(UserPreferences.getCoins()).toBe(coins));
+    expect(mark.mock.calls.length > 0).toBe(counted);
+    if (outcome === 'unsaved') expect(snackBars.getSnapshot()?.text ?? null).not.toBe(SOMETHING_WENT_WRONG);
   });
 
   it('declining the fee makes no PDF and closes the overlay and the sheet', async () => {

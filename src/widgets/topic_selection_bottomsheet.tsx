@@ -14,16 +14,6 @@ import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { Utils } from '../utils/utils';
 
-// Stands in for the PDF writer until it lands: it makes no file and says so, so no fee is kept
-// and no day's PDF is counted for a file that does not exist.
-const PdfDesign = {
-  instance: {
-    async makeQuesPdf(_fileName: string, _classNo: number, _context: BuildContext, _questions: Question[], _title: string): Promise<void> {
-      throw new Error('Question PDFs are not made in this build yet');
-    },
-  },
-};
-
 export const MODEL_TEST_REFUND = 'Refund: model test could not be loaded';
 export const PDF_REFUND = 'Refund: PDF could not be made';
 
@@ -129,13 +119,16 @@ export abstract class TopicSelectionBottomSheet {
     try {
       const questions = await job.fetch();
       if (questions.length === 0) throw new APIException(UNABLE_TO_LOAD_QUESTIONS, 500);
+      // The PDF writer loads with the first PDF.
+      const { PdfDesign } = await import('./score_screen_widgets/pdf_design');
       await PdfDesign.instance.makeQuesPdf(job.fileName, job.classNo, this.context, questions, job.title);
       await UserPreferences.markPDFDownloadedForSubject(subject);
     } catch (e) {
       logger.e('Question PDF not made: ', e);
       if (overlay) this.context.navigator.removeRoute(overlay);
       if (paid) await CoinManager.instance.refundCoins(EXTRA_TEST_FEE, PDF_REFUND);
-      showLoadFailure(this.context, pdfFailureText(e));
+      // A file that could not be saved has said so already.
+      if (!(e instanceof Error && e.name === 'PdfSaveError')) showLoadFailure(this.context, pdfFailureText(e));
     }
   }
 

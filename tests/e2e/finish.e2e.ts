@@ -28,7 +28,7 @@ const stored = (page: Page) => page.evaluate(() => (window as unknown as Hooks).
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.routes.map((r) => r.name));
 
 /** The after-test coins arrive 6 s after the score screen opened; the page is closed when it comes. */
-async function closeCoinPage(page: Page): Promise<void> {
+export async function closeCoinPage(page: Page): Promise<void> {
   const close = page.locator('[data-testid="coin-earned-page"]').getByText(/^(NO THANKS|CONTINUE)$/);
   await close.waitFor({ timeout: 15_000 });
   await page.waitForTimeout(300);
@@ -37,7 +37,7 @@ async function closeCoinPage(page: Page): Promise<void> {
 }
 
 /** Answers every question with its first option and taps FINISH on the last. */
-async function answerAll(page: Page): Promise<void> {
+export async function answerAll(page: Page): Promise<void> {
   for (;;) {
     const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
     const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
