@@ -3,7 +3,8 @@
 import { subDays } from 'date-fns';
 import { AchievementManager, LEADERBOARD_ELITE_ID, LEADERBOARD_LEGEND_ID, LEADERBOARD_MASTERMIND_ID } from '../manager/achievement_manager';
 import type { Achievement } from '../model/achievement';
-import { monthWordOf, type LeaderboardItem } from '../model/leaderboard_item';
+import { monthWordOf } from '../model/hall_of_fame_data';
+import type { LeaderboardItem } from '../model/leaderboard_item';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
 
 const RANK_TEXTS: Record<number, string> = { [LEADERBOARD_LEGEND_ID]: '1st', [LEADERBOARD_ELITE_ID]: '2nd', [LEADERBOARD_MASTERMIND_ID]: '3rd' };

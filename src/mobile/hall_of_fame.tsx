@@ -1,7 +1,8 @@
 // The hall of fame: the first three of every archived month of the year, as a page, and the
 // newest month as a card for My World. Both follow the one hall-of-fame read of the process.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { HallOfFameData, LeaderboardItem } from '../model/leaderboard_item';
+import type { HallOfFameData } from '../model/hall_of_fame_data';
+import type { LeaderboardItem } from '../model/leaderboard_item';
 import { PositionData } from '../model/position_data';
 import { assetUrl } from '../platform/assets';
 import { appContext, type BuildContext } from '../platform/navigator';

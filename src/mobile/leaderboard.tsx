@@ -6,7 +6,7 @@ import { assetUrl } from '../platform/assets';
 import { appContext, type BuildContext } from '../platform/navigator';
 import { scale } from '../platform/scale';
 import { HomeScreen, HomeTabs } from '../screens/home_screen';
-import { LeaderboardScreen } from '../screens/leaderboard';
+import { LeaderboardScreen } from '../screens/leaderboard_screen';
 import { Strings } from '../utils/strings';
 import { AdaptiveProgressBar } from '../widgets/adaptive/adaptive_progress_bar';
 import { DynamicImage } from '../widgets/adaptive/dynamic_image';

@@ -1,7 +1,7 @@
 // The reward cards of My World, the process-wide hall-of-fame read, and the grey loading block the
 // cards show while their data comes.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { HallOfFameData } from '../model/leaderboard_item';
+import type { HallOfFameData } from '../model/hall_of_fame_data';
 import { jarPicture, COINS_PER_JAR_DAY } from '../bottom_sheets/weekly_reward_bottomsheet';
 import { showCommitToWeeklyRewardBottomSheet, showWeeklyRewardInfoBottomSheet } from '../bottom_sheets/weekly_reward_bottomsheet';
 import { assetUrl } from '../platform/assets';

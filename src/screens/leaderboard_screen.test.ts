@@ -4,7 +4,8 @@ import { FakeClock, useClock } from '../platform/clock';
 import { leaderboardChild, seedMonth, storedEntry } from '../test/leaderboard_fixture';
 import { FirebaseUtils, leaderboardDocName } from '../utils/firebase_utils';
 import { resetLeaderboardMonthForTests } from '../utils/leaderboard_month';
-import { clearLeaderboardData, isOutdatedEntry, LeaderboardScreen, leaderboardItems, leaderboardPage, subscribeLeaderboard, type LeaderboardSnapshot } from './leaderboard';
+import { clearLeaderboardData, leaderboardItems, subscribeLeaderboard } from './leaderboard';
+import { isOutdatedEntry, LeaderboardScreen, leaderboardPage, type LeaderboardSnapshot } from './leaderboard_screen';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HallOfFameData } from '../model/leaderboard_item';
+import { HallOfFameData } from '../model/hall_of_fame_data';
 import { MemoryCloud } from '../platform/backend';
 import { FakeClock, useClock as installClock } from '../platform/clock';
 import { backEndWrite, signedInPhone } from '../test/cloud_phone_fixture';

@@ -1,7 +1,7 @@
 // The hall of fame: the back end archives every finished month into `hall_of_fame/<year>`; the
 // app reads the document of last month's year and keeps it in the preferences for the month.
 import { subDays } from 'date-fns';
-import { HallOfFameData } from '../model/leaderboard_item';
+import { HallOfFameData } from '../model/hall_of_fame_data';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
 import { formatDayText, parseDayText } from './date_formats';

@@ -7,7 +7,7 @@ import type { Chapter } from '../model/chapter';
 import type { TimestampLike } from '../model/map_reader';
 import type { Question } from '../model/question';
 import { TemplateParser } from '../parsers/template_parser';
-import type { HallOfFameData } from '../model/leaderboard_item';
+import type { HallOfFameData } from '../model/hall_of_fame_data';
 import { avatarFileExists } from '../model/avatar';
 import { EventLogger } from '../manager/event_logger';
 import { findMyRank, LeaderboardManager } from '../manager/leaderboard_manager';
