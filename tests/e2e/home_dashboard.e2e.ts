@@ -139,6 +139,21 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'the summary tab with no tests yet opens the topic page, and a topic starts a practice test',
+    async run({ cloud, newPhone }) {
+      const { page } = await newPhone();
+      await signedIn(page, cloud, { classNo: 2 });
+      await page.getByRole('tab', { name: 'MobileRankingScreen' }).click();
+      await page.getByTestId('history-empty').waitFor();
+      await page.getByTestId('history-empty').getByRole('button').click();
+      await page.locator('[data-screen="topic_selection_page"] [data-topic-id]').first().waitFor();
+      expect(await page.locator('[data-screen="topic_selection_page"]').getByText('Class 2').first().isVisible()).toBe(true);
+      await shot(page, 'topic_page');
+      await page.locator('[data-screen="topic_selection_page"] [role="button"]:has([data-topic-id])').first().click();
+      await page.locator(ques).waitFor();
+    },
+  },
+  {
     name: 'TAKE TEST on the first-test sheet moves home to the dashboard',
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();

@@ -3,8 +3,7 @@
 import { HistoryManager } from '../../manager/history_manager';
 import type { Chapter } from '../../model/chapter';
 import type { History } from '../../model/history';
-import type { BuildContext } from '../../platform/navigator';
-import { HomeScreen, HomeTabs } from '../../screens/home_screen';
+import { appContext, type BuildContext } from '../../platform/navigator';
 import { ListFilter } from '../../utils/list_filter';
 import { AppRoutes } from '../../utils/routes';
 import { UserPreferences } from '../../utils/user_preferences';
@@ -60,8 +59,8 @@ export class RankingScreen {
     return context.navigator.pushNamed(AppRoutes.historyScreen, this.ofTopic(history.chapter));
   }
 
-  /** The topics of the stored class and subject are on the practice tab. */
+  /** The topic page of the stored class and subject, each topic a practice test at once. */
   openTopicsScreen(): void {
-    HomeScreen.moveToTab(HomeTabs.dashboard);
+    void import('../../mobile/mobile_topics').then(({ openTopicSelectionPage }) => openTopicSelectionPage(appContext));
   }
 }
