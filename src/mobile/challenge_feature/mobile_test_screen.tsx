@@ -37,7 +37,7 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
     if (room && room.challengeMode !== ChallengeMode.timeChallenge) {
       const n = this.questionCount;
       return (
-        <div className={styles.progress} data-progress="questions">
+        <div className={styles.progress} data-progress="questions" aria-label={`Question ${this.quesIndex + 1} of ${n}`}>
           <DashedPercentIndicator
             header={
               <div className={styles.header}>
@@ -52,7 +52,7 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
       );
     }
     return (
-      <div className={styles.progress} data-progress="time">
+      <div className={styles.progress} data-progress="time" aria-label={`Question ${this.quesIndex + 1} of ${this.questionCount}`}>
         <div className={styles.header}>
           <span>{`${this.timeChallengeMinutes} Minutes`}</span>
           <span className={styles.timeLeft}>{`${timeLeftText(this.secondsLeft)}  left`}</span>

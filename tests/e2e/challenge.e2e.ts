@@ -1,0 +1,117 @@
+// A friend challenge in Chromium with two phones on one local cloud: the host hosts, both take the
+// twenty-question test, the cloud's test clock ends the day, and both rooms show the end; the host
+// quitting through the cancel sheet ends the room for both.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect } from './expect';
+import type { Cloud, E2ETest } from './harness';
+import { home } from './question_screen.e2e';
+
+type Hooks = {
+  zentavo: {
+    hostChallenge(mode?: string): Promise<string | null>;
+    joinChallenge(link: string): Promise<boolean>;
+    heldRoom(): Promise<Record<string, unknown> | null>;
+    navigator: { pushNamed(name: string): unknown };
+  };
+};
+const z = (page: Page) => page.evaluate.bind(page);
+const SHOTS = 'shots';
+const test = '[data-screen="ques_screen"][data-variant="challenge"]';
+
+async function container(page: Page): Promise<void> {
+  await z(page)(() => void (window as unknown as Hooks).zentavo.navigator.pushNamed('/mobile/challenge_container'));
+  await page.locator(test).waitFor();
+}
+
+/** Answers every question with its first option, FINISH on the last. */
+async function answerAll(page: Page): Promise<void> {
+  for (;;) {
+    const label = (await page.locator(`${test} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
+    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
+    await page.locator(`${test} [data-layout] [role="button"]`).first().click();
+    await page.locator(`${test} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ }).click();
+    if (n === count) return;
+    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
+  }
+}
+
+/** Joins by link; the accept reward's coin page waits for the child, who closes it. */
+async function join(page: Page, link: string): Promise<boolean> {
+  const joined = z(page)((l) => (window as unknown as Hooks).zentavo.joinChallenge(l), link);
+  const close = page.locator('[data-testid="coin-earned-page"]').getByText(/^(NO THANKS|CONTINUE)$/);
+  await close.waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await close.click();
+  return joined;
+}
+
+async function moveClock(cloud: Cloud, advanceMs: number): Promise<void> {
+  const res = await fetch(`${cloud.baseUrl}/api/test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs }) });
+  if (!res.ok) throw new Error(`test clock answered ${res.status}`);
+}
+
+const heldState = (page: Page) => z(page)(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state ?? null);
+
+export const tests: E2ETest[] = [
+  {
+    name: 'two phones: the host hosts, both finish the twenty questions, the end of the day finishes the room for both',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const host = (await newPhone()).page;
+      const friend = (await newPhone()).page;
+      await home(host, cloud, 4);
+      await home(friend, cloud, 4);
+      const link = await z(host)(() => (window as unknown as Hooks).zentavo.hostChallenge('twentyQuestionChallenge'));
+      expect(typeof link).toBe('string');
+      await container(host);
+      expect(await host.getByText('20 Question Challenge').isVisible()).toBe(true);
+      expect(await host.getByText('20 Questions Left').isVisible()).toBe(true);
+      await host.screenshot({ path: `${SHOTS}/challenge_test.png` });
+
+      expect(await join(friend, link!)).toBe(true);
+      await container(friend);
+      // One room, one set of questions for everyone in it.
+      const first = (page: Page) => page.locator(`${test} [data-scrolls]`).innerText();
+      expect(await first(friend)).toBe(await first(host));
+      await answerAll(friend);
+      await answerAll(host);
+      await host.getByText('MobileWaitingResultScreen').waitFor();
+      await friend.getByText('MobileWaitingResultScreen').waitFor();
+
+      await moveClock(cloud, 86_400_000);
+      await host.waitForFunction(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state === 'challengeFinished');
+      await friend.waitForFunction(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state === 'challengeFinished');
+      await host.getByText('lib/mobile/challenge_feature/result_screen').first().waitFor();
+      const room = await z(friend)(() => (window as unknown as Hooks).zentavo.heldRoom());
+      const winners = Object.values(room!.participants as Record<string, { winner?: boolean }>).filter((p) => p.winner === true);
+      expect(winners.length).toBe(1);
+    },
+  },
+  {
+    name: 'the host quits through the cancel sheet: the room is cancelled for both',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const host = (await newPhone()).page;
+      const friend = (await newPhone()).page;
+      await home(host, cloud, 4);
+      await home(friend, cloud, 4);
+      const link = await z(host)(() => (window as unknown as Hooks).zentavo.hostChallenge('timeChallenge'));
+      await container(host);
+      expect(await host.getByText('5 Minutes Challenge').isVisible()).toBe(true);
+      expect(await join(friend, link!)).toBe(true);
+      await container(friend);
+      await host.getByRole('button', { name: 'Leave the challenge' }).click();
+      const sheet = host.locator('[data-sheet="cancel_challenge"]');
+      await sheet.waitFor();
+      await host.waitForTimeout(400);
+      await host.screenshot({ path: `${SHOTS}/challenge_cancel_sheet.png` });
+      await sheet.getByText('YES, CANCEL CHALLENGE').click();
+      await host.locator('[data-screen="/mobile/home"]').waitFor();
+      await friend.waitForFunction(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state === 'challengeCancelled');
+      await friend.getByText('Oh no! No one joined').waitFor();
+      await friend.screenshot({ path: `${SHOTS}/challenge_cancelled_friend.png` });
+      expect(await heldState(friend)).toBe('challengeCancelled');
+    },
+  },
+];
