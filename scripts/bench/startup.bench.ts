@@ -93,20 +93,26 @@ export default async function startupBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const app: Awaited<ReturnType<typeof measure>>[] = [];
+    const fresh: Awaited<ReturnType<typeof measure>>[] = [];
     const base: Awaited<ReturnType<typeof measure>>[] = [];
     const storage = await returningChild(cloud.baseUrl);
     await measure(browser, cloud.baseUrl, storage); // warm the server's file cache
     for (let i = 0; i < runs; i++) {
       app.push(await measure(browser, cloud.baseUrl, storage));
+      fresh.push(await measure(browser, cloud.baseUrl));
       base.push(await measure(browser, blank.url));
     }
-    const appMs = median(app.map((r) => r.ms));
     const blankMs = median(base.map((r) => r.ms));
-    const kb = app[0]!.jsGzip / 1024;
-    console.log(`first screen: ${app[0]!.screen} of a returning child: app ${appMs.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(appMs / blankMs).toFixed(2)} (target <= 1.5) ${verdict(appMs / blankMs <= 1.5)}, median of ${runs}`);
+    for (const [who, runsOf] of [['a returning child', app], ['a new child', fresh]] as const) {
+      const ms = median(runsOf.map((r) => r.ms));
+      console.log(`first screen of ${who} (${runsOf[0]!.screen}): app ${ms.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(ms / blankMs).toFixed(2)} (target <= 1.5) ${verdict(ms / blankMs <= 1.5)}, median of ${runs}`);
+    }
     const last = app[app.length - 1]!;
     console.log(`start-up steps (ms since navigation, last run): ${last.marks.map(([n, t]) => `${n} ${t}`).join(', ')}, first screen ${Math.round(last.ms)}`);
-    console.log(`JavaScript before the first screen: ${kb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(kb <= 150)}; blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
+    for (const [who, runsOf] of [['a returning child', app], ['a new child', fresh]] as const) {
+      const kb = runsOf[0]!.jsGzip / 1024;
+      console.log(`JavaScript before the first screen of ${who}: ${kb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(kb <= 150)}; blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
+    }
   } finally {
     await browser.close();
     await cloud.stop();
