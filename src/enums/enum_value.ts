@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Enumerations whose members carry fields. A member is stored and sent by its name;
 // its text form (logs, messages) is "<Enum>.<member>".
@@ -25,12 +25,12 @@ export function byName<T extends EnumValue>(values: readonly T[], name: string):
 /** Reads a stored member name; a name the enumeration lacks fails the read. */
 export function enumByName<T extends EnumValue>(values: readonly T[]) {
   const enumName = values[0]?.enumName ?? 'enum';
-  return z.string().transform((name, ctx) => {
+  return z.pipe(z.string(), z.transform((name, ctx) => {
     const member = byName(values, name);
     if (!member) {
-      ctx.addIssue({ code: 'custom', message: `"${name}" is not a member of ${enumName}` });
+      ctx.issues.push({ code: 'custom', message: `"${name}" is not a member of ${enumName}`, input: name });
       return z.NEVER;
     }
     return member;
-  });
+  }));
 }

@@ -1,7 +1,7 @@
 // The signed-in child's entry of this month's leaderboard. Until the month's points reach the
 // remote minimum, every booking is only added up in a local entry; the booking that reaches it
 // uploads the sum, and from then on every booking is uploaded as it happens.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { LeaderboardItem } from '../model/leaderboard_item';
 import { int } from '../model/map_reader';
 import type { User } from '../model/student';
@@ -49,10 +49,10 @@ const DEFAULT_MINIMUM = 20;
 
 // What the stored local entry still holds for the server; an unreadable amount counts as none.
 const pendingSchema = z.object({
-  coin_earned: int.catch(0).default(0),
-  points: int.catch(0).default(0),
-  test_attempted: int.catch(0).default(0),
-  total_test_attempted: int.catch(0).default(0),
+  coin_earned: z._default(z.catch(int, 0), 0),
+  points: z._default(z.catch(int, 0), 0),
+  test_attempted: z._default(z.catch(int, 0), 0),
+  total_test_attempted: z._default(z.catch(int, 0), 0),
 });
 
 export class LeaderboardManager {

@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { NavigationHelper, Source } from '../enums/enums';
 import { enumByName } from '../enums/enum_value';
 import { formatTrophyDateUtc, parseTrophyDateUtc, utcDateTimeText } from '../utils/date_formats';
 import { flag, int, readMap, type AnyMap } from './map_reader';
 
-const trophyDate = z.string().transform((text, ctx) => {
+const trophyDate = z.pipe(z.string(), z.transform((text, ctx) => {
   try {
     return parseTrophyDateUtc(text);
   } catch (error) {
-    ctx.addIssue({ code: 'custom', message: (error as Error).message });
+    ctx.issues.push({ code: 'custom', message: (error as Error).message, input: text });
     return z.NEVER;
   }
-});
+}));
 
 const achievementSchema = z.object({
   id: int,
@@ -19,14 +19,14 @@ const achievementSchema = z.object({
   title: z.string(),
   description: z.string(),
   share_desc: z.string(),
-  type: z.string().nullish(),
-  image_url: z.string().nullish(),
-  date_earned: trophyDate.nullish(),
+  type: z.nullish(z.string()),
+  image_url: z.nullish(z.string()),
+  date_earned: z.nullish(trophyDate),
   source: enumByName(Source.values),
-  is_active: flag.nullish(),
+  is_active: z.nullish(flag),
   navigate_to: enumByName(NavigationHelper.values),
-  priority: int.nullish(),
-  visibility: flag.nullish(),
+  priority: z.nullish(int),
+  visibility: z.nullish(flag),
 });
 
 export interface AchievementInit {

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { intFromText, readMap, type AnyMap } from './map_reader';
 
 const chapterSchema = z.object({
   id: intFromText,
   topic_name: z.string(),
   class: intFromText,
-  raw_name: z.string().nullish(),
+  raw_name: z.nullish(z.string()),
   subject_name: z.string(),
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { NavigationHelper } from '../enums/enums';
 import { enumByName } from '../enums/enum_value';
 import { flag, int, readMap } from './map_reader';
@@ -8,7 +8,7 @@ const coinSchema = z.object({
   coin_earned: int,
   reason: z.string(),
   navigate_to: enumByName(NavigationHelper.values),
-  earned_at: int.nullish(),
+  earned_at: z.nullish(int),
   is_active: flag,
 });
 

@@ -1,6 +1,6 @@
 // One archived month of the hall of fame. Read only where the hall of fame is shown or checked,
 // so it loads with them.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { parseIsoDayLocal } from '../utils/date_formats';
 import { logger } from '../utils/logger';
 import { LeaderboardItem } from './leaderboard_item';
@@ -9,14 +9,14 @@ import { readMap } from './map_reader';
 const monthSchema = z.object({
   winners: z.array(z.unknown()),
   display_name: z.string(),
-  created_at: z.string().transform((text, ctx) => {
+  created_at: z.pipe(z.string(), z.transform((text, ctx) => {
     try {
       return parseIsoDayLocal(text);
     } catch (error) {
-      ctx.addIssue({ code: 'custom', message: (error as Error).message });
+      ctx.issues.push({ code: 'custom', message: (error as Error).message, input: text });
       return z.NEVER;
     }
-  }),
+  })),
 });
 
 /** One archived month of the hall of fame: its winners in rank order (the first is rank 1). */

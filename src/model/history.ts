@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Timestamp } from '../platform/documents';
 import { formatStampUtc, parseStampUtc } from '../utils/date_formats';
 import { logger } from '../utils/logger';
@@ -18,7 +18,7 @@ const firestoreEntrySchema = z.object({
     test_time: timestamp,
     total_question: int,
     correct_answer: int,
-    time_taken_in_ms: int.nullish(),
+    time_taken_in_ms: z.nullish(int),
     document_id: z.string(),
   }),
 });
@@ -28,9 +28,9 @@ const mapFormSchema = z.object({
   total_question: int,
   correct_answer: int,
   test_time: z.string(),
-  question: z.array(anyMap).nullish(),
+  question: z.nullish(z.array(anyMap)),
   percentage: real,
-  time_taken_in_ms: int.nullish(),
+  time_taken_in_ms: z.nullish(int),
   subject_name: z.string(),
   document_id: z.string(),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { Achievement } from './achievement';
 import { int, readMap, type AnyMap } from './map_reader';
@@ -9,28 +9,28 @@ const entrySchema = z.object({
   username: z.string(),
   auth_token: z.string(),
   joining_date: z.string(),
-  avatar: z.string().nullish(),
-  total_test_attempted: int.nullish(),
-  coin_earned: int.nullish(),
-  points: int.nullish(),
-  test_attempted: int.nullish(),
-  total_coin: int.nullish(),
-  total_points: int.nullish(),
-  is_active: z.boolean().nullish(),
-  achievement_earned: z.array(z.unknown()).nullish(),
+  avatar: z.nullish(z.string()),
+  total_test_attempted: z.nullish(int),
+  coin_earned: z.nullish(int),
+  points: z.nullish(int),
+  test_attempted: z.nullish(int),
+  total_coin: z.nullish(int),
+  total_points: z.nullish(int),
+  is_active: z.nullish(z.boolean()),
+  achievement_earned: z.nullish(z.array(z.unknown())),
 });
 
 /** What a just-uploaded local entry brings; the amounts are added, the totals replace. */
 const updateSchema = z.object({
-  username: z.string().nullish(),
-  avatar: z.string().nullish(),
+  username: z.nullish(z.string()),
+  avatar: z.nullish(z.string()),
   coin_earned: int,
   points: int,
-  test_attempted: int.nullish(),
-  total_test_attempted: int.nullish(),
-  total_coin: int.nullish(),
-  total_points: int.nullish(),
-  achievement_earned: z.array(z.unknown()).nullish(),
+  test_attempted: z.nullish(int),
+  total_test_attempted: z.nullish(int),
+  total_coin: z.nullish(int),
+  total_points: z.nullish(int),
+  achievement_earned: z.nullish(z.array(z.unknown())),
 });
 
 function badgesOf(list: readonly unknown[] | null | undefined): Achievement[] {

@@ -1,8 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
 import { parseRoomTimeUtc } from '../utils/date_formats';
 
 // Shared pieces of the readers of stored and wire maps. A reader fails as a whole, with an
 // error that names the offending key; optional keys take their defaults in each model.
+
+// Readers' messages in plain English, as the full library words them.
+z.config(en());
 
 export class ModelReadError extends Error {
   constructor(
@@ -25,7 +29,7 @@ function valueAt(input: unknown, path: readonly PropertyKey[]): { found: boolean
 }
 
 /** Parses `input` with `schema`; on failure throws a `ModelReadError` naming the first bad key. */
-export function readMap<S extends z.ZodType>(model: string, schema: S, input: unknown): z.output<S> {
+export function readMap<S extends z.ZodMiniType>(model: string, schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0]!;
@@ -40,25 +44,25 @@ export function readMap<S extends z.ZodType>(model: string, schema: S, input: un
 }
 
 /** An integer read through its text form: 12 and "12" are both accepted. */
-export const intFromText = z.union([z.number(), z.string()]).transform((v, ctx) => {
+export const intFromText = z.pipe(z.union([z.number(), z.string()]), z.transform((v, ctx) => {
   const text = String(v).trim();
   if (!/^[+-]?\d+$/.test(text)) {
-    ctx.addIssue({ code: 'custom', message: `"${text}" is not an integer` });
+    ctx.issues.push({ code: 'custom', message: `"${text}" is not an integer`, input: v });
     return z.NEVER;
   }
   return Number.parseInt(text, 10);
-});
+}));
 
-export const int = z.number().int();
+export const int = z.number().check(z.int());
 
 /** Any plain value turned into its text form (options, avatars given as numbers). */
-export const textOf = z.union([z.string(), z.number(), z.boolean()]).transform((v) => String(v));
+export const textOf = z.pipe(z.union([z.string(), z.number(), z.boolean()]), z.transform((v) => String(v)));
 
 /** A real number; an integer is accepted as it is. */
 export const real = z.number();
 
 /** 1 or true; the trophy and coin catalogues store flags as integers. */
-export const flag = z.union([z.boolean(), z.number()]).transform((v) => v === true || v === 1);
+export const flag = z.pipe(z.union([z.boolean(), z.number()]), z.transform((v) => v === true || v === 1));
 
 /**
  * A document time stamp. The local cloud and the production SDK each have their own class with
@@ -83,11 +87,11 @@ export const anyMap = z.record(z.string(), z.unknown());
 export type AnyMap = Record<string, unknown>;
 
 /** Room times: UTC text "yyyy-MM-dd hh:mm:ss a", read as an instant. */
-export const roomTimeUtc = z.string().transform((text, ctx) => {
+export const roomTimeUtc = z.pipe(z.string(), z.transform((text, ctx) => {
   try {
     return parseRoomTimeUtc(text);
   } catch (error) {
-    ctx.addIssue({ code: 'custom', message: (error as Error).message });
+    ctx.issues.push({ code: 'custom', message: (error as Error).message, input: text });
     return z.NEVER;
   }
-});
+}));

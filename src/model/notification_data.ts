@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { int, readMap, type AnyMap } from './map_reader';
 
 const notificationSchema = z.object({
@@ -6,7 +6,7 @@ const notificationSchema = z.object({
   description: z.string(),
   analytics_event: z.string(),
   id: int,
-  generator_analytics_event: z.string().nullish(),
+  generator_analytics_event: z.nullish(z.string()),
 });
 
 /** One local notification; its JSON text is the notification's payload. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { PlayerState } from '../enums/enums';
 import { enumByName } from '../enums/enum_value';
 import { formatRoomTimeUtc } from '../utils/date_formats';
@@ -8,16 +8,16 @@ import { int, readMap, real, roomTimeUtc, type AnyMap } from './map_reader';
 const participantSchema = z.object({
   id: z.string(),
   name: z.string(),
-  avatar: z.string().nullish(),
-  ques_index: int.nullish(),
-  total_question: int.nullish(),
-  correct_answer: int.nullish(),
-  percentage: real.nullish(),
+  avatar: z.nullish(z.string()),
+  ques_index: z.nullish(int),
+  total_question: z.nullish(int),
+  correct_answer: z.nullish(int),
+  percentage: z.nullish(real),
   player_state: enumByName(PlayerState.values),
-  time_taken_in_ms: int.nullish(),
+  time_taken_in_ms: z.nullish(int),
   created_at: roomTimeUtc,
-  winner: z.boolean().nullish(),
-  selected_option_index: z.record(z.string(), int.nullable()).nullish(),
+  winner: z.nullish(z.boolean()),
+  selected_option_index: z.nullish(z.record(z.string(), z.nullable(int))),
 });
 
 export interface ParticipantInit {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { RewardType } from '../enums/enums';
 import { enumByName } from '../enums/enum_value';
 import { readMap, type AnyMap } from './map_reader';

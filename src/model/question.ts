@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { intFromText, readMap, textOf, type AnyMap } from './map_reader';
 
 const questionSchema = z.object({
-  id: intFromText.nullish(),
+  id: z.nullish(intFromText),
   question: z.string(),
   options: z.array(textOf),
-  selectedOptionIndex: z.number().int().nullish(),
+  selectedOptionIndex: z.nullish(z.number().check(z.int())),
   answer: z.string(),
   question_template_type: intFromText,
   option_template_type: intFromText,
-  viewed_solution_in_test: z.boolean().nullish(),
-  viewed_solution_in_review: z.boolean().nullish(),
-  explanation: z.string().nullish(),
+  viewed_solution_in_test: z.nullish(z.boolean()),
+  viewed_solution_in_review: z.nullish(z.boolean()),
+  explanation: z.nullish(z.string()),
 });
 
 // Markup in question texts separates its parts. Only real tags count: a "<" directly followed by

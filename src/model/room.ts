@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
 import { EnumValue, enumByName } from '../enums/enum_value';
 import { TemplateParser } from '../parsers/template_parser';
@@ -32,23 +32,23 @@ export class RoomState extends EnumValue {
 
 /** The host's start: a document time stamp, or UTC room-time text. */
 const challengeTime = z.union([
-  timestamp.transform((t) => t.toDate()),
+  z.pipe(timestamp, z.transform((t) => t.toDate())),
   roomTimeUtc,
 ]);
 
 const roomSchema = z.object({
   id: z.string(),
   participants: z.record(z.string(), anyMap),
-  total_participant: int.nullish(),
+  total_participant: z.nullish(int),
   challenge_type: enumByName(ChallengeType.values),
-  questions: z.array(anyMap).nullish(),
-  room_state: enumByName(RoomState.values).nullish(),
-  archived_doc_id: z.string().nullish(),
+  questions: z.nullish(z.array(anyMap)),
+  room_state: z.nullish(enumByName(RoomState.values)),
+  archived_doc_id: z.nullish(z.string()),
   challenge_mode: enumByName(ChallengeMode.values),
   challenge: anyMap,
   challenge_time: challengeTime,
   expire_at: roomTimeUtc,
-  extras: anyMap.nullish(),
+  extras: z.nullish(anyMap),
 });
 
 /** A challenge room; its id is the host's uid. */

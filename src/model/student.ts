@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { TextUtils } from '../utils/text_utils';
 import { UserPreferences } from '../utils/user_preferences';
 import { Achievement } from './achievement';
@@ -13,28 +13,28 @@ import { groupTransactionsByMonth, type GroupedTransaction } from './grouped_tra
 // them: null reads as absent, and the app then asks for them.
 const userDocumentSchema = z.object({
   name: z.string(),
-  avatar: textOf.nullish(),
+  avatar: z.nullish(textOf),
   parent_email: z.string(),
-  class: int.nullish(),
-  subject_name: z.string().nullish(),
-  state: z.string().nullish(),
-  city: z.string().nullish(),
-  country: z.string().nullish(),
-  school_name: z.string().nullish(),
-  total_coin: int.nullish(),
-  total_points: int.nullish(),
-  total_test_attempted: int.nullish(),
-  coupon_code: z.string().nullish(),
-  is_referred: z.boolean().nullish(),
-  achievement_earned: z.array(anyMap).nullish(),
-  participated_rooms: z.array(anyMap).nullish(),
-  detailed_earnings: z.record(z.string(), z.unknown()).nullish(),
-  pending_reward_notifications: z.array(anyMap).nullish(),
+  class: z.nullish(int),
+  subject_name: z.nullish(z.string()),
+  state: z.nullish(z.string()),
+  city: z.nullish(z.string()),
+  country: z.nullish(z.string()),
+  school_name: z.nullish(z.string()),
+  total_coin: z.nullish(int),
+  total_points: z.nullish(int),
+  total_test_attempted: z.nullish(int),
+  coupon_code: z.nullish(z.string()),
+  is_referred: z.nullish(z.boolean()),
+  achievement_earned: z.nullish(z.array(anyMap)),
+  participated_rooms: z.nullish(z.array(anyMap)),
+  detailed_earnings: z.nullish(z.record(z.string(), z.unknown())),
+  pending_reward_notifications: z.nullish(z.array(anyMap)),
 });
 
 const monthSchema = z.object({
-  others: z.array(anyMap).nullish(),
-  coins_earned_by_test: z.unknown().optional(),
+  others: z.nullish(z.array(anyMap)),
+  coins_earned_by_test: z.optional(z.unknown()),
 });
 
 const DEFAULT_AVATAR = '1';

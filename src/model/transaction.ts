@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { TransactionType } from '../enums/enums';
 import { formatStampLocal, localDateTimeText } from '../utils/date_formats';
 import { readMap, timestamp, type AnyMap, type TimestampLike } from './map_reader';
 
 const transactionSchema = z.object({
-  doc_id: z.string().nullish(),
+  doc_id: z.nullish(z.string()),
   date_earned: timestamp,
   reason: z.string(),
 });

@@ -2,7 +2,7 @@
 // replay. Two keys of our own ride along: "_qid", the record's identity, which the back end keeps
 // once the write is applied so that a repeat is never applied twice, and "_uid", the account it
 // belongs to, so that records kept across a logout go back to that account only.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { Achievement } from '../model/achievement';
 import type { History } from '../model/history';
 import { anyMap, int, readMap, type AnyMap } from '../model/map_reader';
@@ -82,7 +82,7 @@ export function couponRecord(code: string, uid: string, createdAtText: string): 
 // ---- reading at replay ----
 
 function stampText(parse: (text: string) => Date) {
-  return z.string().refine(
+  return z.string().check(z.refine(
     (text) => {
       try {
         parse(text);
@@ -92,7 +92,7 @@ function stampText(parse: (text: string) => Date) {
       }
     },
     { message: 'not a time of the form "dd MMMM, yyyy, hh:mm a"' },
-  );
+  ));
 }
 
 const utcStamp = stampText(parseStampUtc);
@@ -102,9 +102,9 @@ const coinSchema = z.object({
   type: z.literal('coin'),
   reason: z.string(),
   is_life_time_reward: z.boolean(),
-  history: anyMap.nullable(),
-  id: int.nullable(),
-  doc_id: z.string().nullable(),
+  history: z.nullable(anyMap),
+  id: z.nullable(int),
+  doc_id: z.nullable(z.string()),
   is_seasonal_reward: z.boolean(),
   created_at: utcStamp,
   coin: int,
@@ -114,23 +114,23 @@ const pointsSchema = z.object({
   type: z.literal('points'),
   reason: z.string(),
   created_at: utcStamp,
-  history: anyMap.nullable(),
+  history: z.nullable(anyMap),
   points: int,
 });
 
 const leaderboardSchema = z.looseObject({
   type: z.literal('leaderboard'),
   leaderboard_doc_name: z.string(),
-  coin_earned: int.nullish(),
-  points: int.nullish(),
-  test_attempted: int.nullish(),
-  total_test_attempted: int.nullish(),
+  coin_earned: z.nullish(int),
+  points: z.nullish(int),
+  test_attempted: z.nullish(int),
+  total_test_attempted: z.nullish(int),
 });
 
 const achievementSchema = z.looseObject({ type: z.literal('upload_achievement') });
 const fcmSchema = z.object({ type: z.literal('fcm_token'), fcm_token: z.string() });
 const counterSchema = z.object({ type: z.literal('total_test_attempted') });
-const couponSchema = z.object({ type: z.literal('coupon_code'), coupon_code: z.string().min(1), user_id: z.string(), created_at: localStamp });
+const couponSchema = z.object({ type: z.literal('coupon_code'), coupon_code: z.string().check(z.minLength(1)), user_id: z.string(), created_at: localStamp });
 
 const knownTypes = {
   coin: coinSchema,
