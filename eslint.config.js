@@ -17,6 +17,8 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The full schema library is three times the size of its small form and lands in the first chunk.
+      'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: "Use 'zod/mini' (z.nullish(x), z.pipe(x, z.transform(f)))." }] }],
     },
   },
 );
