@@ -169,8 +169,8 @@ describe('coins and logout', () => {
     await db.saveCoins([{ id: 1, earned_at: 1767225600000, coin: 2 }]);
     await db.saveAchievements([earned(2)], false);
     const rows = file.writes;
-    db.clearDB();
-    await vi.waitFor(() => expect(file.writes).toBe(rows + 2));
+    await db.clearDB();
+    expect(file.writes).toBe(rows + 2);
     expect(await db.getEarnedAchievements()).toEqual([]);
     const SQL = await initSqlJs();
     const raw = new SQL.Database(file.bytes!);

@@ -189,11 +189,10 @@ export class DbHelper {
     return this.write((db) => db.run('DELETE FROM coin_earned'));
   }
 
-  /** Empties both earned tables (logout); started in this order, not waited for. */
-  clearDB(): void {
-    const report = (e: unknown) => logger.e('Failed to clear the earned tables: ', e);
-    this.clearEarnedAchievementTable().catch(report);
-    this.clearEarnedCoinTable().catch(report);
+  /** Empties both earned tables (logout); both are tried, and a failure of either is the answer. */
+  async clearDB(): Promise<void> {
+    const [trophies, coins] = await Promise.allSettled([this.clearEarnedAchievementTable(), this.clearEarnedCoinTable()]);
+    for (const r of [trophies, coins]) if (r.status === 'rejected') throw r.reason;
   }
 }
 

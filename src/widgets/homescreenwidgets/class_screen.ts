@@ -71,6 +71,20 @@ function logEvent(name: string): void {
   void EventLogger.instance._logEvent(name, {});
 }
 
+/** A class change wherever it is made: held user and store at once, the user document without waiting. */
+export function updateClass(classNo: number): void {
+  appHolders().userProvider.classNo = classNo;
+  void FirebaseUtils.saveUserData({ class: classNo }).catch((e: unknown) => logger.e('Class not saved: ', e));
+  logEvent('class_changed');
+}
+
+/** A subject change wherever it is made, as for the class. */
+export function updateSubject(subjectName: string): void {
+  appHolders().userProvider.subject = subjectName;
+  void FirebaseUtils.saveUserData({ subject_name: subjectName }).catch((e: unknown) => logger.e('Subject not saved: ', e));
+  logEvent('subject_changed');
+}
+
 export class ClassScreen {}
 
 export class ClassScreenState extends ChangeNotifier {
@@ -100,15 +114,11 @@ export class ClassScreenState extends ChangeNotifier {
   };
 
   _updateClass(classNo: number): void {
-    appHolders().userProvider.classNo = classNo;
-    void FirebaseUtils.saveUserData({ class: classNo }).catch((e: unknown) => logger.e('Class not saved: ', e));
-    logEvent('class_changed');
+    updateClass(classNo);
   }
 
   _updateSubject(subjectName: string): void {
-    appHolders().userProvider.subject = subjectName;
-    void FirebaseUtils.saveUserData({ subject_name: subjectName }).catch((e: unknown) => logger.e('Subject not saved: ', e));
-    logEvent('subject_changed');
+    updateSubject(subjectName);
   }
 
   private renewChapters(): void {
