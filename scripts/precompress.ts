@@ -40,7 +40,9 @@ export function precompressPlugin(): Plugin {
     configResolved(c) {
       config = c;
     },
-    closeBundle() {
+    closeBundle(error?: Error) {
+      // A failed build wrote nothing; its own error is the one to see.
+      if (error) return;
       precompress(join(config.root, config.build.outDir));
     },
   };

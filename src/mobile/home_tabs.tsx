@@ -4,6 +4,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { BuildContext } from '../platform/navigator';
 import type { HomeTab } from '../screens/home_screen';
+import { MyWorldPlaceholder } from './my_world_placeholder';
 import { TabPlaceholder } from './tab_placeholder';
 
 /** What every tab view is given by the home screen. */
@@ -32,7 +33,7 @@ const placeholderTab = (name: string): ComponentType<HomeTabProps> => {
 export const homeTabs: readonly MobileHomeTab[] = Object.freeze([
   { name: 'MobileClassScreen', icon: 'assets/images/tabs/class_screen_icon.svg', event: 'opened_dashboard', view: lazyTab(() => import('./class_screen'), 'MobileClassScreen') },
   { name: 'MobileLeaderBoardScreen', icon: 'assets/images/tabs/leaderboard.svg', event: 'opened_leaderboard', view: lazyTab(() => import('./leaderboard'), 'MobileLeaderBoardScreen') },
-  { name: 'MobileMyWorld', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: placeholderTab('MobileMyWorld') },
+  { name: 'MobileMyWorld', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: MyWorldPlaceholder },
   { name: 'MobileChallengeTabContainer', icon: 'assets/images/tabs/challenge.svg', event: 'opened_challenge_flow', view: placeholderTab('MobileChallengeTabContainer') },
   { name: 'MobileRankingScreen', icon: 'assets/images/tabs/ranking_icon.svg', event: 'opened_summary', view: lazyTab(() => import('./rankings'), 'MobileRankingScreen') },
 ]);

@@ -83,6 +83,8 @@ export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.f
   [AppRoutes.hostEndedChallenge]: lazyScreen(() => import('../challenge_feature/end_state_screens'), 'HostEndedChallenge'),
   [AppRoutes.reviewTestAttempt]: lazyScreen(() => import('../mobile/review_test_attempt_screen'), 'MobileReviewTestAttemptScreenView'),
   [AppRoutes.historyScreen]: lazyScreen(() => import('../mobile/history_screen'), 'MobileHistoryScreen'),
+  [AppRoutes.settings]: lazyScreen(() => import('../mobile/settings'), 'MobileSettingScreen'),
+  [AppRoutes.acknowledgements]: lazyScreen(() => import('../screens/acknowledgements'), 'Acknowledgements'),
   ...devRoutes(),
 });
 

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { showModalBottomSheet } from '../bottomsheets';
+import type { BuildContext } from '../platform/navigator';
+import { useNotifier } from '../provider/change_notifier';
+import { ProfileScreenState } from '../screens/profile_screen';
+import { DynamicImage } from '../widgets/adaptive/dynamic_image';
+import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
+import { Icon } from '../widgets/common_widgets/icons';
+import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { UserPreferences } from '../utils/user_preferences';
+import { MobileClassAndSubjectSelectionButton } from './class_and_subject_selection_button';
+import { openChangePassword } from './change_password_screen';
+import styles from './profile_screen.module.css';
+
+export const LOG_OUT_QUESTION = 'Are you sure you want to Log Out?';
+
+/** Opens "My Profile" above the settings page, as a page without a route name. */
+export function openProfile(context: BuildContext): Promise<unknown> {
+  const state = new ProfileScreenState(context);
+  return context.navigator.push({ render: () => <MobileProfileScreen state={state} /> }).finally(() => state.dispose());
+}
+
+export function MobileProfileScreen({ state }: { state: ProfileScreenState }): ReactNode {
+  useNotifier(state);
+  const { context } = state;
+  const place = state.cityAndState;
+  const school = state.schoolName;
+  return (
+    <div className={styles.page} data-screen="profile">
+      <CustomAppBar
+        title="My Profile"
+        action={
+          <button type="button" className={styles.edit} aria-label="Edit Profile" onClick={() => void state.onEditProfileButtonClick()}>
+            <Icon name="edit" size={20} color="#26192A" />
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <div className={styles.who}>
+          <DynamicImage image={state.avatar} height={70} width={70} ringWidth={0} name={state.name} />
+          <div className={styles.names}>
+            <div className={styles.name}>{state.name}</div>
+            <div className={styles.email}>{state.parentEmail}</div>
+          </div>
+        </div>
+        {place !== null && <Block label="City, State" value={place} />}
+        {school !== null && <Block label="School" value={school} />}
+        <div className={styles.chooser}>
+          <MobileClassAndSubjectSelectionButton
+            context={context}
+            classNo={UserPreferences.getClass()}
+            subjectName={UserPreferences.getSubject()}
+            onClassSelected={state.onClassSelectedCallback}
+            onSubjectSelected={state.onSubjectSelectedCallback}
+          />
+        </div>
+        <div className={styles.grow} />
+        <NeumorphicButton backgroundColor="#FFFFFF" height={60} borderRadius={25} onPressed={() => void openChangePassword(context)} label="Change Password">
+          <span className={styles.changePassword}>Change Password</span>
+        </NeumorphicButton>
+        <button type="button" className={styles.logOut} onClick={() => void _showLogoutDialogBox(state)}>
+          Log Out
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Block({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div className={styles.block}>
+      <div className={styles.blockLabel}>{label}</div>
+      <div className={styles.blockValue}>{value}</div>
+    </div>
+  );
+}
+
+/** YES logs out with the sheet still open: the way to the sign-in screen removes it. */
+export function _showLogoutDialogBox(state: ProfileScreenState): Promise<unknown> {
+  const nav = state.context.navigator;
+  return showModalBottomSheet(
+    <div className={styles.sheet} data-testid="logout-sheet">
+      <p className={styles.question}>{LOG_OUT_QUESTION}</p>
+      <div className={styles.answers}>
+        <NeumorphicButton backgroundColor="#2ECC71" height={55} borderRadius={20} onPressed={() => void state.logOut()} label="YES">
+          <span className={styles.answer}>YES</span>
+        </NeumorphicButton>
+        <NeumorphicButton backgroundColor="#E74C3C" height={55} borderRadius={20} onPressed={() => nav.pop()} label="NO">
+          <span className={styles.answer}>NO</span>
+        </NeumorphicButton>
+      </div>
+    </div>,
+    state.context,
+  );
+}

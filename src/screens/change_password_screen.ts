@@ -1,0 +1,113 @@
+// The password change: three fields checked on SAVE, then a re-authentication with the stored
+// parent e-mail and the current password, then the new password.
+import type { BuildContext } from '../platform/navigator';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { FirebaseUtils } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
+import { colors } from '../utils/theme';
+import { showSnackBar, Utils } from '../utils/utils';
+import { FormState, TextEditingController } from '../widgets/common_widgets/form';
+
+export const CURRENT_PASSWORD = 'Current Password';
+export const NEW_PASSWORD = 'New Password';
+export const CONFIRM_PASSWORD = 'Confirm Password';
+export const SAME_PASSWORDS = 'Current and New Password should not be same';
+export const PASSWORDS_DIFFER = 'Password did not match';
+export const INCORRECT_PASSWORD = 'Incorrect Password';
+export const PASSWORD_CHANGED = 'Password has changed successfully';
+export const CHANGE_FAILED = 'Something went wrong. Please try again later';
+
+/** The service's answers that mean the current password is not the account's. */
+const WRONG_CURRENT = new Set(['auth/wrong-password', 'auth/invalid-credential', 'auth/user-mismatch']);
+
+/** Where a failed change is shown: under a field, or (anything else) in a snack bar. */
+export type ChangeFailure = { field: 'current'; message: string } | { field: 'new'; message: string } | { field: null };
+
+export function changeFailure(error: unknown): ChangeFailure {
+  const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : '';
+  const message = error instanceof Error ? error.message : '';
+  if (WRONG_CURRENT.has(code)) return { field: 'current', message: INCORRECT_PASSWORD };
+  if (code === 'auth/weak-password' || message.includes('6 characters')) return { field: 'new', message };
+  return { field: null };
+}
+
+export class ChangePasswordScreenState extends ChangeNotifier {
+  hideCurrentPassword = true;
+  hideNewPassword = true;
+  hideConfirmPassword = true;
+  currentPasswordServerError: string | null = null;
+  newPasswordServerError: string | null = null;
+  readonly currentPasswordController = new TextEditingController();
+  readonly newPasswordController = new TextEditingController();
+  readonly confirmPasswordController = new TextEditingController();
+  readonly formKey = new FormState();
+
+  constructor(
+    readonly context: BuildContext,
+    private readonly changePassword = (newPassword: string, currentPassword: string) => FirebaseUtils.changePassword({ newPassword, currentPassword }),
+  ) {
+    super();
+  }
+
+  private _emptyTextValidator(text: string, textFieldName: string): string | null {
+    return text.length === 0 ? `Please Enter ${textFieldName}` : null;
+  }
+
+  private _currentAndNewPasswordMatchValidator(): string | null {
+    return this.currentPasswordController.text === this.newPasswordController.text ? SAME_PASSWORDS : null;
+  }
+
+  private _passwordMatchValidator(): string | null {
+    return this.newPasswordController.text !== this.confirmPasswordController.text ? PASSWORDS_DIFFER : null;
+  }
+
+  readonly _validateCurrentPassword = ({ text, textFieldName }: { text: string; textFieldName: string }): string | null =>
+    this._emptyTextValidator(text, textFieldName) ?? this._currentAndNewPasswordMatchValidator() ?? this.currentPasswordServerError;
+
+  readonly _validateNewPassword = ({ text, textFieldName }: { text: string; textFieldName: string }): string | null =>
+    this._emptyTextValidator(text, textFieldName) ?? this._currentAndNewPasswordMatchValidator() ?? this._passwordMatchValidator() ?? this.newPasswordServerError;
+
+  _onSuffixButtonClick({ hideCurrentPassword, hideNewPassword, hideConfirmPassword }: { hideCurrentPassword?: boolean; hideNewPassword?: boolean; hideConfirmPassword?: boolean }): void {
+    if (hideCurrentPassword !== undefined) this.hideCurrentPassword = hideCurrentPassword;
+    if (hideNewPassword !== undefined) this.hideNewPassword = hideNewPassword;
+    if (hideConfirmPassword !== undefined) this.hideConfirmPassword = hideConfirmPassword;
+    this.notifyListeners();
+  }
+
+  /** Resolves once the change has ended, whichever way; the button does not wait for it. */
+  _onSaveButtonClick(): Promise<void> {
+    this.currentPasswordServerError = null;
+    this.newPasswordServerError = null;
+    if (!this.formKey.validate()) return Promise.resolve();
+    Utils.showProgressbar(this.context);
+    return this.changePassword(this.newPasswordController.text, this.currentPasswordController.text).then(
+      () => this._popScreen(),
+      (e: unknown) => {
+        // The overlay closes first, on every outcome.
+        this.context.navigator.pop();
+        this._initServerError(e);
+      },
+    );
+  }
+
+  _initServerError(error: unknown): void {
+    const failure = changeFailure(error);
+    if (failure.field === 'current') this.currentPasswordServerError = failure.message;
+    else if (failure.field === 'new') this.newPasswordServerError = failure.message;
+    else {
+      logger.e('Password not changed: ', error);
+      this._showSnackBar(CHANGE_FAILED, colors.failure);
+    }
+    this.formKey.validate();
+  }
+
+  _popScreen(): void {
+    this.context.navigator.pop();
+    this._showSnackBar(PASSWORD_CHANGED, colors.success);
+    this.context.navigator.pop();
+  }
+
+  _showSnackBar(text: string, backgroundColor: string): void {
+    showSnackBar(this.context, text, { backgroundColor });
+  }
+}
