@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { AnalyticsPort } from '../platform/analytics';
 import { backend } from '../platform/backend';
 import { setExternalLinks, type ExternalLinkPort } from '../platform/external_links';
 import { Navigator, RouteObserver } from '../platform/navigator';
@@ -30,7 +31,7 @@ let nav: Navigator;
 beforeAll(async () => {
   await import('./profile_screen');
 });
-let events: ReturnType<typeof vi.spyOn>;
+let events: MockInstance<AnalyticsPort['logEvent']>;
 
 beforeEach(async () => {
   await signedInPhone();

@@ -15,6 +15,7 @@ import { leaderboardJourneyHooks } from './leaderboard_journey_hooks';
 import { walletJourneyHooks } from './wallet_journey_hooks';
 import { challengeJourneyHooks } from './challenge_journey_hooks';
 import { outreachJourneyHooks } from './outreach_journey_hooks';
+import { profileJourneyHooks } from './profile_journey_hooks';
 
 /**
  * One object of every feature's hooks. Two features naming a hook alike would silently replace one
@@ -58,4 +59,4 @@ const ownHooks = {
   },
 };
 
-export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, historyJourneyHooks, challengeJourneyHooks, homeJourneyHooks, outreachJourneyHooks, ownHooks);
+export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, historyJourneyHooks, challengeJourneyHooks, homeJourneyHooks, outreachJourneyHooks, profileJourneyHooks, ownHooks);
