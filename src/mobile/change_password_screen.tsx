@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { useNotifier } from '../provider/change_notifier';
 import { ChangePasswordScreenState, CONFIRM_PASSWORD, CURRENT_PASSWORD, NEW_PASSWORD } from '../screens/change_password_screen';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { CustomTextFormField } from '../widgets/common_widgets/custom_textfield';
 import { Form, type TextEditingController } from '../widgets/common_widgets/form';
-import { Icon } from '../widgets/common_widgets/icons';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import styles from './change_password_screen.module.css';
 
@@ -80,7 +80,7 @@ function PasswordField({ label, controller, hidden, onToggle, validator, action 
         suffixIcon={
           // The eye takes no focus: the keyboard stays on the field.
           <button type="button" tabIndex={-1} className={styles.eye} aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onToggle}>
-            <Icon name={hidden ? 'eyeOff' : 'eye'} size={24} />
+            <img src={assetUrl(hidden ? 'assets/images/password_icon.svg' : 'assets/images/eye_open.svg')} alt="" draggable={false} />
           </button>
         }
       />

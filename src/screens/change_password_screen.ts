@@ -7,6 +7,7 @@ import { logger } from '../utils/logger';
 import { colors } from '../utils/theme';
 import { showSnackBar, Utils } from '../utils/utils';
 import { FormState, TextEditingController } from '../widgets/common_widgets/form';
+import { ServerFieldErrors } from '../widgets/common_widgets/server_errors';
 
 export const CURRENT_PASSWORD = 'Current Password';
 export const NEW_PASSWORD = 'New Password';
@@ -35,8 +36,8 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   hideCurrentPassword = true;
   hideNewPassword = true;
   hideConfirmPassword = true;
-  currentPasswordServerError: string | null = null;
-  newPasswordServerError: string | null = null;
+  /** "current" shows under Current Password; "new" under New and Confirm Password. */
+  readonly serverErrors = new ServerFieldErrors<'current' | 'new'>();
   readonly currentPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
@@ -61,11 +62,15 @@ export class ChangePasswordScreenState extends ChangeNotifier {
     return this.newPasswordController.text !== this.confirmPasswordController.text ? PASSWORDS_DIFFER : null;
   }
 
+  private readonly currentChecks = this.serverErrors.validator('current', () => this._currentAndNewPasswordMatchValidator());
+
   readonly _validateCurrentPassword = ({ text, textFieldName }: { text: string; textFieldName: string }): string | null =>
-    this._emptyTextValidator(text, textFieldName) ?? this._currentAndNewPasswordMatchValidator() ?? this.currentPasswordServerError;
+    this._emptyTextValidator(text, textFieldName) ?? this.currentChecks(text);
+
+  private readonly newChecks = this.serverErrors.validator('new', () => this._currentAndNewPasswordMatchValidator() ?? this._passwordMatchValidator());
 
   readonly _validateNewPassword = ({ text, textFieldName }: { text: string; textFieldName: string }): string | null =>
-    this._emptyTextValidator(text, textFieldName) ?? this._currentAndNewPasswordMatchValidator() ?? this._passwordMatchValidator() ?? this.newPasswordServerError;
+    this._emptyTextValidator(text, textFieldName) ?? this.newChecks(text);
 
   _onSuffixButtonClick({ hideCurrentPassword, hideNewPassword, hideConfirmPassword }: { hideCurrentPassword?: boolean; hideNewPassword?: boolean; hideConfirmPassword?: boolean }): void {
     if (hideCurrentPassword !== undefined) this.hideCurrentPassword = hideCurrentPassword;
@@ -76,8 +81,6 @@ export class ChangePasswordScreenState extends ChangeNotifier {
 
   /** Resolves once the change has ended, whichever way; the button does not wait for it. */
   _onSaveButtonClick(): Promise<void> {
-    this.currentPasswordServerError = null;
-    this.newPasswordServerError = null;
     if (!this.formKey.validate()) return Promise.resolve();
     Utils.showProgressbar(this.context);
     return this.changePassword(this.newPasswordController.text, this.currentPasswordController.text).then(
@@ -92,13 +95,12 @@ export class ChangePasswordScreenState extends ChangeNotifier {
 
   _initServerError(error: unknown): void {
     const failure = changeFailure(error);
-    if (failure.field === 'current') this.currentPasswordServerError = failure.message;
-    else if (failure.field === 'new') this.newPasswordServerError = failure.message;
-    else {
-      logger.e('Password not changed: ', error);
-      this._showSnackBar(CHANGE_FAILED, colors.failure);
+    if (failure.field !== null) {
+      this.serverErrors.show(this.formKey, { [failure.field]: failure.message });
+      return;
     }
-    this.formKey.validate();
+    logger.e('Password not changed: ', error);
+    this._showSnackBar(CHANGE_FAILED, colors.failure);
   }
 
   _popScreen(): void {

@@ -1,5 +1,5 @@
 // For journeys of the profile, settings and logout: the outside-app stand-in, the signed-in
-// child's document, and a sign-in where the sign-in screen does not exist yet.
+// child's document.
 import { backend } from '../platform/backend';
 import { BrowserExternalLinks, setExternalLinks } from '../platform/external_links';
 import { FirebaseUtils } from '../utils/firebase_utils';
@@ -25,15 +25,5 @@ export const profileJourneyHooks = {
     if (!uid) return null;
     const docs = backend().documents;
     return (await docs.getDoc(docs.doc('user', uid))).data() ?? null;
-  },
-
-  /** "ok", or the service's code. */
-  async signInWithPassword(email: string, password: string): Promise<string> {
-    try {
-      await backend().auth.signInWithEmailAndPassword(email, password);
-      return 'ok';
-    } catch (e) {
-      return String((e as { code?: unknown }).code ?? e);
-    }
   },
 };

@@ -11,7 +11,6 @@ type Window = {
     setOutsideAppsOpen(openable: boolean): boolean;
     outsideAppsOpened(): string[];
     ownUserDocument(): Promise<Record<string, unknown> | null>;
-    signInWithPassword(email: string, password: string): Promise<string>;
     navigator: { routes: { name: string }[] };
   };
 };
@@ -137,8 +136,16 @@ export const tests: E2ETest[] = [
       await shot(page, 'after_logout');
       await setFaults(cloud, { offline: false });
 
-      expect(await page.evaluate(([e]) => (window as unknown as Window).zentavo.signInWithPassword(e, 'secret123'), [email] as const)).toBe('auth/wrong-password');
-      expect(await page.evaluate(([e]) => (window as unknown as Window).zentavo.signInWithPassword(e, 'newpass1'), [email] as const)).toBe('ok');
+      // The sign-in screen refuses the old password and takes the new one.
+      const login = page.locator('[data-screen="/mobile/login"]');
+      await login.getByLabel("Parent's Email").fill(email);
+      await login.getByLabel('Password', { exact: true }).fill('secret123');
+      await login.getByRole('button', { name: 'LOGIN' }).click();
+      await login.getByText(/Incorrect/).waitFor();
+      await login.getByLabel('Password', { exact: true }).fill('newpass1');
+      await login.getByRole('button', { name: 'LOGIN' }).click();
+      await page.locator('[data-screen="/mobile/home"]').waitFor({ timeout: 30_000 });
+      expect(await routes(page)).toEqual(['/mobile/home']);
     },
   },
 ];
