@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, RouteObserver } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import type { Package } from '../oss_licenses';
-import { Acknowledgements, LIBRARIES_HEADING } from './acknowledgements';
+import { Acknowledgements, licenceParagraphs, LIBRARIES_HEADING } from './acknowledgements';
 
 afterEach(cleanup);
 
@@ -25,8 +25,16 @@ describe('acknowledgements', () => {
     fireEvent.click(screen.getByRole('button', { name: 'react' }));
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'react' })).toBeTruthy();
-    expect(container.querySelector('pre')?.textContent).toBe('MIT License\n\nCopyright (c) Meta');
+    expect([...container.querySelectorAll('[data-screen="acknowledgement_detail"] p')].map((p) => p.textContent)).toEqual(['MIT License', 'Copyright (c) Meta']);
     act(() => void nav.pop());
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('flows each paragraph of a wrapped licence file as one text', () => {
+    expect(licenceParagraphs('MIT License\r\n\r\nPermission is hereby granted,\n  free of charge, to any person\n\n\n\nTHE SOFTWARE IS PROVIDED\n"AS IS"\n')).toEqual([
+      'MIT License',
+      'Permission is hereby granted, free of charge, to any person',
+      'THE SOFTWARE IS PROVIDED "AS IS"',
+    ]);
   });
 });

@@ -86,12 +86,24 @@ export function Acknowledgements({ context = appContext, packages }: { context?:
   );
 }
 
+/** Licence files wrap at 80 columns; on a phone each paragraph flows as one text. */
+export function licenceParagraphs(text: string): string[] {
+  return text
+    .split(/\r?\n\s*\r?\n/)
+    .map((para) => para.replace(/\s*\r?\n\s*/g, ' ').trim())
+    .filter((para) => para.length > 0);
+}
+
 export function _AcknowledgementDetail({ pkg }: { pkg: Package }): ReactNode {
   return (
     <div className={styles.page} data-screen="acknowledgement_detail">
       <CustomAppBar title={pkg.name} />
       <div className={styles.scroll} data-physics="bouncing">
-        <pre className={styles.licence}>{pkg.license}</pre>
+        <div className={styles.licence}>
+          {licenceParagraphs(pkg.license).map((para, i) => (
+            <p key={i}>{para}</p>
+          ))}
+        </div>
       </div>
     </div>
   );

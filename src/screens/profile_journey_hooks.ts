@@ -1,7 +1,8 @@
 // For journeys of the profile, settings and logout: the outside-app stand-in, the signed-in
-// child's document.
+// child's document, and a booking waiting in the shared batch.
 import { backend } from '../platform/backend';
 import { BrowserExternalLinks, setExternalLinks } from '../platform/external_links';
+import { clock } from '../platform/clock';
 import { FirebaseUtils } from '../utils/firebase_utils';
 
 let links: BrowserExternalLinks | null = null;
@@ -17,6 +18,11 @@ export const profileJourneyHooks = {
 
   outsideAppsOpened(): string[] {
     return [...(links?.opened ?? [])];
+  },
+
+  /** Points booked in the shared batch, as a finished test books them; it is sent at the next commit. */
+  async queuePracticePoints(points: number): Promise<string> {
+    return FirebaseUtils.addPoints(clock().now(), null, points, 'practice');
   },
 
   /** The signed-in child's user document, or null when nobody is signed in. */

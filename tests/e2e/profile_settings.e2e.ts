@@ -11,6 +11,7 @@ type Window = {
     setOutsideAppsOpen(openable: boolean): boolean;
     outsideAppsOpened(): string[];
     ownUserDocument(): Promise<Record<string, unknown> | null>;
+    queuePracticePoints(points: number): Promise<string>;
     navigator: { routes: { name: string }[] };
   };
 };
@@ -39,6 +40,24 @@ async function signedIn(page: Page, cloud: Cloud, email: string, password: strin
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
 }
+
+async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator('[data-screen="/mobile/login"]');
+  await login.getByLabel("Parent's Email").fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+async function logOutFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.locator(sheet).getByRole('button', { name: 'YES' }).click();
+  await page.locator('[data-screen="/mobile/login"]').waitFor({ timeout: 30_000 });
+}
+
+const ownDoc = (page: Page) => page.evaluate(() => (window as unknown as Window).zentavo.ownUserDocument());
+const storedQueue = (page: Page) => page.evaluate(() => localStorage.getItem('zentavo.cached_batch_data') ?? '');
 
 async function errorUnder(page: Page, label: string): Promise<string> {
   const alert = page.locator(`[data-field="${label}"] [role="alert"]`);
@@ -137,15 +156,56 @@ export const tests: E2ETest[] = [
       await setFaults(cloud, { offline: false });
 
       // The sign-in screen refuses the old password and takes the new one.
-      const login = page.locator('[data-screen="/mobile/login"]');
-      await login.getByLabel("Parent's Email").fill(email);
-      await login.getByLabel('Password', { exact: true }).fill('secret123');
-      await login.getByRole('button', { name: 'LOGIN' }).click();
-      await login.getByText(/Incorrect/).waitFor();
-      await login.getByLabel('Password', { exact: true }).fill('newpass1');
-      await login.getByRole('button', { name: 'LOGIN' }).click();
+      await signInOnScreen(page, email, 'secret123');
+      await page.locator('[data-screen="/mobile/login"]').getByText(/Incorrect/).waitFor();
+      await signInOnScreen(page, email, 'newpass1');
       await page.locator('[data-screen="/mobile/home"]').waitFor({ timeout: 30_000 });
       expect(await routes(page)).toEqual(['/mobile/home']);
+    },
+  },
+  {
+    name: 'a booking unsent at an offline logout waits through another child’s sign-in and reaches its own child once',
+    async run({ cloud, newPhone }) {
+      const { page } = await newPhone();
+      const stamp = Date.now();
+      const second = `ravi${stamp}@example.test`;
+      await page.goto(cloud.baseUrl);
+      await page.evaluate(
+        ([e]) => (window as unknown as Window).zentavo.seedSignedInChild(e, 'secret456', { name: 'Ravi', parent_email: e, avatar: '5', class: 6, subject_name: 'English' }),
+        [second] as const,
+      );
+      const first = `mina${stamp}@example.test`;
+      await signedIn(page, cloud, first, 'secret123');
+      await page.evaluate(() => (window as unknown as Window).zentavo.queuePracticePoints(12));
+
+      await setFaults(cloud, { offline: true });
+      await logOutFromHome(page);
+      expect(await routes(page)).toEqual(['/mobile/login']);
+      expect((await storedQueue(page)).includes('practice')).toBe(true);
+      await setFaults(cloud, { offline: false });
+
+      await signInOnScreen(page, second, 'secret456');
+      await page.locator('[data-screen="/mobile/home"]').waitFor({ timeout: 30_000 });
+      await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
+      await page.getByRole('button', { name: 'Subject English' }).waitFor();
+      await page.waitForTimeout(1500);
+      expect((await ownDoc(page))?.total_points ?? 0).toBe(0);
+      // The first child's booking is still waiting for its own account.
+      expect((await storedQueue(page)).includes('practice')).toBe(true);
+      await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+      await logOutFromHome(page);
+
+      await signInOnScreen(page, first, 'secret123');
+      await page.locator('[data-screen="/mobile/home"]').waitFor({ timeout: 30_000 });
+      for (let i = 0; (await ownDoc(page))?.total_points !== 12; i++) {
+        if (i > 100) throw new Error(`the first child holds ${String((await ownDoc(page))?.total_points)} points`);
+        await page.waitForTimeout(100);
+      }
+      await page.reload();
+      await page.locator('[data-screen="/mobile/home"]').waitFor();
+      await page.waitForTimeout(1500);
+      expect((await ownDoc(page))?.total_points).toBe(12);
+      expect((await storedQueue(page)).includes('practice')).toBe(false);
     },
   },
 ];
