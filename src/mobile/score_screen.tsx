@@ -5,8 +5,7 @@ import { navigator as appNavigator, type Navigator } from '../platform/navigator
 import { useMaybeRoute } from '../platform/navigator_host';
 import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
-import { ScoreScreenState, SHARE_SCORE_ROUTE } from '../screens/score_screen';
+import { ScoreScreenState } from '../screens/score_screen';
 import { HistoryInfoBoxes } from '../widgets/history_info_box';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';
@@ -24,7 +23,7 @@ export class _MobileScoreScreenState extends ScoreScreenState {
 
   openShareScreen(): void {
     const arg = { correct: this.getTotalCorrectAnswer, topic: this.topicName, total: this.totalQuestion };
-    void this.context.navigator.push({ name: SHARE_SCORE_ROUTE, arg, render: () => <PlaceholderScreen routeName={SHARE_SCORE_ROUTE} /> });
+    void import('./mobile_share_score_screen').then(({ openShareScore }) => openShareScore(this.context, arg));
   }
 
   buildTryAgainDialog(): ReactNode {

@@ -33,7 +33,8 @@ export interface NotificationStore {
   write(text: string): void;
 }
 
-const STORE_KEY = 'zentavo.local_notifications';
+// Outside the preferences' own keys: the platform's table is not the account's, and logout does not clear it.
+const STORE_KEY = 'zentavo-platform:local_notifications';
 
 export function browserNotificationStore(): NotificationStore {
   const ls = globalThis.localStorage as Storage | undefined;

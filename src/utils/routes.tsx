@@ -85,6 +85,7 @@ export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.f
   [AppRoutes.historyScreen]: lazyScreen(() => import('../mobile/history_screen'), 'MobileHistoryScreen'),
   [AppRoutes.settings]: lazyScreen(() => import('../mobile/settings'), 'MobileSettingScreen'),
   [AppRoutes.acknowledgements]: lazyScreen(() => import('../screens/acknowledgements'), 'Acknowledgements'),
+  [AppRoutes.inviteAFriend]: lazyScreen(() => import('../invite_a_friend'), 'InviteAFriendScreen'),
   ...devRoutes(),
 });
 

@@ -79,7 +79,7 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/trophy_celebration.png` });
       await page.getByRole('button', { name: 'SHOW TO YOUR FRIENDS' }).click();
-      await page.locator('[data-screen="MobileShareAchievementScreen"]').getByText('Trophy: First Step').waitFor();
+      await page.locator('[data-screen="MobileShareAchievementScreen"] [data-share-card="reward"]').getByText('First Step', { exact: true }).waitFor();
       await z(page).pop();
       await z(page).pop();
 
