@@ -56,14 +56,16 @@ export function NotificationTray(): ReactNode {
   };
   return (
     <>
-      {toast && table.shown.some((e) => e.id === toast.id) && (
+      {toast && !open && table.shown.some((e) => e.id === toast.id) && (
         <button type="button" className={styles.toast} data-notification-toast={toast.id} onClick={() => tap(toast.id)}>
           <strong>{toast.title}</strong>
           <span>{toast.body}</span>
         </button>
       )}
       <button type="button" className={styles.bell} aria-label="Alerts" data-notification-bell onClick={() => setOpen(!open)}>
-        <span aria-hidden>🔔</span>
+        <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+          <path fill="currentColor" d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z" />
+        </svg>
         {table.shown.length > 0 && <span className={styles.count}>{table.shown.length}</span>}
       </button>
       {open && (
