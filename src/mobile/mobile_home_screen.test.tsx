@@ -8,6 +8,7 @@ import { HomeScreen, type HomeScreenState, type HomeStart } from '../screens/hom
 import { signedInPhone, type Phone } from '../test/cloud_phone_fixture';
 import { until } from '../test/wallet_fixture';
 import { logger } from '../utils/logger';
+import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { MobileHomeScreen } from './mobile_home_screen';
 
 let phone: Phone;
@@ -45,6 +46,8 @@ const shownScreen = () => document.querySelector('main [data-screen]')?.getAttri
 
 beforeEach(async () => {
   phone = await signedInPhone();
+  // Start-up reads the remote settings before any tab draws (the challenge tab shows the minutes).
+  await RemoteConfigManager.init();
   // The dashboard tab of a phone without a class finds no topics.
   vi.spyOn(logger, 'e').mockImplementation(() => undefined);
   vi.spyOn(logger, 'd').mockImplementation(() => undefined);
@@ -52,6 +55,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  RemoteConfigManager.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -65,7 +69,7 @@ describe('home screen tabs', () => {
   it.each([
     [0, 'opened_dashboard', 'MobileClassScreen'],
     [1, 'opened_leaderboard', 'MobileLeaderBoardScreen'],
-    [3, 'opened_challenge_flow', 'MobileChallengeTabContainer'],
+    [3, 'opened_challenge_flow', 'challenge_mode_selection'],
     [4, 'opened_summary', 'MobileRankingScreen'],
   ])('a tap on tab %i logs %s and shows %s', async (index, event, name) => {
     openHome(recordingStart());

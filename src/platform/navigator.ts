@@ -218,11 +218,17 @@ export class Navigator {
     this.emit();
   }
 
-  /** A page can ask first before the back button takes it away. */
-  setWillPop(route: Route | number, handler: WillPop | null): void {
+  /**
+   * A page can ask first before the back button takes it away. The answer removes this handler
+   * only, so a view that leaves never drops one set after it by another part of the page.
+   */
+  setWillPop(route: Route | number, handler: WillPop | null): () => void {
     const id = typeof route === 'number' ? route : route.id;
     if (handler) this.willPop.set(id, handler);
     else this.willPop.delete(id);
+    return () => {
+      if (handler && this.willPop.get(id) === handler) this.willPop.delete(id);
+    };
   }
 
   /** Back button or tap outside: closes the top route if it allows it. */

@@ -20,6 +20,12 @@ export function appHolders(): AppHolders {
   if (holders) return holders;
   const made = { coinManager: CoinManager.instance, challengeProvider: new ChallengeProvider(), userProvider: new UserProvider() };
   const users = made.userProvider;
+  // The fee sheets load with their first use.
+  const feeSheets = () => import('../bottom_sheets/challenge_fee_bottom_sheets').then((m) => m.challengeFeeSheets);
+  made.challengeProvider.feeSheets = {
+    hosting: async (context) => (await feeSheets()).hosting(context),
+    joining: async (context) => (await feeSheets()).joining(context),
+  };
   made.challengeProvider.deps = {
     coins: () => CoinManager.instance,
     participatedRooms: () => users.participatedRooms,

@@ -107,7 +107,8 @@ export class ChallengeFlows {
     else if ((await this.p.feeSheets.joining(context)) && (await this.validateRoomBeforeJoining(link))) result = await this._joinRoom(link, type, true);
     if (result) {
       await EventLogger.instance._logEvent('challenge_joined', { host_id: FirebaseUtils.userId, room_id: roomId });
-      this.p.room = Room.fromJson(result);
+      // A snapshot that arrived while the join waited (the reward page) is newer than the join's answer.
+      if (this.p.room?.id !== roomId) this.p.room = Room.fromJson(result);
       this.p._notify();
     }
     context.navigator.pop();

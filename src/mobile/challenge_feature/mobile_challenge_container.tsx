@@ -9,6 +9,8 @@ import { appHolders } from '../../provider/app_holders';
 import { PlaceholderScreen } from '../../screens/placeholder_screen';
 import { AppRoutes } from '../../utils/routes';
 import { QuestionLoader } from '../../widgets/question_loader';
+import { MobileWaitingResultScreen } from './mobile_waiting_result_screen';
+import { MobileWaitingScreen } from './mobile_waiting_screen';
 import { ChallengeContainerState } from './challenge_container_state';
 
 export function MobileChallengeContainer(): ReactNode {
@@ -25,9 +27,9 @@ export function MobileChallengeContainer(): ReactNode {
     case 'cancelled':
       return <ChallengeCancelled />;
     case 'waiting':
-      return <PlaceholderScreen routeName="MobileWaitingScreen" />;
+      return <MobileWaitingScreen />;
     case 'waitingResult':
-      return <PlaceholderScreen routeName="MobileWaitingResultScreen" />;
+      return <MobileWaitingResultScreen />;
     case 'result':
       return <PlaceholderScreen routeName={AppRoutes.challengeResult} />;
     default:
