@@ -9,6 +9,7 @@ import { UserPreferences } from '../utils/user_preferences';
 import { DeepLinkManager } from './deep_link_manager';
 import { isValidEventName } from './event_logger';
 import { LocalNotificationService } from './local_notification_service';
+import { notificationSets } from './local_notification_sets';
 import { notificationTexts } from './local_notification_texts';
 
 const DAY = 86_400_000;
@@ -56,19 +57,19 @@ describe('text sets', () => {
     weeklyRewardDay2: 759910, weeklyRewardDay3: 759911, weeklyRewardDay4: 759912, weeklyRewardDay5: 759913, weeklyRewardJarBreak: 759914,
   };
 
-  it.each(Object.entries(notificationTexts))('%s: its size, id and an event the analytics service keeps', (name, set) => {
-    expect(set.texts.length).toBe(sizes[name]);
+  it.each(Object.entries(notificationSets))('%s: its size, id and an event the analytics service keeps', (name, set) => {
+    expect(notificationTexts[name as keyof typeof notificationTexts].length).toBe(sizes[name]);
     expect(set.id).toBe(ids[name]);
     expect(isValidEventName(set.event)).toBe(true);
   });
 
   it('keeps leading and doubled spaces and curly apostrophes as written', () => {
-    expect(notificationTexts.inviteAFriend.texts[2]![1]).toBe(' Hey {name}, team up with your friends on Zentavo! Invite them now and enjoy fun challenges together.');
-    expect(notificationTexts.challengeResultsAnnounced.texts[3]![0]).toBe(' And the Winner Is...🏅');
-    expect(notificationTexts.weeklyRewardDay2.texts[2]![0]).toBe(' Day 2: Stay Strong!💥');
-    expect(notificationTexts.weeklyRewardDay5.texts[3]![0]).toBe(' Day 5: Last Stretch!🏅');
-    expect(notificationTexts.participantJoinedForHost.texts[0]![1]).toBe('Challenge On! {name}, brace yourself!  It’s time to see who’s the true Olympiad champ!');
-    expect(notificationTexts.participantJoinedForHost.texts[3]![1]).toBe('Bring It On!  The competition is fierce. Let the games begin on Zentavo!');
+    expect(notificationTexts.inviteAFriend[2]![1]).toBe(' Hey {name}, team up with your friends on Zentavo! Invite them now and enjoy fun challenges together.');
+    expect(notificationTexts.challengeResultsAnnounced[3]![0]).toBe(' And the Winner Is...🏅');
+    expect(notificationTexts.weeklyRewardDay2[2]![0]).toBe(' Day 2: Stay Strong!💥');
+    expect(notificationTexts.weeklyRewardDay5[3]![0]).toBe(' Day 5: Last Stretch!🏅');
+    expect(notificationTexts.participantJoinedForHost[0]![1]).toBe('Challenge On! {name}, brace yourself!  It’s time to see who’s the true Olympiad champ!');
+    expect(notificationTexts.participantJoinedForHost[3]![1]).toBe('Bring It On!  The competition is fierce. Let the games begin on Zentavo!');
   });
 
   it('a draw reaches every entry of a set of four and of five, and no further', async () => {
@@ -82,9 +83,9 @@ describe('text sets', () => {
           await tray.cancel(759898);
           await service().scheduleReminderToCommitForWeeklyRewards();
         }
-        seen.add(tray.getSnapshot().scheduled.find((e) => e.id === notificationTexts[set].id)!.title);
+        seen.add(tray.getSnapshot().scheduled.find((e) => e.id === notificationSets[set].id)!.title);
       }
-      expect(seen).toEqual(new Set(notificationTexts[set].texts.map(([t]) => t)));
+      expect(seen).toEqual(new Set(notificationTexts[set].map(([t]) => t)));
     }
   });
 });

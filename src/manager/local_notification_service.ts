@@ -1,6 +1,6 @@
 import { DeepLinkManager } from './deep_link_manager';
 import { EventLogger } from './event_logger';
-import { notificationTexts, type NotificationSetName } from './local_notification_texts';
+import { notificationSets as sets, type NotificationSetName } from './local_notification_sets';
 import { NotificationData } from '../model/notification_data';
 import { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
@@ -22,17 +22,17 @@ const AFK_DELAYS_S: ReadonlyArray<readonly [NotificationSetName, number]> = [
   ['afkFor30Days', 30 * DAY_S],
 ];
 const WEEKLY_DAYS: readonly NotificationSetName[] = ['weeklyRewardDay1', 'weeklyRewardDay2', 'weeklyRewardDay3', 'weeklyRewardDay4', 'weeklyRewardDay5'];
-const COMMIT_REMINDER = notificationTexts.commitWeeklyRewardReminder.id;
-const DAILY_REWARD = notificationTexts.dailyReward.id;
-const JAR_BREAK = notificationTexts.weeklyRewardJarBreak.id;
+const COMMIT_REMINDER = sets.commitWeeklyRewardReminder.id;
+const DAILY_REWARD = sets.dailyReward.id;
+const JAR_BREAK = sets.weeklyRewardJarBreak.id;
 const JAR_BREAK_DELAY_S = 4 * DAY_S;
 const INVITE_EVERY_S = 3 * DAY_S;
 const FIRST_DAY_EXTRA_S = 30 * 60;
 /** The long absences whose reminder pays 5 coins after the next test when it is opened. */
 const REWARDING = new Map<number, (user: User | null) => Promise<void>>([
-  [notificationTexts.afkFor10Days.id, (u) => EventLogger.instance.logPushNotificationOpenedFor10DayAFK(u)],
-  [notificationTexts.afkFor15Days.id, (u) => EventLogger.instance.logPushNotificationOpenedFor15DayAFK(u)],
-  [notificationTexts.afkFor30Days.id, (u) => EventLogger.instance.logPushNotificationOpenedFor30DayAFK(u)],
+  [sets.afkFor10Days.id, (u) => EventLogger.instance.logPushNotificationOpenedFor10DayAFK(u)],
+  [sets.afkFor15Days.id, (u) => EventLogger.instance.logPushNotificationOpenedFor15DayAFK(u)],
+  [sets.afkFor30Days.id, (u) => EventLogger.instance.logPushNotificationOpenedFor30DayAFK(u)],
 ]);
 
 function fill(text: string, values: { name?: string; joiner?: string }): string {
@@ -69,7 +69,7 @@ export class LocalNotificationService {
   context: BuildContext | null = null;
   /** Draws the text of each notification. */
   random: () => number = Math.random;
-  private sets = new Map<NotificationSetName, NotificationData[]>();
+  private builtSets = new Map<NotificationSetName, NotificationData[]>();
   private setUp: Promise<LocalNotifications> | null = null;
   private initializing: Promise<void> | null = null;
   /** Taps that came before the app could take them: the tap that launched it, on Android. */
@@ -127,18 +127,28 @@ export class LocalNotificationService {
 
   // ---- the text sets ----
 
+  private texts: Promise<typeof import('./local_notification_texts').notificationTexts> | null = null;
+
+  private loadTexts() {
+    this.texts ??= import('./local_notification_texts').then((m) => m.notificationTexts);
+    return this.texts;
+  }
+
   /** A set's texts with the stored name in them; built at first use and kept until logout. */
-  private dataOf(set: NotificationSetName): NotificationData[] {
-    let list = this.sets.get(set);
+  private async dataOf(set: NotificationSetName): Promise<NotificationData[]> {
+    let list = this.builtSets.get(set);
     if (!list) {
-      list = this.build(set, { name: UserPreferences.getName() ?? '' });
-      this.sets.set(set, list);
+      const built = await this.build(set, { name: UserPreferences.getName() ?? '' });
+      // A call that built the set meanwhile wins: one set per process.
+      list = this.builtSets.get(set) ?? built;
+      this.builtSets.set(set, list);
     }
     return list;
   }
 
-  private build(set: NotificationSetName, values: { name?: string; joiner?: string }): NotificationData[] {
-    const { id, event, texts } = notificationTexts[set];
+  private async build(set: NotificationSetName, values: { name?: string; joiner?: string }): Promise<NotificationData[]> {
+    const { id, event } = sets[set];
+    const texts = (await this.loadTexts())[set];
     return texts.map(([title, body]) => new NotificationData(fill(title, values), fill(body, values), event, id));
   }
 
@@ -191,11 +201,12 @@ export class LocalNotificationService {
   }
 
   private async _clearAllCancellableNotifications(p: LocalNotifications): Promise<void> {
-    for (const [set] of AFK_DELAYS_S) await p.cancel(notificationTexts[set].id);
+    for (const [set] of AFK_DELAYS_S) await p.cancel(sets[set].id);
   }
 
   private async _scheduleAFKNotifications(p: LocalNotifications): Promise<void> {
-    const drawn = AFK_DELAYS_S.map(([set, delay]) => [this.draw(this.dataOf(set)), delay] as const);
+    const drawn: Array<readonly [NotificationData, number]> = [];
+    for (const [set, delay] of AFK_DELAYS_S) drawn.push([this.draw(await this.dataOf(set)), delay]);
     for (const [data, delay] of drawn) await this._scheduleNotifications(p, data, delay);
     logger.d('Inactivity reminders scheduled');
   }
@@ -207,7 +218,7 @@ export class LocalNotificationService {
   async scheduleReminderToCommitForWeeklyRewards(): Promise<void> {
     const p = await this.forSignedIn();
     if (!p || (await this.isPending(p, COMMIT_REMINDER))) return;
-    await this._schedulePeriodicNotifications(p, this.draw(this.dataOf('commitWeeklyRewardReminder')), DAY_S);
+    await this._schedulePeriodicNotifications(p, this.draw(await this.dataOf('commitWeeklyRewardReminder')), DAY_S);
   }
 
   static cancelCommitReminderForWeeklyRewards(): Promise<void> {
@@ -225,7 +236,7 @@ export class LocalNotificationService {
     const n = UserPreferences.getWeeklyRewardLog()?.length ?? 0;
     if (n >= WEEKLY_DAYS.length) return;
     const delay = n * DAY_S + (n === 0 ? FIRST_DAY_EXTRA_S : 0);
-    void this._scheduleNotifications(p, this.draw(this.dataOf(WEEKLY_DAYS[n]!)), delay).catch((e: unknown) => logger.e('Scheduling the jar day failed: ', e));
+    void this._scheduleNotifications(p, this.draw(await this.dataOf(WEEKLY_DAYS[n]!)), delay).catch((e: unknown) => logger.e('Scheduling the jar day failed: ', e));
   }
 
   static scheduleWeeklyRewardJarBreakNotification(): Promise<void> {
@@ -235,7 +246,7 @@ export class LocalNotificationService {
   async scheduleWeeklyRewardJarBreakNotification(): Promise<void> {
     const p = await this.forSignedIn();
     if (!p) return;
-    void this._scheduleNotifications(p, this.draw(this.dataOf('weeklyRewardJarBreak')), JAR_BREAK_DELAY_S).catch((e: unknown) =>
+    void this._scheduleNotifications(p, this.draw(await this.dataOf('weeklyRewardJarBreak')), JAR_BREAK_DELAY_S).catch((e: unknown) =>
       logger.e('Scheduling the jar break failed: ', e),
     );
   }
@@ -245,7 +256,7 @@ export class LocalNotificationService {
   }
 
   async cancelWeeklyRewardProgressNotifications(): Promise<void> {
-    for (const set of WEEKLY_DAYS) await this.cancel(notificationTexts[set].id);
+    for (const set of WEEKLY_DAYS) await this.cancel(sets[set].id);
   }
 
   static cancelJarBreakNotification(): Promise<void> {
@@ -263,7 +274,7 @@ export class LocalNotificationService {
       logger.d('The daily reward reminder is already scheduled');
       return;
     }
-    await this._schedulePeriodicNotifications(p, this.draw(this.dataOf('dailyReward')), DAY_S);
+    await this._schedulePeriodicNotifications(p, this.draw(await this.dataOf('dailyReward')), DAY_S);
   }
 
   /** A fresh 24-hour period: the pending reminder goes, a new one is scheduled. */
@@ -284,7 +295,7 @@ export class LocalNotificationService {
   async schedulePeriodicInviteAFriendNotification(): Promise<void> {
     const p = await this.forSignedIn();
     if (!p) return;
-    await this._schedulePeriodicNotifications(p, this.draw(this.dataOf('inviteAFriend')), INVITE_EVERY_S);
+    await this._schedulePeriodicNotifications(p, this.draw(await this.dataOf('inviteAFriend')), INVITE_EVERY_S);
   }
 
   // ---- challenge notices, shown at once ----
@@ -296,19 +307,19 @@ export class LocalNotificationService {
   }
 
   async showChallengeResultNotification(): Promise<void> {
-    await this.showNow(this.dataOf('challengeResultsAnnounced'));
+    await this.showNow(await this.dataOf('challengeResultsAnnounced'));
   }
 
   async showChallengeCancelledNotification(): Promise<void> {
-    await this.showNow(this.dataOf('challengeCancelled'));
+    await this.showNow(await this.dataOf('challengeCancelled'));
   }
 
   async showParticipantJoinedNotificationForHost(joiner: string): Promise<void> {
-    await this.showNow(this.build('participantJoinedForHost', { name: UserPreferences.getName() ?? '', joiner }));
+    await this.showNow(await this.build('participantJoinedForHost', { name: UserPreferences.getName() ?? '', joiner }));
   }
 
   async showParticipantJoinedNotificationForParticipant(joiner: string): Promise<void> {
-    await this.showNow(this.build('participantJoinedForParticipant', { joiner }));
+    await this.showNow(await this.build('participantJoinedForParticipant', { joiner }));
   }
 
   // ---- cancelling ----
@@ -320,7 +331,7 @@ export class LocalNotificationService {
   /** Logout: every notification goes, and so do the texts that carry this child's name. */
   async clearAllNotifications(): Promise<void> {
     await (await this.platform()).cancelAll();
-    this.sets.clear();
+    this.builtSets.clear();
     logger.i('All notifications cleared');
   }
 
