@@ -76,7 +76,12 @@ function inviteLink(cloud: Cloud, roomId: string, type: string): string {
   return `${cloud.baseUrl.replace('http:', 'https:')}/iaf.php?room_id=${roomId}&link_type=challenge&challenge_type=${type}&preview=challenge_1`;
 }
 
-/** The friend opens an invite: the app-link stand-in opens the accept screen with the link. */
+/** The friend taps the invite: the app starts on the link's page and opens the accept screen. */
+async function tapInvite(page: Page, cloud: Cloud, roomId: string, type: string): Promise<void> {
+  await page.goto(`${cloud.baseUrl}/iaf.php?room_id=${roomId}&link_type=challenge&challenge_type=${type}&preview=challenge_1`);
+}
+
+/** An invite opened in the running app: the accept screen with the link as its argument. */
 async function openInvite(page: Page, link: string): Promise<void> {
   await page.evaluate(([route, l]) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(route, new URL(l)), [ACCEPT, link] as const);
 }
@@ -142,8 +147,8 @@ export const tests: E2ETest[] = [
       expect((hosted!.challenge as { subject_name: string }).subject_name).toBe('Science');
       await shot(host, 'challenge_host_test');
 
-      await openInvite(friend, inviteLink(cloud, hostId, 'group'));
-      await friend.getByTestId('reward-card').waitFor();
+      await tapInvite(friend, cloud, hostId, 'group');
+      await friend.getByTestId('reward-card').waitFor({ timeout: 30_000 });
       expect(await friend.getByText('Challenge by').isVisible()).toBe(true);
       expect(await friend.getByTestId('participant-seats').getByText('Asha').isVisible()).toBe(true);
       await shot(friend, 'challenge_accept_screen');

@@ -2,6 +2,7 @@
 // the challenge screen (subject, start, the 24-hour information sheet).
 import type { CSSProperties, ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { CHALLENGE_SUBJECTS, ChallengeScreenState, modeOrder } from '../../challenge_feature/challenge_screen';
 import type { ChallengeMode } from '../../enums/enums';
 import { assetUrl } from '../../platform/assets';
@@ -121,7 +122,7 @@ function ChallengeScreenView({ state }: { state: ChallengeScreenState }): ReactN
             </span>
           </NeumorphicButton>
           <button type="button" className={styles.knowMore} onClick={() => void showTwentyFourHourChallengeInfo(state.context, () => void state.onChallengeNowClick(clock().now()))}>
-            Know More
+            <ChallengeTypeBadge text="Know More" color="rgba(255, 255, 255, 0.2)" />
           </button>
         </div>
       </div>

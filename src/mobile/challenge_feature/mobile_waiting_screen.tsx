@@ -2,6 +2,7 @@
 // the discard sheet. Both forms follow the held room as its snapshots arrive.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { WaitingScreen, discardChallenge, waitingLine, waitingRoomWillPop } from '../../challenge_feature/waiting_screen';
 import { ChallengeType } from '../../enums/enums';
 import type { Room } from '../../model/room';
@@ -77,11 +78,7 @@ function WaitingCard({ room, elephant, children }: { room: Room; elephant: strin
 }
 
 function ModeBadge({ room }: { room: Room }): ReactNode {
-  return (
-    <span className={styles.badge} style={{ background: argb(room.challengeMode.color) }}>
-      {room.challengeMode.title(room.extras)}
-    </span>
-  );
+  return <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={argb(room.challengeMode.color)} />;
 }
 
 export function HostWaitingWidget({ provider, room, context }: { provider: ChallengeProvider; room: Room; context: BuildContext }): ReactNode {
