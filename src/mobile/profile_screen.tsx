@@ -1,16 +1,17 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { showModalBottomSheet } from '../bottomsheets';
 import type { BuildContext } from '../platform/navigator';
 import { useNotifier } from '../provider/change_notifier';
 import { ProfileScreenState } from '../screens/profile_screen';
 import { DynamicImage } from '../widgets/adaptive/dynamic_image';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
-import { Icon } from '../widgets/common_widgets/icons';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { UserPreferences } from '../utils/user_preferences';
 import { MobileClassAndSubjectSelectionButton } from './class_and_subject_selection_button';
 import { openChangePassword } from './change_password_screen';
 import styles from './profile_screen.module.css';
+
+const PENCIL = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';
 
 export const LOG_OUT_QUESTION = 'Are you sure you want to Log Out?';
 
@@ -31,7 +32,9 @@ export function MobileProfileScreen({ state }: { state: ProfileScreenState }): R
         title="My Profile"
         action={
           <button type="button" className={styles.edit} aria-label="Edit Profile" onClick={() => void state.onEditProfileButtonClick()}>
-            <Icon name="edit" size={20} color="#26192A" />
+            <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" focusable="false">
+              <path d={PENCIL} fill="#26192A" />
+            </svg>
           </button>
         }
       />
@@ -39,8 +42,12 @@ export function MobileProfileScreen({ state }: { state: ProfileScreenState }): R
         <div className={styles.who}>
           <DynamicImage image={state.avatar} height={70} width={70} ringWidth={0} name={state.name} />
           <div className={styles.names}>
-            <div className={styles.name}>{state.name}</div>
-            <div className={styles.email}>{state.parentEmail}</div>
+            <div className={styles.name} style={fitToWidth(state.name, 22)}>
+              {state.name}
+            </div>
+            <div className={styles.email} style={fitToWidth(state.parentEmail, 15)}>
+              {state.parentEmail}
+            </div>
           </div>
         </div>
         {place !== null && <Block label="City, State" value={place} />}
@@ -64,6 +71,11 @@ export function MobileProfileScreen({ state }: { state: ProfileScreenState }): R
       </div>
     </div>
   );
+}
+
+/** A line shrinks from its design size until it fits the column (about 0.6 em a letter). */
+function fitToWidth(text: string, size: number): CSSProperties {
+  return { fontSize: `min(calc(${size} * var(--sp)), calc(100cqw / ${Math.max(1, text.length * 0.6).toFixed(1)}))` };
 }
 
 function Block({ label, value }: { label: string; value: string }): ReactNode {

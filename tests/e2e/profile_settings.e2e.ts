@@ -110,6 +110,18 @@ export const tests: E2ETest[] = [
         await page.waitForTimeout(100);
       }
 
+      // The profile form, and back to the new name and picture.
+      await page.getByRole('button', { name: 'Edit Profile' }).click();
+      const form = page.locator('[data-screen="/mobile/sign_up"][data-mode="editProfile"]');
+      await form.waitFor();
+      await form.getByLabel('Name', { exact: true }).fill('Asha Rao');
+      await form.getByRole('radio', { name: 'Avatar 7' }).click();
+      await form.getByRole('button', { name: 'SAVE' }).click();
+      await form.waitFor({ state: 'detached', timeout: 30_000 });
+      await page.locator('[data-screen="profile"]').getByText('Asha Rao').waitFor();
+      expect(await page.locator('[data-screen="profile"] img[src*="avatar7"]').count()).toBe(1);
+      await shot(page, 'profile_edited');
+
       await page.getByRole('button', { name: 'Change Password' }).click();
       await page.locator('[data-screen="change_password"]').waitFor();
       await shot(page, 'change_password');
