@@ -65,6 +65,8 @@ describe('app links', () => {
     await phone.b.auth.signInWithEmailAndPassword(phone.email, 'secret123');
     await until(() => referrals().length === 1, 'the recorded link');
     expect(UserPreferences.getDeepLink()?.searchParams.get('room_id')).toBe('R1');
+    // The event is sent beside the recording, not after it.
+    await until(() => events().length > 0, 'the link event');
     expect(events().map((e) => e.name)).toEqual(['challenge_deep_link']);
     await flush();
     expect(accepted()).toEqual([]);
