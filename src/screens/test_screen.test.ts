@@ -12,6 +12,8 @@ import { challengeApp, friendJoins, settle, type ChallengeApp } from '../test/ch
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { timeLeftText } from './test_screen';
+import { COUNTDOWN_ROUTE } from '../mobile/challenge_feature/initial_challenge_countdown';
+import { StartCountdown } from './start_countdown';
 
 const chapter = new Chapter(-1, 'Model test', 4, 'length', 'Maths');
 let app: ChallengeApp;
@@ -41,7 +43,13 @@ async function openTest(mode = ChallengeMode.twentyQuestionChallenge): Promise<_
   const route = app.nav.routes[app.nav.routes.length - 1]!;
   const state = new MobileTestScreen(room.challenge, room.questions!, { initialIndex: 0 }).createState(app.provider);
   state.attach(route, { navigator: app.nav });
+  // My fresh room opens behind the start countdown: 5 to 0, then the test.
   app.clock.advance(0);
+  expect(app.nav.routes.at(-1)?.name).toBe(COUNTDOWN_ROUTE);
+  app.clock.advance(5000);
+  expect(app.nav.routes.at(-1)?.name).toBe(COUNTDOWN_ROUTE);
+  app.clock.advance(1000);
+  expect(app.nav.routes.at(-1)?.name).toBe('/mobile/challenge_container');
   return state;
 }
 
@@ -73,6 +81,27 @@ describe('the container table', () => {
   });
 });
 
+describe('the start countdown', () => {
+  it('shows 5 to 0 and finishes once on the sixth second; removed before that, never', () => {
+    const done = vi.fn();
+    const c = new StartCountdown(done);
+    const seen = [c.secondsLeft];
+    for (let i = 0; i < 6; i++) {
+      app.clock.advance(1000);
+      seen.push(c.secondsLeft);
+    }
+    app.clock.advance(5000);
+    expect(seen).toEqual([5, 4, 3, 2, 1, 0, 0]);
+    expect(done).toHaveBeenCalledTimes(1);
+    const never = vi.fn();
+    const removed = new StartCountdown(never);
+    app.clock.advance(3000);
+    removed.cancel();
+    app.clock.advance(10_000);
+    expect(never).not.toHaveBeenCalled();
+  });
+});
+
 describe('the challenge test', () => {
   it.each([
     [300, '5 Minutes'],
@@ -99,15 +128,21 @@ describe('the challenge test', () => {
     app.nav.pop();
     app.clock.advance(1000);
     expect(s.secondsLeft).toBe(238);
+    // The cancel sheet over the test freezes it too.
+    void s.showTestExitDialog();
+    app.clock.advance(10_000);
+    app.nav.pop();
+    app.clock.advance(1000);
+    expect(s.secondsLeft).toBe(237);
     s.onOptionSelected(right(s));
-    app.clock.advance(238_000);
+    app.clock.advance(237_000);
     expect(s.secondsLeft).toBe(0);
     expect(mine().player_state).toBe('playing');
     app.clock.advance(1000);
     await settle();
     const entry = mine();
     expect(entry).toMatchObject({ player_state: 'completed', correct_answer: 1, selected_option_index: { '0': right(s) } });
-    // The time taken leaves out the 20 s hidden and covered.
+    // The time taken leaves out the countdown and the 30 s hidden and covered.
     expect(Number(entry.time_taken_in_ms)).toBeGreaterThanOrEqual(300_000);
     expect(Number(entry.time_taken_in_ms)).toBeLessThan(302_000);
     app.clock.advance(5000);

@@ -64,10 +64,34 @@ export abstract class TestScreenState<W extends TestScreen = TestScreen> extends
 
   override initState(): void {
     super.initState();
-    clock().setTimeout(() => {
-      if (this.mounted && this.isTimeChallenge && !this._testTimer) this._startTestTimer();
-    }, 0);
+    // Anything over the test (a page, a dialog, a sheet, the countdown) freezes its time.
+    const nav = this.context.navigator;
+    this.stopCoverWatch = nav.subscribe(() => {
+      const top = nav.routes[nav.routes.length - 1];
+      if (top && top.id !== this.route.id) this._pauseInternalTimer();
+      else this._startInternalTimer();
+    });
+    clock().setTimeout(() => this.startStep(), 0);
   }
+
+  private stopCoverWatch: (() => void) | null = null;
+
+  /** The host's own fresh room opens behind the start countdown; a time challenge's seconds start after it. */
+  private startStep(): void {
+    if (!this.mounted) return;
+    const room = this.provider.room;
+    const fresh = room !== null && this.provider.isHost && Math.abs(Math.trunc((clock().now().getTime() - room.challengeTime.getTime()) / 60_000)) <= 1;
+    if (fresh) {
+      this.showStartCountdown(() => {
+        if (this.mounted && this.isTimeChallenge && !this._testTimer) this._startTestTimer();
+      });
+      return;
+    }
+    if (this.isTimeChallenge && !this._testTimer) this._startTestTimer();
+  }
+
+  /** Shows the countdown over everything and runs `done` once it is over. */
+  abstract showStartCountdown(done: () => void): void;
 
   _startTestTimer(): void {
     this.meterAtStart ??= this.timeTakenInMs;
@@ -201,6 +225,8 @@ export abstract class TestScreenState<W extends TestScreen = TestScreen> extends
   override dispose(): void {
     this._testTimer?.cancel();
     this._testTimer = null;
+    this.stopCoverWatch?.();
+    this.stopCoverWatch = null;
     super.dispose();
   }
 }

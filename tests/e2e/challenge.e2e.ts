@@ -65,6 +65,10 @@ export const tests: E2ETest[] = [
       const link = await z(host)(() => (window as unknown as Hooks).zentavo.hostChallenge('twentyQuestionChallenge'));
       expect(typeof link).toBe('string');
       await container(host);
+      // My fresh room: the start countdown first, the back action refused under it.
+      await host.locator('[data-overlay="start_countdown"]').waitFor();
+      await host.screenshot({ path: `${SHOTS}/challenge_countdown.png` });
+      await host.locator('[data-overlay="start_countdown"]').waitFor({ state: 'detached', timeout: 15_000 });
       expect(await host.getByText('20 Question Challenge').isVisible()).toBe(true);
       expect(await host.getByText('20 Questions Left').isVisible()).toBe(true);
       await host.screenshot({ path: `${SHOTS}/challenge_test.png` });

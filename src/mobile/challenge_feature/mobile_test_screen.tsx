@@ -2,6 +2,9 @@
 // the progress area of its mode, the host's cancel sheet and the send-failed dialog.
 import type { ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { AudioManager } from '../../manager/audio_manager';
+import { StartCountdown } from '../../screens/start_countdown';
+import { COUNTDOWN_ROUTE, COUNTDOWN_SOUND, InitialChallengeCountdown } from './initial_challenge_countdown';
 import { ChallengeMode } from '../../enums/enums';
 import { avatarKind, builtinAvatarAsset } from '../../model/avatar';
 import type { Participant } from '../../model/participant';
@@ -66,6 +69,31 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
 
   override buildParticipantsStrip(): ReactNode {
     return <ParticipantsStatusWidget state={this} />;
+  }
+
+  private startCountdown: StartCountdown | null = null;
+
+  showStartCountdown(done: () => void): void {
+    const nav = this.context.navigator;
+    this.startCountdown?.cancel();
+    const countdown = new StartCountdown(() => {
+      const route = nav.routes.find((r) => r.name === COUNTDOWN_ROUTE);
+      if (route) nav.removeRoute(route);
+      this.startCountdown = null;
+      done();
+    });
+    this.startCountdown = countdown;
+    void nav.showModal({ name: COUNTDOWN_ROUTE, kind: 'dialog', dismissible: false, render: () => <InitialChallengeCountdown countdown={countdown} /> });
+    void AudioManager.instance.playSoundEffect(COUNTDOWN_SOUND);
+  }
+
+  override dispose(): void {
+    // Removed before its end, the countdown never finishes.
+    this.startCountdown?.cancel();
+    const nav = this.context?.navigator;
+    const route = nav?.routes.find((r) => r.name === COUNTDOWN_ROUTE);
+    if (nav && route) nav.removeRoute(route);
+    super.dispose();
   }
 
   showCancelChallengeSheet(): Promise<boolean> {
