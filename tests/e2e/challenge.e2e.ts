@@ -80,8 +80,8 @@ export const tests: E2ETest[] = [
       expect(await first(friend)).toBe(await first(host));
       await answerAll(friend);
       await answerAll(host);
-      await host.getByText('MobileWaitingResultScreen').waitFor();
-      await friend.getByText('MobileWaitingResultScreen').waitFor();
+      await host.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
+      await friend.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
 
       await moveClock(cloud, 86_400_000);
       await host.waitForFunction(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state === 'challengeFinished');
