@@ -51,7 +51,7 @@ async function returningChild(cloudUrl: string): Promise<Record<string, string>>
 }
 
 /** Loads the page in a fresh context and returns ms to the first [data-screen] and the gzip JS bytes loaded by then. */
-async function measure(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<{ ms: number; jsGzip: number; marks: (readonly [string, number])[]; screen: string }> {
+async function measure(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<{ ms: number; jsGzip: number; entryGzip: number; marks: (readonly [string, number])[]; screen: string }> {
   const context = await browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
   await page.addInitScript((entries) => {
@@ -67,9 +67,14 @@ async function measure(browser: Browser, url: string, storage: Record<string, st
     }).observe(document, { childList: true, subtree: true });
   });
   const scripts: Promise<number>[] = [];
+  let entry: Promise<number> = Promise.resolve(0);
   let done = false;
   page.on('response', (r) => {
-    if (!done && r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length, () => 0));
+    if (done || r.request().resourceType() !== 'script') return;
+    const size = r.body().then((b) => gzipSync(b).length, () => 0);
+    scripts.push(size);
+    // The page's own module script is the first chunk; everything else loads on demand.
+    if (/\/bundle\/index-[^/]*\.js$/.test(new URL(r.url()).pathname)) entry = size;
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
@@ -80,8 +85,9 @@ async function measure(browser: Browser, url: string, storage: Record<string, st
     performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const),
   );
   const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const entryGzip = await entry;
   await context.close();
-  return { ms, jsGzip, marks, screen };
+  return { ms, jsGzip, entryGzip, marks, screen };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -109,6 +115,8 @@ export default async function startupBench(): Promise<void> {
     }
     const last = app[app.length - 1]!;
     console.log(`start-up steps (ms since navigation, last run): ${last.marks.map(([n, t]) => `${n} ${t}`).join(', ')}, first screen ${Math.round(last.ms)}`);
+    const entryKb = app[0]!.entryGzip / 1024;
+    console.log(`first chunk (the page's entry bundle): ${entryKb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(entryKb > 0 && entryKb <= 150)}`);
     for (const [who, runsOf] of [['a returning child', app], ['a new child', fresh]] as const) {
       const kb = runsOf[0]!.jsGzip / 1024;
       console.log(`JavaScript before the first screen of ${who}: ${kb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(kb <= 150)}; blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
