@@ -16,6 +16,7 @@ import { walletJourneyHooks } from './wallet_journey_hooks';
 import { challengeJourneyHooks } from './challenge_journey_hooks';
 import { outreachJourneyHooks } from './outreach_journey_hooks';
 import { profileJourneyHooks } from './profile_journey_hooks';
+import { challengeTabJourneyHooks } from './challenge_tab_journey_hooks';
 
 /**
  * One object of every feature's hooks. Two features naming a hook alike would silently replace one
@@ -59,4 +60,4 @@ const ownHooks = {
   },
 };
 
-export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, historyJourneyHooks, challengeJourneyHooks, homeJourneyHooks, outreachJourneyHooks, profileJourneyHooks, ownHooks);
+export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, historyJourneyHooks, challengeJourneyHooks, homeJourneyHooks, outreachJourneyHooks, profileJourneyHooks, challengeTabJourneyHooks, ownHooks);

@@ -1,0 +1,54 @@
+// The challenge tab's one choice: the mode selection in place of the details page. A child who has
+// never played and holds no open room starts on the selection; the check runs for every new tab.
+import type { Room } from '../model/room';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { logger } from '../utils/logger';
+import { UserPreferences } from '../utils/user_preferences';
+import { myActiveHostedOrJoinedGroupChallenges } from './challenge_tab_page';
+
+export interface TabUser {
+  readonly participatedRooms: Room[];
+}
+
+export class ChallengeTabContainerState extends ChangeNotifier {
+  showChallengeModeSelection = false;
+  private disposed = false;
+
+  constructor(
+    private readonly user: () => TabUser,
+    private readonly myRooms: () => Promise<Room[]> = myActiveHostedOrJoinedGroupChallenges,
+  ) {
+    super();
+  }
+
+  /** The first-visit check, after the current build; the answer of a failed read keeps the details page. */
+  initState(): Promise<void> {
+    return Promise.resolve().then(async () => {
+      if (this.disposed || this.user().participatedRooms.length > 0) return;
+      let mine: Room[];
+      try {
+        mine = await this.myRooms();
+      } catch (e) {
+        logger.e('First-visit check of the challenge tab: ', e);
+        return;
+      }
+      if (mine.length === 0 && !this.disposed) this.openChallengeModeSelection();
+    });
+  }
+
+  readonly openChallengeModeSelection = (): void => {
+    this.showChallengeModeSelection = true;
+    this.notifyListeners();
+  };
+
+  /** "VIEW PREVIOUS CHALLENGES" inside the tab. */
+  readonly onMaybeLaterClickedCallback = (): void => {
+    this.showChallengeModeSelection = false;
+    this.notifyListeners();
+    UserPreferences.markChallengeIntroDone();
+  };
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
