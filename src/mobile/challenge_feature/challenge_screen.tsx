@@ -198,7 +198,3 @@ function TwentyFourHourInfo({ context, onContinue, lines }: { context: BuildCont
   );
 }
 
-/** Home tab 3 until the challenge tab is in the app: the mode selection a child without challenges sees there. */
-export function ChallengeTabModeSelection({ context }: { context: BuildContext }): ReactNode {
-  return <MobileChallengeModeSelection context={context} />;
-}

@@ -19,7 +19,7 @@ import { AdaptiveProgressBar } from '../../widgets/adaptive/adaptive_progress_ba
 import { HomeScreenAppBar } from '../../widgets/homescreenwidgets/home_sreen_appbar';
 import { ChallengeCardState, EmptyGroupChallenges, MobileChallengeYourFriendCard } from './challenge_your_friend_card';
 import { useAnswer, useGroupRoomsCounter } from './group_rooms_hooks';
-import { MobileChallengeModeSelection } from './mode_selection_stand_in';
+import { MobileChallengeModeSelection } from './challenge_screen';
 import { MobilePastGroupChallenge } from './past_group_challenges';
 import styles from './challenge_tab_page.module.css';
 
