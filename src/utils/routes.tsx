@@ -84,6 +84,7 @@ export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.f
   [AppRoutes.challengeModeSelection]: lazyScreen(() => import('../mobile/challenge_feature/challenge_screen'), 'MobileChallengeModeSelectionRoute'),
   [AppRoutes.challenge]: lazyScreen(() => import('../mobile/challenge_feature/challenge_screen'), 'MobileChallengeScreen'),
   [AppRoutes.acceptChallenge]: lazyScreen(() => import('../mobile/challenge_feature/accept_challenge_screen'), 'MobileAcceptChallengeScreen'),
+  [AppRoutes.challengeResult]: lazyScreen(() => import('../mobile/challenge_feature/result_screen'), 'MobileChallengeResultScreen'),
   [AppRoutes.challengeAlreadyStarted]: lazyScreen(() => import('../challenge_feature/challenge_already_started'), 'ChallengeAlreadyStarted'),
   [AppRoutes.reviewTestAttempt]: lazyScreen(() => import('../mobile/review_test_attempt_screen'), 'MobileReviewTestAttemptScreenView'),
   [AppRoutes.historyScreen]: lazyScreen(() => import('../mobile/history_screen'), 'MobileHistoryScreen'),

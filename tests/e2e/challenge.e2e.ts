@@ -86,7 +86,7 @@ export const tests: E2ETest[] = [
       await moveClock(cloud, 86_400_000);
       await host.waitForFunction(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state === 'challengeFinished');
       await friend.waitForFunction(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state === 'challengeFinished');
-      await host.getByText('lib/mobile/challenge_feature/result_screen').first().waitFor();
+      await host.locator('[data-screen="lib/mobile/challenge_feature/result_screen"]').first().waitFor();
       const room = await z(friend)(() => (window as unknown as Hooks).zentavo.heldRoom());
       const winners = Object.values(room!.participants as Record<string, { winner?: boolean }>).filter((p) => p.winner === true);
       expect(winners.length).toBe(1);

@@ -184,6 +184,8 @@ export const tests: E2ETest[] = [
         },
       }));
       await page.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+      // A child with a past room starts on the details page and raises a challenge from its card.
+      await tap(page, 'CHALLENGE YOUR FRIEND!');
       await tap(page, '20 Question Challenge');
       await tap(page, '24-Hours Open Challenge');
       await page.getByTestId('fee-sheet').waitFor({ timeout: 30_000 });

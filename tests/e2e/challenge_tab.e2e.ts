@@ -97,16 +97,26 @@ export const tests: E2ETest[] = [
         finishedAt,
         { room_state: 'challengeFinished', archived_doc_id: `friend2_${finishedAt}` },
       );
+      const wonAt = now - 4 * DAY;
+      const won = room(
+        uid,
+        [
+          { id: uid, name: 'Asha', correct: 17, percentage: 85, winner: true, ms: 95_000 },
+          { id: 'friend3', name: 'Tara', correct: 12, percentage: 60 },
+        ],
+        wonAt,
+        { room_state: 'challengeFinished' },
+      );
       const cancelled = room(uid, [{ id: uid, name: 'Asha', state: 'quit' }], now - 5 * DAY, { room_state: 'challengeCancelled', archived_doc_id: `${uid}_cancelled` });
       await seed(cloud, {
         'group_challenges/metadata': { host1: open },
         'group_challenges/host1': open,
         [`group_challenges_archive/friend2_${finishedAt}`]: finished,
-        [`user/${uid}/challenges/past`]: { metadata: [finished, cancelled] },
+        [`user/${uid}/challenges/past`]: { metadata: [finished, won, cancelled] },
       });
       await page.reload();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
-      await until(page, async () => (await page.evaluate(() => (window as unknown as { zentavo: { pastChallengeRoomCount(): number } }).zentavo.pastChallengeRoomCount())) === 2);
+      await until(page, async () => (await page.evaluate(() => (window as unknown as { zentavo: { pastChallengeRoomCount(): number } }).zentavo.pastChallengeRoomCount())) === 3);
 
       await openTab(page);
       const card = page.locator(`${tab} [data-testid="challenge-status-card"][data-room="host1"]`);
@@ -122,11 +132,21 @@ export const tests: E2ETest[] = [
       await page.getByRole('tab', { name: 'Past' }).click();
       const cards = page.locator('[data-testid="previous-challenge-card"]');
       await cards.first().waitFor();
-      expect(await cards.count()).toBe(2);
+      expect(await cards.count()).toBe(3);
       expect((await cards.nth(0).innerText()).includes('You and Mina Participated')).toBe(true);
-      expect((await cards.nth(1).innerText()).includes("You've quit the challenge. Get ready for the next one!")).toBe(true);
+      expect((await cards.nth(2).innerText()).includes("You've quit the challenge. Get ready for the next one!")).toBe(true);
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/challenge_tab_past.png` });
+
+      // My own win, held without an archive id, opens its result at once.
+      await cards.nth(1).click();
+      const result = page.locator('[data-screen="lib/mobile/challenge_feature/result_screen"]');
+      await result.getByText('Congratulations!').waitFor();
+      expect((await result.getByTestId('you-earned').innerText()).replace(/\s+/g, ' ').trim()).toBe('You Earned: 25 17');
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/challenge_result_won.png` });
+      await page.goBack();
+      await page.locator(tab).waitFor();
 
       await page.getByRole('button', { name: 'Filter' }).click();
       const sheet = page.locator('[data-sheet="filter_past_challenges"]');
@@ -140,7 +160,28 @@ export const tests: E2ETest[] = [
 
       // The finished room's card reads its archived copy and opens its result.
       await cards.first().click();
-      await page.locator('[data-screen="lib/mobile/challenge_feature/result_screen"]').waitFor();
+      await result.getByText('Keep Trying').waitFor();
+      expect((await result.getByTestId('you-earned').innerText()).replace(/\s+/g, ' ').trim()).toBe('You Earned: 5 16');
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/challenge_result_lost.png` });
+      await result.getByText('SHOW TO YOUR FRIENDS').click();
+      const share = page.locator('[data-screen="MobileShareChallengeResult"]');
+      await share.waitFor();
+      expect(await share.getByTestId('share-winner-name').innerText()).toBe('Mina');
+      expect((await share.getByTestId('share-my-score').innerText()).replace(/\s+/g, ' ').trim()).toBe('Score: 16 Time: 01m35s');
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/challenge_share_result.png` });
+      await share.getByText('SHARE VIA OTHER MEDIA').click();
+      await share.waitFor({ state: 'detached' });
+      await result.waitFor();
+
+      await page.evaluate(() => (window as unknown as { zentavo: { openChallengeInvite(link: string | null): void } }).zentavo.openChallengeInvite('https://example.test/iaf.php?room_id=x&link_type=challenge&challenge_type=group&preview=challenge_4'));
+      const invite = page.locator('[data-screen="MobileShareChallengeScreen"][data-preview="challenge_4"]');
+      await invite.waitFor();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/challenge_share_invite.png` });
+      await invite.getByText('Skip').click();
+      await invite.waitFor({ state: 'detached' });
     },
   },
 ];

@@ -6,10 +6,9 @@ import { navigator as appNavigator, appContext } from '../../platform/navigator'
 import { useRoute } from '../../platform/navigator_host';
 import { stateForRoute } from '../../platform/page_state';
 import { appHolders } from '../../provider/app_holders';
-import { PlaceholderScreen } from '../../screens/placeholder_screen';
-import { AppRoutes } from '../../utils/routes';
 import { QuestionLoader } from '../../widgets/question_loader';
 import { MobileWaitingResultScreen } from './mobile_waiting_result_screen';
+import { MobileChallengeResultScreen } from './result_screen';
 import { MobileWaitingScreen } from './mobile_waiting_screen';
 import { ChallengeContainerState } from './challenge_container_state';
 
@@ -31,7 +30,7 @@ export function MobileChallengeContainer(): ReactNode {
     case 'waitingResult':
       return <MobileWaitingResultScreen />;
     case 'result':
-      return <PlaceholderScreen routeName={AppRoutes.challengeResult} />;
+      return <MobileChallengeResultScreen />;
     default:
       return <div data-screen="challenge_container_empty" />;
   }

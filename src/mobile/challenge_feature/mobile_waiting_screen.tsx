@@ -11,7 +11,6 @@ import { appContext, type BuildContext } from '../../platform/navigator';
 import { useMaybeRoute } from '../../platform/navigator_host';
 import { useChallengeProvider } from '../../provider/app_holders';
 import type { ChallengeProvider } from '../../provider/challenge_provider';
-import { PlaceholderScreen } from '../../screens/placeholder_screen';
 import { UserPreferences } from '../../utils/user_preferences';
 import { AdaptiveProgressBar } from '../../widgets/adaptive/adaptive_progress_bar';
 import { DynamicImage } from '../../widgets/adaptive/dynamic_image';
@@ -165,7 +164,7 @@ export function ParticipantWaitingWidget({ room }: { room: Room }): ReactNode {
 
 /** The invite share screen comes later; until then a plain page that names it. */
 export function openShareChallenge(context: BuildContext, link: URL | null): void {
-  void context.navigator.push({ name: 'MobileShareChallengeScreen', arg: link?.toString() ?? null, render: () => <PlaceholderScreen routeName="MobileShareChallengeScreen" /> });
+  void import('./share_challenge_screen').then(({ openShareChallengeScreen }) => openShareChallengeScreen(context, link));
 }
 
 export function Cross({ color = '#fff' }: { color?: string }): ReactNode {
