@@ -24,7 +24,7 @@ export class ChallengeTabContainerState extends ChangeNotifier {
   /** The first-visit check, after the current build; the answer of a failed read keeps the details page. */
   initState(): Promise<void> {
     return Promise.resolve().then(async () => {
-      if (this.disposed || this.user().participatedRooms.length > 0) return;
+      if (this.disposed || this.pastRoomCount() > 0) return;
       let mine: Room[];
       try {
         mine = await this.myRooms();
@@ -34,6 +34,15 @@ export class ChallengeTabContainerState extends ChangeNotifier {
       }
       if (mine.length === 0 && !this.disposed) this.openChallengeModeSelection();
     });
+  }
+
+  /** A child without a stored profile yet has no past rooms either. */
+  private pastRoomCount(): number {
+    try {
+      return this.user().participatedRooms.length;
+    } catch {
+      return 0;
+    }
   }
 
   readonly openChallengeModeSelection = (): void => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Navigator, RouteObserver } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
@@ -41,7 +41,9 @@ function openHome(start: HomeStart, { strict = false } = {}) {
   return nav;
 }
 
-const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+// The home tab bar's own buttons (a tab's page may have inner tabs of its own).
+const homeTabButtons = () => [...document.querySelectorAll<HTMLElement>('[data-tab-name]')];
+const selectedTab = () => homeTabButtons().findIndex((t) => t.getAttribute('aria-selected') === 'true');
 const shownScreen = () => document.querySelector('main [data-screen]')?.getAttribute('data-screen');
 
 beforeEach(async () => {
@@ -73,7 +75,7 @@ describe('home screen tabs', () => {
     [4, 'opened_summary', 'MobileRankingScreen'],
   ])('a tap on tab %i logs %s and shows %s', async (index, event, name) => {
     openHome(recordingStart());
-    fireEvent.click(screen.getAllByRole('tab')[index]!);
+    fireEvent.click(homeTabButtons()[index]!);
     expect(selectedTab()).toBe(index);
     // A tab's code loads on first use.
     await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 5000 });
