@@ -148,7 +148,9 @@ export function ParticipantWaitingWidget({ room }: { room: Room }): ReactNode {
         <span className={styles.personName}>{host?.name ?? ''}</span>
       </div>
       <div className={styles.typeLine}>
-        <span aria-hidden="true">👤</span>
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z" fill="#fff" />
+        </svg>
         {room.challengeType.title}
       </div>
       <WaitingCard room={room} elephant="assets/images/elephant.svg">
