@@ -26,6 +26,7 @@ export const DISPLAY = {
   shortDay: 'MMM dd, yyyy',
   shortDayTime: 'MMM dd, yyyy hh:mm a',
   shortDayAtHour: "MMM dd, yyyy 'at' hh a",
+  shortDayHour: 'MMM dd, yyyy, hha',
   /** "4:05 PM" with a plain blank, as PDF file names carry it. */
   hourMinute: 'h:mm a',
 } as const;

@@ -3,7 +3,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect } from 'react';
 import { AcceptChallengeScreen } from '../../challenge_feature/accept_challenge_screen';
-import { ChallengeInfoBox, ParticipantStatusV2 } from '../../challenge_feature/room_view_stand_ins';
+import { ChallengeInfoBox } from '../../challenge_feature/challenge_info_box';
+import { ParticipantStatusV2 } from '../../challenge_feature/participant_status_v2';
 import type { Room } from '../../model/room';
 import { assetUrl } from '../../platform/assets';
 import { appContext, navigator as appNavigator } from '../../platform/navigator';

@@ -2,7 +2,8 @@
 // ends it and the container shows the result.
 import { type CSSProperties, type ReactNode } from 'react';
 import { ChallengeReviewAnswerButton } from '../../challenge_feature/challenge_review_answer_button';
-import { ChallengeInfoBox, ParticipantStatusV2 } from '../../challenge_feature/room_view_stand_ins';
+import { ChallengeInfoBox } from '../../challenge_feature/challenge_info_box';
+import { ParticipantStatusV2 } from '../../challenge_feature/participant_status_v2';
 import { ChallengeType } from '../../enums/enums';
 import { assetUrl } from '../../platform/assets';
 import { appContext, type BuildContext } from '../../platform/navigator';

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { ChallengeMode, PlayerState } from '../enums/enums';
+import { PositionData } from '../model/position_data';
+import type { Participant } from '../model/participant';
+import type { Room } from '../model/room';
+import { WinnerProfileImage } from '../mobile/winner_profile_image';
+import { Utils } from '../utils/utils';
+import { DynamicImage } from '../widgets/adaptive/dynamic_image';
+import { r } from '../widgets/css_size';
+import { ChallengeTypeBadge } from './challenge_type_badge';
+import styles from './participant_status_v2.module.css';
+
+const SEATS = 5;
+
+export type SeatCardKind = 'winner' | 'host' | 'participant' | 'placeholder';
+
+/** A card's bottom label: "--" until the player has completed. */
+export function seatLabel(room: Room, p: Participant): string {
+  if (p.playerState !== PlayerState.completed) return '--';
+  if (room.challengeMode === ChallengeMode.timeChallenge) return `Ques: ${p.quesIndex + 1}`;
+  return Utils.minuteSecondStringFromMS(p.timeTakenInMs);
+}
+
+/** The players in card order; a room whose host entry is missing keeps its own order. */
+function orderedPlayers(room: Room): Participant[] {
+  try {
+    return room.everyoneWithHostOnFirstAndWinnerOnLast;
+  } catch {
+    return room.participants;
+  }
+}
+
+/**
+ * The row's slots, left to right. The participants list decides the count (never the stored
+ * total, which may be missing or inflated), and a room never shows more than five.
+ */
+export function seatSlots(room: Room, showAllSeats: boolean): { kind: SeatCardKind; player: Participant | null }[] {
+  const players = orderedPlayers(room).slice(0, SEATS);
+  const slots = showAllSeats ? SEATS : players.length;
+  return Array.from({ length: slots }, (_, i) => {
+    const p = players[i];
+    if (!p) return { kind: 'placeholder' as const, player: null };
+    const kind: SeatCardKind = p.winner === true ? 'winner' : p.id === room.id ? 'host' : 'participant';
+    return { kind, player: p };
+  });
+}
+
+interface CardLook {
+  boxHeight: number;
+  spaceBelow: number;
+  avatar: number;
+  tag?: string;
+  background: string;
+}
+
+const GREEN = '#27AE60';
+const WINNER_HEIGHT = 80;
+const WINNER_AVATAR_TOP = 20;
+
+function lookOf(kind: Exclude<SeatCardKind, 'placeholder'>, p: Participant): CardLook {
+  switch (kind) {
+    case 'winner':
+      return { boxHeight: 91, spaceBelow: 10, avatar: 35, tag: 'Winner', background: 'linear-gradient(to right, #F7B733, #FCD86B, #E9A21B)' };
+    case 'host':
+      return { boxHeight: 91, spaceBelow: 10, avatar: 35, tag: 'Host', background: p.isMe ? GREEN : '#1B2A6B' };
+    case 'participant':
+      return { boxHeight: 76, spaceBelow: 12, avatar: 30, background: p.isMe ? GREEN : '#3498DB' };
+  }
+}
+
+function PlayerCard({ room, player, kind }: { room: Room; player: Participant; kind: Exclude<SeatCardKind, 'placeholder'> }): ReactNode {
+  const look = lookOf(kind, player);
+  const boxTop = look.spaceBelow + look.boxHeight;
+  return (
+    <div className={styles.card} data-seat={player.id} data-card={kind}>
+      <div className={styles.box} style={{ height: r(look.boxHeight), bottom: r(look.spaceBelow), paddingTop: r(look.avatar / 2), background: look.background }}>
+        <span className={styles.scoreTitle}>Score</span>
+        <span className={look.tag ? styles.scoreBig : styles.score} data-testid="seat-score">
+          {player.correctAnswer ?? '--'}
+        </span>
+        <span className={styles.name}>{player.displayName}</span>
+        {look.tag && <ChallengeTypeBadge text={look.tag} color="rgba(255, 255, 255, 0.3)" padding={[r(1), r(6)]} textStyle={{ fontSize: 'calc(9 * var(--sp))' }} />}
+      </div>
+      {kind === 'winner' ? (
+        // The crowned picture is taller than its avatar: its avatar's centre goes on the box's top edge.
+        <div className={styles.avatar} style={{ bottom: r(boxTop - (WINNER_HEIGHT - WINNER_AVATAR_TOP - look.avatar / 2)) }}>
+          <WinnerProfileImage avatar={player.avatar} height={WINNER_HEIGHT} width={40} avatarHeight={look.avatar} avatarWidth={look.avatar} avatarPosition={new PositionData(WINNER_AVATAR_TOP)} crownWidth={40} crownHeight={27} />
+        </div>
+      ) : (
+        <div className={styles.avatar} style={{ bottom: r(boxTop - look.avatar / 2) }}>
+          <DynamicImage image={player.avatar} height={r(look.avatar)} width={r(look.avatar)} ringWidth={1} ringColor="#FFFFFF" name={player.name} />
+        </div>
+      )}
+      <span className={styles.label} data-testid="seat-label">
+        {seatLabel(room, player)}
+      </span>
+    </div>
+  );
+}
+
+function PlaceHolderCard(): ReactNode {
+  return (
+    <div className={styles.card} data-card="placeholder">
+      <div className={`${styles.box} ${styles.placeholderBox}`} style={{ height: r(76), bottom: r(12) }} />
+      <div className={`${styles.avatar} ${styles.placeholderAvatar}`} style={{ bottom: r(12 + 76 - 15), width: r(30), height: r(30) }} />
+      <span className={`${styles.label} ${styles.placeholderBar}`} />
+    </div>
+  );
+}
+
+/** The room's players as a row of cards: host first, winner last, empty seats when asked. */
+export function ParticipantStatusV2({ room, showAllSeats = true, height }: { room: Room; showAllSeats?: boolean; height?: number }): ReactNode {
+  const slots = seatSlots(room, showAllSeats);
+  // Fewer cards than seats stand in the middle of the row.
+  const side = showAllSeats ? 0 : Math.floor((SEATS - slots.length) / 2);
+  return (
+    <div className={styles.row} style={{ height: r(height ?? (showAllSeats ? 122 : 150)) }} data-testid="participant-seats">
+      {side > 0 && <div className={styles.space} style={{ flexGrow: side }} data-testid="seat-space" />}
+      {slots.map((s, i) => (s.player && s.kind !== 'placeholder' ? <PlayerCard key={s.player.id} room={room} player={s.player} kind={s.kind} /> : <PlaceHolderCard key={`empty${i}`} />))}
+      {side > 0 && <div className={styles.space} style={{ flexGrow: side }} data-testid="seat-space" />}
+    </div>
+  );
+}
