@@ -8,6 +8,7 @@ import type { TimestampLike } from '../model/map_reader';
 import type { Question } from '../model/question';
 import { TemplateParser } from '../parsers/template_parser';
 import type { HallOfFameData } from '../model/hall_of_fame_data';
+import { MyWorldCardData, type RandomSource } from '../model/my_world_card_data';
 import { avatarFileExists } from '../model/avatar';
 import { EventLogger } from '../manager/event_logger';
 import { findMyRank, LeaderboardManager } from '../manager/leaderboard_manager';
@@ -512,6 +513,13 @@ export class FirebaseUtils {
   }
 
   /** The archived months of the hall of fame, newest first, or null; see archived_leaderboard. */
+  /** The reward cards' configuration, `my_world/cards`; a missing document or field is no cards. */
+  static async fetchMyWorldCards(random?: RandomSource): Promise<MyWorldCardData> {
+    const docs = backend().documents;
+    const snap = await docs.getDoc(docs.doc(FirebaseUtils._myWorldCardCollection, 'cards'));
+    return MyWorldCardData.fromJson(snap.data()?.cards, random);
+  }
+
   static async getArchivedLeaderboard(previousLeaderboardDocName: string): Promise<HallOfFameData[] | null> {
     return (await import('./archived_leaderboard')).getArchivedLeaderboard(previousLeaderboardDocName);
   }
