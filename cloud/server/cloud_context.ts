@@ -12,7 +12,6 @@ import { openDatabase, type Db } from './database.js';
 import { bearer } from './http.js';
 import { RemoteConfigSource } from './remote_config_source.js';
 import { scryptHasher } from './scrypt_hasher.js';
-import { seedDocuments } from './seed_documents.js';
 import { SqliteAccountStore } from './sqlite_account_store.js';
 import { SqliteDocStore } from './sqlite_doc_store.js';
 import { SqliteEventLog } from './sqlite_events.js';
@@ -41,7 +40,6 @@ export class CloudContext {
     this.db = openDatabase(dataDir);
     this.docs = new SqliteDocStore(this.db);
     this.engine = new DocumentEngine(this.docs, () => this.now());
-    seedDocuments(this.engine);
     this.accounts = new AccountBook(new SqliteAccountStore(this.db), scryptHasher, Date.now, (t) => createHash('sha256').update(t).digest('hex'));
     this.files = new SqliteFileStore(this.db);
     this.events = new SqliteEventLog(this.db);

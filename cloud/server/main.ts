@@ -1,6 +1,7 @@
 // `npm start`: the local cloud and the built app, one process on one port.
 import { questionServiceMount } from '../question_bank/server_mount.js';
 import { startCloud } from './cloud_server.js';
+import { seedDocuments } from './seed_documents.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = process.env.ZENTAVO_DATA_DIR ?? '.data';
@@ -21,6 +22,8 @@ const cloud = await startCloud({
   mailbox: process.env.ZENTAVO_MAILBOX === '1' ? true : undefined,
   mounts: [questionService],
 });
+// The reward-card list the app reads, for a new cloud (a test may replace it).
+seedDocuments(cloud.context.engine);
 console.log(`Zentavo local cloud on http://127.0.0.1:${cloud.port}${process.env.ZENTAVO_TEST_API === '1' ? ' (test controls on)' : ''}`);
 
 const stop = () => {

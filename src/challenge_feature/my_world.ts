@@ -4,6 +4,8 @@
 // process, adjusted to the child at every draw.
 import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
+import { HistoryManager } from '../manager/history_manager';
+import type { Achievement } from '../model/achievement';
 import type { History } from '../model/history';
 import { MyWorldCardData, PrimaryCardData } from '../model/my_world_card_data';
 import type { User } from '../model/student';
@@ -113,7 +115,7 @@ export interface MyWorldCardsSources {
   historyList?: () => Promise<readonly History[] | null>;
 }
 
-const readHistory = async (): Promise<readonly History[] | null> => (await import('../manager/history_manager')).HistoryManager.instance.historyList;
+const readHistory = (): Promise<readonly History[] | null> => HistoryManager.instance.historyList;
 
 /**
  * The shared card list adjusted to the child. Everything waited for is waited for first: from the
@@ -163,4 +165,27 @@ const has = (list: readonly PrimaryCardData[], type: MyWorldCardType) => list.so
 
 function removeAll(list: PrimaryCardData[], type: MyWorldCardType): void {
   for (let i = list.length - 1; i >= 0; i--) if (list[i]!.type === type) list.splice(i, 1);
+}
+
+// ---- the page's trophy announcement ----
+
+export const PENDING_TROPHY_DELAY_MS = 300;
+
+/**
+ * Announces one earned trophy not yet shown: the newest pending id that the child has earned.
+ * Its id leaves the stored list before the sheet is scheduled, so a second run at once picks the
+ * next one instead of the same. An id the child has not earned (yet) stays pending and holds
+ * back nothing older.
+ */
+export function announcePendingTrophy(user: User, show: (trophy: Achievement) => void): Achievement | null {
+  const pending = UserPreferences.getPendingAchievement();
+  if (!pending || pending.length === 0) return null;
+  for (let i = pending.length - 1; i >= 0; i--) {
+    const trophy = user.achievementEarned.find((a) => String(a.id) === pending[i]);
+    if (!trophy) continue;
+    UserPreferences.savePendingAchievements([...pending.slice(0, i), ...pending.slice(i + 1)]);
+    clock().setTimeout(() => show(trophy), PENDING_TROPHY_DELAY_MS);
+    return trophy;
+  }
+  return null;
 }

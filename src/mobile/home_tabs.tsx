@@ -4,7 +4,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { BuildContext } from '../platform/navigator';
 import type { HomeTab } from '../screens/home_screen';
-import { MyWorldPlaceholder } from './my_world_placeholder';
 
 /** What every tab view is given by the home screen. */
 export interface HomeTabProps {
@@ -26,7 +25,7 @@ export function lazyTab<M extends Record<string, unknown>>(load: () => Promise<M
 export const homeTabs: readonly MobileHomeTab[] = Object.freeze([
   { name: 'MobileClassScreen', icon: 'assets/images/tabs/class_screen_icon.svg', event: 'opened_dashboard', view: lazyTab(() => import('./class_screen'), 'MobileClassScreen') },
   { name: 'MobileLeaderBoardScreen', icon: 'assets/images/tabs/leaderboard.svg', event: 'opened_leaderboard', view: lazyTab(() => import('./leaderboard'), 'MobileLeaderBoardScreen') },
-  { name: 'MobileMyWorld', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: MyWorldPlaceholder },
+  { name: 'MobileMyWorld', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: lazyTab(() => import('./my_world'), 'MobileMyWorld') },
   { name: 'MobileChallengeTabContainer', icon: 'assets/images/tabs/challenge.svg', event: 'opened_challenge_flow', view: lazyTab(() => import('./challenge_feature/challenge_tab_page'), 'MobileChallengeTabContainer') },
   { name: 'MobileRankingScreen', icon: 'assets/images/tabs/ranking_icon.svg', event: 'opened_summary', view: lazyTab(() => import('./rankings'), 'MobileRankingScreen') },
 ]);

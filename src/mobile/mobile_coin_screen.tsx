@@ -7,6 +7,7 @@ import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import { ShareButton } from '../widgets/achievement_widgets/share_button';
 import { openShareAchievement } from './mobile_share_achievement_screen';
+import { SecondaryCards } from './my_world_cards';
 import styles from './mobile_coin_screen.module.css';
 
 export function CoinsScreen({ context = appContext }: { context?: BuildContext }): ReactNode {
@@ -36,7 +37,7 @@ export function MobileCoinScreen({ context, onShare }: { context: BuildContext; 
         </div>
         <img src={assetUrl('assets/images/mirevo_points.svg')} alt="" className={styles.pointsIcon} draggable={false} />
       </div>
-      <h3 className={styles.more}>Earn More Coins</h3>
+      <SecondaryCards title={<h3 className={styles.more}>Earn More Coins</h3>} direction="vertical" context={context} />
     </div>
   );
 }
