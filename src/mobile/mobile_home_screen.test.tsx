@@ -9,6 +9,8 @@ import { signedInPhone, type Phone } from '../test/cloud_phone_fixture';
 import { until } from '../test/wallet_fixture';
 import { logger } from '../utils/logger';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { appHolders } from '../provider/app_holders';
+import { UserPreferences } from '../utils/user_preferences';
 import { MobileHomeScreen } from './mobile_home_screen';
 
 let phone: Phone;
@@ -50,6 +52,9 @@ beforeEach(async () => {
   phone = await signedInPhone();
   // Start-up reads the remote settings before any tab draws (the challenge tab shows the minutes).
   await RemoteConfigManager.init();
+  // My World draws the signed-in child's profile.
+  await Promise.all([UserPreferences.setName('Asha'), UserPreferences.setAvatar('3'), UserPreferences.setParentEmail('p@example.test'), UserPreferences.setClass(1)]);
+  appHolders().userProvider.clearUser();
   // The dashboard tab of a phone without a class finds no topics.
   vi.spyOn(logger, 'e').mockImplementation(() => undefined);
   vi.spyOn(logger, 'd').mockImplementation(() => undefined);
@@ -62,10 +67,10 @@ afterEach(() => {
 });
 
 describe('home screen tabs', () => {
-  it('opens on My World with its tab marked', () => {
+  it('opens on My World with its tab marked', async () => {
     openHome(recordingStart());
     expect(selectedTab()).toBe(2);
-    expect(shownScreen()).toBe('MobileMyWorld');
+    await waitFor(() => expect(shownScreen()).toBe('MobileMyWorld'), { timeout: 5000 });
   });
 
   it.each([

@@ -1,35 +1,22 @@
 // My World, the home tab the app opens on: the child's header with rank and totals, the large
 // cards, profile prompts, the "Earn Coins" cards, trophies, the hall of fame and feedback.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { announcePendingTrophy } from '../challenge_feature/my_world';
-import { MyWorldCardType } from '../enums/enums';
-import { EarnMoreTrophies } from '../earn_more_trophies';
 import { AchievementManager } from '../manager/achievement_manager';
-import type { PrimaryCardData } from '../model/my_world_card_data';
 import type { User } from '../model/student';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
-import { scale } from '../platform/scale';
 import { useUserProvider } from '../provider/app_holders';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { afterFirstFrame } from '../screens/home_screen';
 import { findMyRank } from '../screens/leaderboard';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { DynamicImage } from '../widgets/adaptive/dynamic_image';
-import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { h, r, w, type Size } from '../widgets/css_size';
-import { HallOfFameCard } from './hall_of_fame';
+import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import type { HomeTabProps } from './home_tabs';
-import {
-  AddGeoInfoCard,
-  AlwaysHereToHelp,
-  ComplaintBox,
-  MyWorldSecondaryCards,
-  MyWorldSkeleton,
-  RewardsInfoCard,
-  UploadProfilePicCard,
-  useMyWorldCards,
-} from './my_world_cards';
+import { MyWorldSkeleton } from './my_world_skeleton';
 import styles from './my_world.module.css';
 
 /** Home tab 2. */
@@ -45,60 +32,22 @@ export function MobileMyWorld({ context, switchToChallengeTab }: HomeTabProps): 
     announcePendingTrophy(user, (trophy) => void AchievementManager.instance.showAchievementsBottomSheet(trophy));
   }, [user, version]);
   logger.d(`current profile pic: ${user.avatar}`);
-  const cards = useMyWorldCards(users);
-  const uploaded = usePictureUploaded(user);
-  const titleStyle = { fontWeight: 800 };
+  const firstFrame = useAfterFirstFrame();
   return (
     <div className={styles.page} data-screen="MobileMyWorld" data-scrolls>
       <MyWorldHeader user={user} context={context} />
       <div className={styles.body}>
-        {cards.kind === 'pending' ? (
-          <MyWorldSkeleton />
+        {/* The cards' code loads after the first frame: the header is the first screen. */}
+        {firstFrame ? (
+          <Suspense fallback={<MyWorldSkeleton />}>
+            <MyWorldCardArea context={context} switchToChallengeTab={switchToChallengeTab} />
+          </Suspense>
         ) : (
-          <>
-            {cards.kind === 'ready' && cards.data.primaryCards.length > 0 && <PrimaryRow cards={cards.data.primaryCards} onChallenge={switchToChallengeTab} />}
-            {user.geoDataIsEmpty && <AddGeoInfoCard context={context} />}
-            {uploaded === false && <UploadProfilePicCard context={context} />}
-            {cards.kind === 'ready' && cards.data.secondaryCards.length > 0 && (
-              <MyWorldSecondaryCards
-                title={<h3 className={styles.title}>Earn Coins</h3>}
-                cards={cards.data.secondaryCards}
-                height={scale().isTablet ? h(125) : h(115)}
-                context={context}
-              />
-            )}
-            <EarnMoreTrophies titleStyle={titleStyle} />
-            <HallOfFameCard context={context} />
-            <section className={styles.feedback}>
-              <h3 className={styles.title}>Feedback &amp; Support</h3>
-              <div className={styles.feedbackRow} data-scrolls>
-                <ComplaintBox context={context} />
-                <AlwaysHereToHelp />
-              </div>
-            </section>
-            <div style={{ height: h(30) }} />
-          </>
+          <MyWorldSkeleton />
         )}
       </div>
     </div>
   );
-}
-
-/** Null until known; a picture counts when uploaded or kept on the device. */
-function usePictureUploaded(user: User): boolean | null {
-  const [uploaded, setUploaded] = useState<boolean | null>(null);
-  const avatar = user.avatar;
-  useEffect(() => {
-    let live = true;
-    user.profilePicIsUploaded().then(
-      (v) => live && setUploaded(v),
-      () => live && setUploaded(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [user, avatar]);
-  return uploaded;
 }
 
 /** The rank once known; null until then and after a failed lookup. */
@@ -159,35 +108,6 @@ function GearIcon(): ReactNode {
   );
 }
 
-function PrimaryRow({ cards, onChallenge }: { cards: readonly PrimaryCardData[]; onChallenge: () => void }): ReactNode {
-  const tablet = scale().isTablet;
-  const width = cards.length === 1 ? w(345) : tablet ? w(400) : w(331);
-  return (
-    <div className={styles.primaryRow} style={{ height: tablet ? h(180) : h(150) }} data-testid="primary-row" data-scrolls>
-      {cards.map((card, i) => (
-        <div key={`${card.type.name}-${i}`} className={styles.primaryItem} style={{ width }} data-primary={card.type.name}>
-          {card.type === MyWorldCardType.mirevoOnlineOlympiad2024 ? (
-            <YoungLearnersChallengeCard width="100%" />
-          ) : card.type === MyWorldCardType.challengeYourFriend ? (
-            <MobileChallengeYourFriendCard onTap={onChallenge} />
-          ) : null}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** Stands in for the challenge card of the challenges feature until it lands: its size, its tap. */
-function MobileChallengeYourFriendCard({ onTap }: { onTap: () => void }): ReactNode {
-  return (
-    <NeumorphicButton height={h(135)} width="100%" shadowHeight={6} borderRadius={r(20)} backgroundColor="#E74C3C" label="Challenge your friend" onPressed={onTap}>
-      <div className={styles.challengeFace} data-testid="challenge-card">
-        <b className={styles.challengeTitle}>Challenge your friend</b>
-      </div>
-    </NeumorphicButton>
-  );
-}
-
 /** Only an https link leaves the app; anything else (the key has no default) does nothing. */
 export function openChallengeLink(url: string, open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener')): void {
   let ok: boolean;
@@ -216,3 +136,52 @@ export function YoungLearnersChallengeCard({ width }: { width: Size }): ReactNod
     </NeumorphicButton>
   );
 }
+
+/** Points, coins and trophies under the header; a tap opens the trophies screen. */
+export function RewardsInfoCard({ context }: { context: BuildContext }): ReactNode {
+  const user = useUserProvider().user;
+  const columns: [string, string, number][] = [
+    ['assets/images/mirevo_points.svg', 'POINTS', user.totalPoints],
+    ['assets/images/coin.svg', 'COINS', user.totalCoin],
+    ['assets/images/trophy.svg', 'TROPHIES', user.achievementEarned.length],
+  ];
+  return (
+    <NeumorphicButton
+      height={h(104)}
+      width={w(345)}
+      shadowHeight={4}
+      borderRadius={r(20)}
+      backgroundColor="#2E1A5E"
+      label="Rewards"
+      onPressed={() => void context.navigator.pushNamed(AppRoutes.achievements)}
+    >
+      <div className={styles.rewardsFace} data-testid="rewards-info-card" style={{ backgroundImage: `url("${assetUrl('assets/images/coins_and_trophy_card_bg.svg')}")` }}>
+        {columns.map(([icon, label, value], i) => (
+          <div key={label} className={styles.rewardsColumnWrap}>
+            {i > 0 && <img className={styles.divider} src={assetUrl('assets/images/vertical_faded_divider.svg')} alt="" draggable={false} />}
+            <div className={styles.rewardsColumn} data-column={label}>
+              <img src={assetUrl(icon)} alt="" className={styles.rewardsIcon} draggable={false} />
+              <span className={styles.rewardsLabel}>{label}</span>
+              <b className={styles.rewardsValue}>{value}</b>
+            </div>
+          </div>
+        ))}
+      </div>
+    </NeumorphicButton>
+  );
+}
+
+/** False until the first frame with this view has been painted. */
+function useAfterFirstFrame(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFirstFrame(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
+}
+
+const MyWorldCardArea = lazy(async () => ({ default: (await import('./my_world_card_area')).MyWorldCardArea }));

@@ -1,5 +1,5 @@
-// The reward cards of My World (the "Earn Coins" cards, the rewards summary, the profile prompts,
-// the feedback cards), their rows, the process-wide hall-of-fame read, and the grey loading blocks.
+// The reward cards of My World (the "Earn Coins" cards, the profile prompts, the feedback cards),
+// their rows, and the process-wide hall-of-fame read.
 // Each card draws itself from the signed-in child and acts on a tap; which appear is the list's.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { myWorldCardsFuture } from '../challenge_feature/my_world';
@@ -26,7 +26,11 @@ import { sendMailto, showSnackBar, Utils } from '../utils/utils';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { css, h, r, w, type Size } from '../widgets/css_size';
 import { WeeklyRewardDayIndicator } from '../widgets/weekly_reward_indicator';
+import { SecondaryCardsSkeleton } from './my_world_skeleton';
 import styles from './my_world_cards.module.css';
+
+// The loading blocks live apart, so the first screen draws them without the cards' code.
+export { MyWorldSkeleton, SecondaryCardsSkeleton, SkeletonWidget } from './my_world_skeleton';
 
 /** The jar card: an invitation to commit, or the jar's progress. Reads the stored jar on every draw. */
 export function WeeklyRewardCard({ width, context = appContext }: { width: Size; context?: BuildContext }): ReactNode {
@@ -95,12 +99,6 @@ export function hallOfFameFuture(): Promise<HallOfFameData[] | null> {
 /** Tests only: a fresh process. */
 export function resetHallOfFameForTests(): void {
   _hallOfFame = null;
-}
-
-/** A shimmering grey block standing in for a card that is still loading. */
-export function SkeletonWidget({ height = 83, width = 331, borderRadius = 20 }: { height?: Size; width?: Size; borderRadius?: Size }): ReactNode {
-  const style: CSSProperties = { height: css(height), width: css(width), borderRadius: css(borderRadius) };
-  return <div className={styles.skeleton} style={style} data-testid="skeleton" aria-busy="true" />;
 }
 
 export const UPLOAD_FAILED = 'Failed to upload Profile picture. Please try again later';
@@ -356,40 +354,6 @@ export function UploadProfilePicCard({ context }: { context: BuildContext }): Re
   );
 }
 
-/** Points, coins and trophies under the header; a tap opens the trophies screen. */
-export function RewardsInfoCard({ context }: { context: BuildContext }): ReactNode {
-  const user = useUserProvider().user;
-  const columns: [string, string, number][] = [
-    ['assets/images/mirevo_points.svg', 'POINTS', user.totalPoints],
-    ['assets/images/coin.svg', 'COINS', user.totalCoin],
-    ['assets/images/trophy.svg', 'TROPHIES', user.achievementEarned.length],
-  ];
-  return (
-    <NeumorphicButton
-      height={h(104)}
-      width={w(345)}
-      shadowHeight={4}
-      borderRadius={r(20)}
-      backgroundColor="#2E1A5E"
-      label="Rewards"
-      onPressed={() => void context.navigator.pushNamed(AppRoutes.achievements)}
-    >
-      <div className={styles.rewardsFace} data-testid="rewards-info-card" style={{ backgroundImage: `url("${assetUrl('assets/images/coins_and_trophy_card_bg.svg')}")` }}>
-        {columns.map(([icon, label, value], i) => (
-          <div key={label} className={styles.rewardsColumnWrap}>
-            {i > 0 && <img className={styles.divider} src={assetUrl('assets/images/vertical_faded_divider.svg')} alt="" draggable={false} />}
-            <div className={styles.rewardsColumn} data-column={label}>
-              <img src={assetUrl(icon)} alt="" className={styles.rewardsIcon} draggable={false} />
-              <span className={styles.rewardsLabel}>{label}</span>
-              <b className={styles.rewardsValue}>{value}</b>
-            </div>
-          </div>
-        ))}
-      </div>
-    </NeumorphicButton>
-  );
-}
-
 function FeedbackAndSupportCard({ image, title, description, action, onTap }: { image: string; title: string; description: string; action: string; onTap: () => void }): ReactNode {
   return (
     <NeumorphicButton height={h(124)} width={w(295)} shadowHeight={4} borderRadius={r(20)} backgroundColor="#FFFFFF" label={title} onPressed={onTap} className={styles.feedback}>
@@ -511,7 +475,8 @@ export function SecondaryCards({ title, direction = 'vertical', padding, context
   return <MyWorldSecondaryCards title={title} cards={cards.data.secondaryCards} direction={direction} padding={padding} context={context} />;
 }
 
-export type CardListState = { kind: 'pending' } | { kind: 'failed' } | { kind: 'ready'; data: MyWorldCardData };
+/** `version` is the child's data the list was last settled for. */
+export type CardListState = { kind: 'pending'; version?: number } | { kind: 'failed'; version: number } | { kind: 'ready'; data: MyWorldCardData; version: number };
 
 /**
  * The adjusted card list, computed again whenever the child's data changes; the last list stays
@@ -524,36 +489,12 @@ export function useMyWorldCards(users: UserProvider): CardListState {
   useEffect(() => {
     let live = true;
     myWorldCardsFuture(user).then(
-      (data) => live && setState({ kind: 'ready', data }),
-      () => live && setState({ kind: 'failed' }),
+      (data) => live && setState({ kind: 'ready', data, version }),
+      () => live && setState({ kind: 'failed', version }),
     );
     return () => {
       live = false;
     };
   }, [user, version]);
   return state;
-}
-
-export function SecondaryCardsSkeleton(): ReactNode {
-  return (
-    <div className={styles.skeletonColumn} data-testid="secondary-cards-skeleton">
-      <SkeletonWidget height={h(20)} width={w(120)} borderRadius={r(8)} />
-      <div className={styles.skeletonRow}>
-        <SkeletonWidget height={h(115)} width={w(300)} />
-        <SkeletonWidget height={h(115)} width={w(300)} />
-      </div>
-    </div>
-  );
-}
-
-export function MyWorldSkeleton(): ReactNode {
-  return (
-    <div className={styles.skeletonColumn} data-testid="my-world-skeleton">
-      <SkeletonWidget height={h(150)} width={w(345)} />
-      <SkeletonWidget height={h(86)} width={w(345)} />
-      <SecondaryCardsSkeleton />
-      <SecondaryCardsSkeleton />
-      <SecondaryCardsSkeleton />
-    </div>
-  );
 }

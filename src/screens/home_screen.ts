@@ -29,7 +29,7 @@ const loadHomeStart = async (): Promise<HomeStart> => (await import('./home_star
 let live: HomeScreenState | null = null;
 
 /** Runs once the next frame has been painted (at once after a zero delay where nothing paints). */
-function afterFirstFrame(run: () => void): void {
+export function afterFirstFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
     requestAnimationFrame(() => setTimeout(run, 0));
   } else {

@@ -17,6 +17,7 @@ import { challengeJourneyHooks } from './challenge_journey_hooks';
 import { outreachJourneyHooks } from './outreach_journey_hooks';
 import { profileJourneyHooks } from './profile_journey_hooks';
 import { challengeTabJourneyHooks } from './challenge_tab_journey_hooks';
+import { myWorldJourneyHooks } from './my_world_journey_hooks';
 
 /**
  * One object of every feature's hooks. Two features naming a hook alike would silently replace one
@@ -60,4 +61,4 @@ const ownHooks = {
   },
 };
 
-export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, historyJourneyHooks, challengeJourneyHooks, homeJourneyHooks, outreachJourneyHooks, profileJourneyHooks, challengeTabJourneyHooks, ownHooks);
+export const journeyHooks = mergeHooks(walletJourneyHooks, rewardsJourneyHooks, trophyJourneyHooks, finishJourneyHooks, leaderboardJourneyHooks, historyJourneyHooks, challengeJourneyHooks, homeJourneyHooks, outreachJourneyHooks, profileJourneyHooks, challengeTabJourneyHooks, myWorldJourneyHooks, ownHooks);

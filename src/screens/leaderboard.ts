@@ -14,6 +14,8 @@ let _leaderboardFuture: Promise<Record<string, unknown>> | null = null;
 let building: Promise<LeaderboardItem[]> | null = null;
 /** Whether the month's one read failed: an empty list then means "unknown", not "nobody yet". */
 let readFailed = false;
+/** Whether the list was built since the last emptying: an empty month stays empty, unread again. */
+let built = false;
 const listeners = new Set<() => void>();
 let version = 0;
 
@@ -67,13 +69,16 @@ async function build(): Promise<LeaderboardItem[]> {
     readFailed = true;
     logger.e('Error while fetching the leaderboard: ', e);
   }
+  built = true;
   changed();
   return _leaderBoardItems;
 }
 
 /** The live list (callers that add to it change it), filled first when it is empty. */
 export function leaderboardItems(): Promise<LeaderboardItem[]> {
-  if (_leaderBoardItems.length > 0) return Promise.resolve(_leaderBoardItems);
+  // Built once per emptying: building again announces a change, and a follower that reads at
+  // every change would go round for ever over an empty month.
+  if (built || _leaderBoardItems.length > 0) return Promise.resolve(_leaderBoardItems);
   building ??= build().finally(() => {
     building = null;
   });
@@ -96,6 +101,7 @@ export function sortLeaderboardList(): void {
 /** Logout: the next child never sees the previous child's list; the month's read stays. */
 export function clearLeaderboardData(): void {
   _leaderBoardItems = [];
+  built = false;
   changed();
 }
 
@@ -105,4 +111,5 @@ export function resetLeaderboardForTests(): void {
   _leaderboardFuture = null;
   building = null;
   readFailed = false;
+  built = false;
 }

@@ -74,6 +74,21 @@ describe('LeaderboardScreen', () => {
     expect(await leaderboardItems()).toEqual([]);
   });
 
+  it('an empty month is read once and announces no change when asked for again', async () => {
+    await leaderboardChild();
+    const read = vi.spyOn(FirebaseUtils, 'fetchLeaderboardData');
+    const screen = new LeaderboardScreen();
+    screen.start();
+    await vi.waitFor(() => expect(screen.page).toBe('locked'));
+    let changes = 0;
+    subscribeLeaderboard(() => changes++);
+    await Promise.all([leaderboardItems(), leaderboardItems(), screen.load()]);
+    expect(await leaderboardItems()).toEqual([]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(changes).toBe(0);
+    screen.dispose();
+  });
+
   it('follows bookings that change the list in place, and a logout that empties it', async () => {
     const child = await leaderboardChild();
     seedMonth(child.cloud, Object.fromEntries([1, 2, 3, 4].map((n) => [`o${n}`, storedEntry(`o${n}`, 50 + n)])));

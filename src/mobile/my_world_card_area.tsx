@@ -1,0 +1,91 @@
+// The part of My World below the header: the large cards, the profile prompts, "Earn Coins",
+// trophies, the hall of fame and feedback. Loaded after the page's first frame.
+import { useEffect, useState, type ReactNode } from 'react';
+import { MyWorldCardType } from '../enums/enums';
+import { EarnMoreTrophies } from '../earn_more_trophies';
+import type { PrimaryCardData } from '../model/my_world_card_data';
+import type { User } from '../model/student';
+import { scale } from '../platform/scale';
+import { useUserProvider } from '../provider/app_holders';
+import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { h, r, w } from '../widgets/css_size';
+import { HallOfFameCard } from './hall_of_fame';
+import type { HomeTabProps } from './home_tabs';
+import { YoungLearnersChallengeCard } from './my_world';
+import { AddGeoInfoCard, AlwaysHereToHelp, ComplaintBox, MyWorldSecondaryCards, UploadProfilePicCard, useMyWorldCards } from './my_world_cards';
+import { MyWorldSkeleton } from './my_world_skeleton';
+import styles from './my_world.module.css';
+
+export function MyWorldCardArea({ context, switchToChallengeTab }: HomeTabProps): ReactNode {
+  const users = useUserProvider();
+  const user = users.user;
+  const cards = useMyWorldCards(users);
+  const uploaded = usePictureUploaded(user);
+  if (cards.kind === 'pending') return <MyWorldSkeleton />;
+  return (
+    <div className={styles.area} data-cards-for={cards.version}>
+      {cards.kind === 'ready' && cards.data.primaryCards.length > 0 && <PrimaryRow cards={cards.data.primaryCards} onChallenge={switchToChallengeTab} />}
+      {user.geoDataIsEmpty && <AddGeoInfoCard context={context} />}
+      {uploaded === false && <UploadProfilePicCard context={context} />}
+      {cards.kind === 'ready' && cards.data.secondaryCards.length > 0 && (
+        <MyWorldSecondaryCards title={<h3 className={styles.title}>Earn Coins</h3>} cards={cards.data.secondaryCards} height={scale().isTablet ? h(125) : h(115)} context={context} />
+      )}
+      <EarnMoreTrophies titleStyle={{ fontWeight: 800 }} />
+      <HallOfFameCard context={context} />
+      <section className={styles.feedback}>
+        <h3 className={styles.title}>Feedback &amp; Support</h3>
+        <div className={styles.feedbackRow} data-scrolls>
+          <ComplaintBox context={context} />
+          <AlwaysHereToHelp />
+        </div>
+      </section>
+      <div style={{ height: h(30) }} />
+    </div>
+  );
+}
+
+/** Null until known; a picture counts when uploaded or kept on the device. */
+function usePictureUploaded(user: User): boolean | null {
+  const [uploaded, setUploaded] = useState<boolean | null>(null);
+  const avatar = user.avatar;
+  useEffect(() => {
+    let live = true;
+    user.profilePicIsUploaded().then(
+      (v) => live && setUploaded(v),
+      () => live && setUploaded(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [user, avatar]);
+  return uploaded;
+}
+
+function PrimaryRow({ cards, onChallenge }: { cards: readonly PrimaryCardData[]; onChallenge: () => void }): ReactNode {
+  const tablet = scale().isTablet;
+  const width = cards.length === 1 ? w(345) : tablet ? w(400) : w(331);
+  return (
+    <div className={styles.primaryRow} style={{ height: tablet ? h(180) : h(150) }} data-testid="primary-row" data-scrolls>
+      {cards.map((card, i) => (
+        <div key={`${card.type.name}-${i}`} className={styles.primaryItem} style={{ width }} data-primary={card.type.name}>
+          {card.type === MyWorldCardType.mirevoOnlineOlympiad2024 ? (
+            <YoungLearnersChallengeCard width="100%" />
+          ) : card.type === MyWorldCardType.challengeYourFriend ? (
+            <MobileChallengeYourFriendCard onTap={onChallenge} />
+          ) : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Stands in for the challenge card of the challenges feature until it lands: its size, its tap. */
+function MobileChallengeYourFriendCard({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <NeumorphicButton height={h(135)} width="100%" shadowHeight={6} borderRadius={r(20)} backgroundColor="#E74C3C" label="Challenge your friend" onPressed={onTap}>
+      <div className={styles.challengeFace} data-testid="challenge-card">
+        <b className={styles.challengeTitle}>Challenge your friend</b>
+      </div>
+    </NeumorphicButton>
+  );
+}
