@@ -17,11 +17,12 @@ async function redrawTime(page: Page): Promise<number> {
     // No named functions in here: the runner's helpers would not exist in the page.
     const root = document.querySelector('[data-cards-for]')!;
     const start = performance.now();
-    const version = String((window as unknown as Hooks).zentavo.myWorldAnnounceCoins(1));
+    const version = (window as unknown as Hooks).zentavo.myWorldAnnounceCoins(1);
+    // A later change of the child (the home start's own) may overtake this one: any newer list counts.
     await new Promise<void>((resolve) => {
-      if (root.getAttribute('data-cards-for') === version) return resolve();
+      if (Number(root.getAttribute('data-cards-for')) >= version) return resolve();
       const obs = new MutationObserver(() => {
-        if (root.getAttribute('data-cards-for') !== version) return;
+        if (Number(root.getAttribute('data-cards-for')) < version) return;
         obs.disconnect();
         resolve();
       });
@@ -44,6 +45,8 @@ async function phoneWith(browser: Awaited<ReturnType<typeof launchBrowser>>, clo
   await page.evaluate((e) => (window as unknown as Hooks).zentavo.createAccount(e, 'secret123'), `bench${cards}@example.test`);
   await page.reload();
   await page.locator('[data-screen="MobileMyWorld"] [data-cards-for]').waitFor();
+  // Let the home start's own downloads and bookings settle first.
+  await page.waitForTimeout(2000);
   const drawn = await page.locator('[data-testid="secondary-cards"] [data-card]').count();
   console.log(`  a page with ${cards} configured cards draws ${drawn} in its row`);
   await redrawTime(page);
