@@ -50,7 +50,7 @@ const users = () => appHolders().userProvider;
 const place = { city: 'Pune', state: 'MH', country: 'India', schoolName: 'Sunrise School' };
 
 async function open(): Promise<void> {
-  nav.setRouteTable({ '/': () => <MobileMyWorld context={{ navigator: nav }} switchToChallengeTab={() => undefined} /> });
+  nav.setRouteTable({ '/': () => <MobileMyWorld context={{ navigator: nav }} switchToChallengeTab={() => undefined} />, '/score': () => <p>score</p> });
   nav.reset('/');
   render(<NavigatorHost nav={nav} />);
   await until(() => screen.queryByTestId('my-world-skeleton') === null, 'the card list');
@@ -171,5 +171,23 @@ describe('the My World page', () => {
     act(() => clock.advance(PENDING_TROPHY_DELAY_MS));
     expect(show.mock.calls).toEqual([[5]]);
     expect(screen.getByTestId('rewards-info-card').querySelector('[data-column="TROPHIES"] b')!.textContent).toBe('1');
+  });
+
+  it('a trophy earned while another page covers home waits until the child comes back', async () => {
+    const show = vi.fn();
+    const { AchievementManager } = await import('../manager/achievement_manager');
+    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => void show(t.id));
+    await open();
+    act(() => void nav.pushNamed('/score'));
+    UserPreferences.savePendingAchievements([6]);
+    act(() => users().addAchievement(sampleTrophy(6)));
+    await act(async () => undefined);
+    act(() => clock.advance(PENDING_TROPHY_DELAY_MS));
+    expect(show).not.toHaveBeenCalled();
+    expect(UserPreferences.getPendingAchievement()).toEqual(['6']);
+    act(() => void nav.pop());
+    await act(async () => undefined);
+    act(() => clock.advance(PENDING_TROPHY_DELAY_MS));
+    expect(show.mock.calls).toEqual([[6]]);
   });
 });

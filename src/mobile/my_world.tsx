@@ -6,6 +6,7 @@ import { AchievementManager } from '../manager/achievement_manager';
 import type { User } from '../model/student';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
+import { useMaybeRoute, useRoutes } from '../platform/navigator_host';
 import { useUserProvider } from '../provider/app_holders';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { afterFirstFrame } from '../screens/home_screen';
@@ -24,13 +25,17 @@ export function MobileMyWorld({ context, switchToChallengeTab }: HomeTabProps): 
   const users = useUserProvider();
   const user = users.user;
   const version = users.getVersion();
-  // Once per change of the child's data; StrictMode's second run of the effect keeps the ref.
+  // Once per change of the child's data, and only while nothing covers home: a trophy earned in a
+  // test waits for the child to come back. StrictMode's second run of the effect keeps the ref.
+  const route = useMaybeRoute();
+  const routes = useRoutes(context.navigator);
+  const onTop = route === null || routes.at(-1)?.id === route.id;
   const announcedFor = useRef<number | null>(null);
   useEffect(() => {
-    if (announcedFor.current === version) return;
+    if (!onTop || announcedFor.current === version) return;
     announcedFor.current = version;
     announcePendingTrophy(user, (trophy) => void AchievementManager.instance.showAchievementsBottomSheet(trophy));
-  }, [user, version]);
+  }, [user, version, onTop]);
   logger.d(`current profile pic: ${user.avatar}`);
   const firstFrame = useAfterFirstFrame();
   return (
