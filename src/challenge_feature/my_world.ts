@@ -177,14 +177,19 @@ export const PENDING_TROPHY_DELAY_MS = 300;
  * next one instead of the same. An id the child has not earned (yet) stays pending and holds
  * back nothing older.
  */
-export function announcePendingTrophy(user: User, show: (trophy: Achievement) => void): Achievement | null {
+export function announcePendingTrophy(user: User, show: (trophy: Achievement) => void, { stillShown = () => true }: { stillShown?: () => boolean } = {}): Achievement | null {
   const pending = UserPreferences.getPendingAchievement();
   if (!pending || pending.length === 0) return null;
   for (let i = pending.length - 1; i >= 0; i--) {
-    const trophy = user.achievementEarned.find((a) => String(a.id) === pending[i]);
+    const id = pending[i]!;
+    const trophy = user.achievementEarned.find((a) => String(a.id) === id);
     if (!trophy) continue;
     UserPreferences.savePendingAchievements([...pending.slice(0, i), ...pending.slice(i + 1)]);
-    clock().setTimeout(() => show(trophy), PENDING_TROPHY_DELAY_MS);
+    clock().setTimeout(() => {
+      // The page was left in the meantime: the trophy waits for the next visit instead.
+      if (stillShown()) show(trophy);
+      else UserPreferences.savePendingAchievements([...(UserPreferences.getPendingAchievement() ?? []), id]);
+    }, PENDING_TROPHY_DELAY_MS);
     return trophy;
   }
   return null;

@@ -190,4 +190,22 @@ describe('the My World page', () => {
     act(() => clock.advance(PENDING_TROPHY_DELAY_MS));
     expect(show.mock.calls).toEqual([[6]]);
   });
+
+  it('a page opened in the 300 ms before the sheet keeps the trophy pending for the next visit', async () => {
+    const show = vi.fn();
+    const { AchievementManager } = await import('../manager/achievement_manager');
+    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => void show(t.id));
+    await open();
+    UserPreferences.savePendingAchievements([8]);
+    act(() => users().addAchievement(sampleTrophy(8)));
+    await act(async () => undefined);
+    act(() => void nav.pushNamed('/score'));
+    act(() => clock.advance(PENDING_TROPHY_DELAY_MS));
+    expect(show).not.toHaveBeenCalled();
+    expect(UserPreferences.getPendingAchievement()).toEqual(['8']);
+    act(() => void nav.pop());
+    await act(async () => undefined);
+    act(() => clock.advance(PENDING_TROPHY_DELAY_MS));
+    expect(show.mock.calls).toEqual([[8]]);
+  });
 });

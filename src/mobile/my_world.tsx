@@ -32,10 +32,18 @@ export function MobileMyWorld({ context, switchToChallengeTab }: HomeTabProps): 
   const onTop = route === null || routes.at(-1)?.id === route.id;
   const announcedFor = useRef<number | null>(null);
   useEffect(() => {
-    if (!onTop || announcedFor.current === version) return;
+    if (!onTop) {
+      // Coming back is a new visit: it may announce again.
+      announcedFor.current = null;
+      return;
+    }
+    if (announcedFor.current === version) return;
     announcedFor.current = version;
-    announcePendingTrophy(user, (trophy) => void AchievementManager.instance.showAchievementsBottomSheet(trophy));
-  }, [user, version, onTop]);
+    const nav = context.navigator;
+    announcePendingTrophy(user, (trophy) => void AchievementManager.instance.showAchievementsBottomSheet(trophy), {
+      stillShown: () => route === null || nav.top?.id === route.id,
+    });
+  }, [user, version, onTop, route, context.navigator]);
   logger.d(`current profile pic: ${user.avatar}`);
   const firstFrame = useAfterFirstFrame();
   return (

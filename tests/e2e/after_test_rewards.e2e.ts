@@ -67,8 +67,16 @@ export const tests: E2ETest[] = [
       await closeCoinPage(page);
       await page.locator(`${score} [aria-label="Close"]`).click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
+      // Back on My World the new trophy is announced once, and the first-test card has gone.
+      const announced = page.locator('[data-testid="trophy-sheet"][data-earned]');
+      await announced.waitFor();
+      await page.screenshot({ path: `${SHOTS}/my_world_trophy_announced.png` });
+      await announced.getByRole('button', { name: 'CONTINUE' }).click();
+      await announced.waitFor({ state: 'detached' });
+      await page.locator('[data-screen="MobileMyWorld"] [data-cards-for]').waitFor();
+      expect(await page.locator('[data-card="firstTest"]').count()).toBe(0);
 
-      await z(page).push('/mobile/achievement_screen');
+      await page.locator('[data-testid="rewards-info-card"]').click();
       await page.getByRole('tab', { name: 'Trophies' }).click();
       const tile = page.locator('[data-testid="trophy-tile"]', { hasText: 'First Step' });
       await tile.waitFor();
