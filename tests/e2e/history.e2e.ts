@@ -46,6 +46,12 @@ async function closeScore(page: Page): Promise<void> {
   }
   await page.locator('[data-screen="/mobile/score_screen"]').getByRole('button', { name: 'Close' }).click();
   await page.locator('[data-screen="/mobile/score_screen"]').waitFor({ state: 'detached' });
+  // Back on My World a trophy the test earned is announced; it is closed before going on.
+  const trophy = page.locator('[data-testid="trophy-sheet"][data-earned]');
+  if (await trophy.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
+    await trophy.getByRole('button', { name: 'CONTINUE' }).click();
+    await trophy.waitFor({ state: 'detached' });
+  }
 }
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
