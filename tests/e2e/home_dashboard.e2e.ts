@@ -161,7 +161,7 @@ export const tests: E2ETest[] = [
       await page.evaluate(() => (window as unknown as Window).zentavo.showFirstTestCoinsBottomSheet());
       await page.getByTestId('first-test-sheet').waitFor();
       await shot(page, 'first_test_sheet');
-      expect(await page.getByText('Take Your First Test & Earn 5 Coins!').isVisible()).toBe(true);
+      expect(await page.getByTestId('first-test-sheet').getByText('Take Your First Test & Earn 5 Coins!').isVisible()).toBe(true);
       await page.getByRole('button', { name: 'TAKE TEST' }).click();
       await page.locator(sheet).waitFor({ state: 'detached' });
       await page.locator('[data-topic-id]').first().waitFor();

@@ -141,9 +141,10 @@ export const tests: E2ETest[] = [
       await page.evaluate(() => (window as unknown as Hooks).zentavo.showHallOfFame());
       await page.getByTestId('hall-of-fame-month').first().waitFor();
       await shot(page, 'hall_of_fame_page');
-      const order = await page.getByTestId('winner-profile-image').evaluateAll((els) => els.map((e) => e.getAttribute('data-rank')));
+      // The page's own winners, not those of My World's hall-of-fame card beneath it.
+      const order = await page.getByTestId('hall-of-fame-month').first().getByTestId('winner-profile-image').evaluateAll((els) => els.map((e) => e.getAttribute('data-rank')));
       expect(order).toEqual(['2', '1', '3']);
-      await page.getByRole('button', { name: 'Asha Verma, rank 2' }).click();
+      await page.getByTestId('hall-of-fame-month').first().getByRole('button', { name: 'Asha Verma, rank 2' }).click();
       await page.getByTestId('trophy-card').waitFor();
       expect(((await page.getByTestId('trophy-card').textContent()) ?? '').includes('2nd Rank Holder')).toBe(true);
       await shot(page, 'hall_of_fame_profile');

@@ -92,11 +92,11 @@ export const tests: E2ETest[] = [
       await page.getByRole('button', { name: "LET'S GO" }).click();
 
       await page.locator('[data-screen="/mobile/sign_up"][data-mode="editProfile"]').waitFor();
-      await page.getByLabel('School Name').fill('Hill School');
-      await page.getByLabel('Country').focus();
+      await page.getByLabel('School Name', { exact: true }).fill('Hill School');
+      await page.getByLabel('Country', { exact: true }).focus();
       await page.waitForFunction(() => ((document.querySelector('select[aria-label="Country"]') as HTMLSelectElement | null)?.options.length ?? 0) > 100);
-      await page.getByLabel('Country').selectOption('India');
-      await page.getByLabel('State').selectOption('Karnataka');
+      await page.getByLabel('Country', { exact: true }).selectOption('India');
+      await page.getByLabel('State', { exact: true }).selectOption('Karnataka');
       await shot(page, 'profile_form');
       await page.getByRole('button', { name: 'SAVE' }).click();
 
