@@ -1,8 +1,8 @@
 // The reward cards' configuration: which cards the two rows of My World show, and in which order.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
-import { readMap } from './map_reader';
+import { int, readMap } from './map_reader';
 
 /** A random source in [0, 1); the primary row's shuffle takes one so tests can fix it. */
 export type RandomSource = () => number;
@@ -34,8 +34,8 @@ export class PrimaryCardData {
   }
 }
 
-const entrySchema = z.object({ type: z.string(), priority: z.number().int().nullish() });
-const cardsSchema = z.object({ primary: z.array(entrySchema).nullish(), secondary: z.array(entrySchema).nullish() }).nullish();
+const entrySchema = z.object({ type: z.string(), priority: z.nullish(int) });
+const cardsSchema = z.nullish(z.object({ primary: z.nullish(z.array(entrySchema)), secondary: z.nullish(z.array(entrySchema)) }));
 
 const byPriority = (a: PrimaryCardData, b: PrimaryCardData) => a.effectivePriority - b.effectivePriority;
 
