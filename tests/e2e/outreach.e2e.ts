@@ -132,7 +132,7 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'a challenge link opened before sign-in opens the accept screen after it',
+    name: 'a challenge link opened before sign-in is checked by the accept screen after it; a room that is gone is said once',
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await signedOutAt(page, cloud, '/iaf.php?room_id=R7&link_type=challenge&challenge_type=group&preview=challenge_1&referrer=x');
@@ -140,9 +140,12 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(300);
       expect((await z(page).routes()).includes(ACCEPT)).toBe(false);
       await z(page).signUp(`link${Date.now()}@example.test`, PROFILE);
-      await page.locator(`[data-screen="${ACCEPT}"], :text("${ACCEPT}")`).first().waitFor();
-      expect((await z(page).routes()).filter((r) => r === ACCEPT).length).toBe(1);
-      expect((await z(page).referral()).deepLink?.includes('room_id=R7')).toBe(true);
+      // The link's room R7 does not exist: the accept screen checks it, leaves, and says so once.
+      await page.getByText('No Challenges found!').waitFor();
+      expect(await page.getByText('No Challenges found!').count()).toBe(1);
+      expect((await z(page).routes()).includes(ACCEPT)).toBe(false);
+      // A link to a room that cannot be joined is not kept for another try.
+      expect((await z(page).referral()).deepLink ?? null).toBe(null);
     },
   },
   {
