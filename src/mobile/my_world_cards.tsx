@@ -1,7 +1,7 @@
 // The reward cards of My World (the "Earn Coins" cards, the profile prompts, the feedback cards),
 // their rows, and the process-wide hall-of-fame read.
 // Each card draws itself from the signed-in child and acts on a tap; which appear is the list's.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { myWorldCardsFuture } from '../challenge_feature/my_world';
 import { MyWorldCardType } from '../enums/enums';
 import type { HallOfFameData } from '../model/hall_of_fame_data';
@@ -388,15 +388,15 @@ export function AlwaysHereToHelp(): ReactNode {
   );
 }
 
-/** Stands in for the invite card until the invite screen lands: same place and size, no action. */
-function InviteAFriendCard({ width }: { width: Size; context: BuildContext }): ReactNode {
+// The invite card brings the share code with it, so it loads when My World first draws it.
+const RealInviteAFriendCard = lazy(() => import('../invite_a_friend').then((m) => ({ default: m.InviteAFriendCard })));
+
+function InviteAFriendCard({ width, context }: { width: Size; context: BuildContext }): ReactNode {
   return (
-    <div className={styles.slot} style={{ width: css(width), height: h(120) }} data-testid="invite-card-placeholder" >
-      <div className={styles.earnFace} style={{ background: '#C8F7C5' }}>
-        <div className={styles.earnText}>
-          <b className={styles.headline}>INVITE FRIEND</b>
-        </div>
-      </div>
+    <div className={styles.slot} style={{ width: css(width) }}>
+      <Suspense fallback={null}>
+        <RealInviteAFriendCard context={context} />
+      </Suspense>
     </div>
   );
 }
