@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeMode, PlayerState } from '../enums/enums';
 import { Chapter } from '../model/chapter';
-import { RoomState } from '../model/room';
+import { Room, RoomState } from '../model/room';
 import { ManualAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { MobileTestScreen, type _MobileTestScreenState } from '../mobile/challenge_feature/mobile_test_screen';
 import { screenFor, type ContainerScreen } from '../mobile/challenge_feature/challenge_container_state';
 import { roomKey } from '../provider/challenge_provider';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
-import { backEndRead } from '../test/cloud_phone_fixture';
+import { backEndRead, backEndWrite } from '../test/cloud_phone_fixture';
+import { roomMap } from '../test/room_fixture';
+import { formatRoomTimeUtc } from '../utils/date_formats';
+import { SHARE_CHALLENGE_SCREEN } from '../mobile/challenge_feature/share_challenge_screen';
 import { challengeApp, friendJoins, settle, type ChallengeApp } from '../test/challenge_fixture';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
@@ -53,7 +56,24 @@ async function openTest(mode = ChallengeMode.twentyQuestionChallenge): Promise<_
   return state;
 }
 
-const mine = () => (backEndRead(app.cloud, `group_challenges/${app.me.uid}`)!.participants as Record<string, Record<string, unknown>>)[app.me.uid]!;
+/** A friend's room that I joined, its test open on a page of my navigator. */
+async function openJoinedTest(): Promise<_MobileTestScreenState> {
+  const f = app.friends[0]!;
+  const at = formatRoomTimeUtc(app.clock.now());
+  const expire = formatRoomTimeUtc(new Date(app.clock.now().getTime() + 86_400_000));
+  backEndWrite(app.cloud, `group_challenges/${f.uid}`, roomMap(f.uid, [{ id: f.uid, joined: at, state: 'completed' }], { challenge_time: at, expire_at: expire }));
+  app.cloud.rooms.stepRoom('group_challenges', f.uid);
+  expect(await app.provider.joinRoomFromRoomObj(Room.fromJson(backEndRead(app.cloud, `group_challenges/${f.uid}`)!))).toBe(true);
+  await settle();
+  const room = app.provider.room!;
+  void app.nav.push({ name: '/mobile/challenge_container', render: () => null });
+  const state = new MobileTestScreen(room.challenge, room.questions!, { initialIndex: 0 }).createState(app.provider);
+  state.attach(app.nav.routes.at(-1)!, { navigator: app.nav });
+  app.clock.advance(0);
+  return state;
+}
+
+const mine = (roomId = app.me.uid) => (backEndRead(app.cloud, `group_challenges/${roomId}`)!.participants as Record<string, Record<string, unknown>>)[app.me.uid]!;
 const right = (s: _MobileTestScreenState) => s.currentQuestion.options.indexOf(s.currentQuestion.answer);
 const wrong = (s: _MobileTestScreenState) => (right(s) + 1) % s.currentQuestion.options.length;
 
@@ -211,6 +231,25 @@ describe('the challenge test', () => {
     s.onSaveRetry();
     await settle();
     expect(mine()).toMatchObject({ player_state: 'completed', correct_answer: 20 });
+  });
+
+  it.each([
+    ['the host', openTest, true],
+    ['a friend who joined', openJoinedTest, false],
+  ] as const)('%s finishing: the invite screen with the room link opens over the test only for the host', async (_, open, invited) => {
+    const s = await open();
+    const room = app.provider.room!;
+    const link = app.provider.createChallengeUri(room).toString();
+    for (let i = 0; i < s.questionCount; i++) {
+      s.onOptionSelected(right(s));
+      s.onNextButtonClick();
+    }
+    await settle();
+    expect(mine(room.id)).toMatchObject({ player_state: 'completed' });
+    const top = app.nav.routes.at(-1)!;
+    if (invited) expect([top.name, top.arg]).toEqual([SHARE_CHALLENGE_SCREEN, link]);
+    else expect(app.nav.routes.map((r) => r.name)).not.toContain(SHARE_CHALLENGE_SCREEN);
+    s.dispose();
   });
 
   it('the host gets the cancel sheet; a player the exit dialog', async () => {

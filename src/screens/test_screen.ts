@@ -9,6 +9,7 @@ import type { ChallengeProvider } from '../provider/challenge_provider';
 import { roomKey } from '../provider/challenge_provider';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { clock, type TimerHandle } from '../platform/clock';
+import type { BuildContext } from '../platform/navigator';
 import type { QuesScreenVariant } from './ques_screen';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
@@ -200,6 +201,10 @@ export abstract class TestScreenState<W extends TestScreen = TestScreen> extends
     this._testTimer = null;
     const room = this.provider.room;
     if (!room) return;
+    // Taken before anything is awaited: the container may replace this screen meanwhile.
+    const link = this.provider.createChallengeUri(room);
+    const isHost = this.provider.isHost;
+    const context = this.context;
     this.finishTime ??= this.timeTakenInMs;
     this._pauseInternalTimer();
     // At the time-out the option on screen counts, as it does in the correct answers.
@@ -216,11 +221,12 @@ export abstract class TestScreenState<W extends TestScreen = TestScreen> extends
     UserPreferences.clearSelectedOptionsMap();
     await this.provider.validateRoomState(room.challengeType, room.id);
     reFetchAllGroupRoomsData();
-    this.afterFinish();
+    // The host invites friends next; the waiting screen is behind the invite when it closes.
+    if (isHost) await this.openShareChallenge(context, link);
   }
 
-  /** The host's share screen, once it is in the app. */
-  protected afterFinish(): void {}
+  /** Opens the invite screen for the room's link as a new page. */
+  protected abstract openShareChallenge(context: BuildContext, link: URL): Promise<void>;
 
   override dispose(): void {
     this._testTimer?.cancel();

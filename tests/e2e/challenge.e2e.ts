@@ -80,6 +80,12 @@ export const tests: E2ETest[] = [
       expect(await first(friend)).toBe(await first(host));
       await answerAll(friend);
       await answerAll(host);
+      // The host's finish invites friends; the waiting screen is behind the invite.
+      const invite = host.locator('[data-screen="MobileShareChallengeScreen"]');
+      await invite.waitFor();
+      expect(/^challenge_[1-6]$/.test((await invite.getAttribute('data-preview')) ?? '')).toBe(true);
+      await host.screenshot({ path: `${SHOTS}/challenge_invite_after_finish.png` });
+      await invite.getByText('Skip').click();
       await host.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
       await friend.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
 

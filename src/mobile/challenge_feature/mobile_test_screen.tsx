@@ -9,6 +9,7 @@ import { ChallengeMode } from '../../enums/enums';
 import { avatarKind, builtinAvatarAsset } from '../../model/avatar';
 import type { Participant } from '../../model/participant';
 import { assetUrl } from '../../platform/assets';
+import type { BuildContext } from '../../platform/navigator';
 import type { ChallengeProvider } from '../../provider/challenge_provider';
 import { useNotifier } from '../../provider/change_notifier';
 import { TestScreen, TestScreenState, SEND_FAILED_TEXT, timeLeftText } from '../../screens/test_screen';
@@ -94,6 +95,11 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
     const route = nav?.routes.find((r) => r.name === COUNTDOWN_ROUTE);
     if (nav && route) nav.removeRoute(route);
     super.dispose();
+  }
+
+  protected async openShareChallenge(context: BuildContext, link: URL): Promise<void> {
+    const { openShareChallengeScreen } = await import('./share_challenge_screen');
+    void openShareChallengeScreen(context, link);
   }
 
   showCancelChallengeSheet(): Promise<boolean> {
