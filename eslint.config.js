@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', 'android', '.data', '.test-results', '.bench', 'shots', 'coverage', '.stryker'] },
+  { ignores: ['dist', 'dist-test', 'node_modules', 'android', '.data', '.test-results', '.bench', 'shots', 'coverage', '.stryker', 'functions/lib'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -9,7 +9,7 @@ export default defineConfig({
     __TEST_HOOKS__: 'false',
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
     environment: 'node',
     // Suites share the machine with builds and browsers; a slow run is not a failure.
     testTimeout: 20_000,

@@ -5,6 +5,7 @@ import { isSubject } from '../../src/utils/topic_names';
 import { BankError, modelTestSet, practiceSet, topicsOf } from './bank';
 import { renderPicture } from './pictures';
 import type { ValidationAnswer } from '../core/room_back_end';
+import { parseRoomQuery } from '../core/room_query';
 
 export interface ServiceRequest {
   method: string;
@@ -39,8 +40,6 @@ export interface ServiceStore {
   /** Moves the named room on (the room back end); absent where the service runs without one. */
   validateRoom?(collection: string, roomId: string): Promise<ValidationAnswer>;
 }
-
-const ROOM_COLLECTIONS = ['group_challenges', 'buddy_challenges'];
 
 export class MemoryServiceStore implements ServiceStore {
   readonly records: ServiceRecord[] = [];
@@ -186,10 +185,9 @@ export class QuestionService {
         return json(200, { status: 'queued', note: 'The local cloud keeps result mails in its records; it sends no mail.' });
       },
       [`GET ${P.roomState}`]: async ({ query }) => {
-        const roomId = param(query, 'room_id')!;
-        const collection = param(query, 'challenge_type')!;
-        if (!ROOM_COLLECTIONS.includes(collection)) throw new BadRequest(400, `"challenge_type" must be one of ${ROOM_COLLECTIONS.join(', ')}, not "${collection}"`);
-        if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId) || roomId === 'metadata') throw new BadRequest(400, `"room_id" is not a room id: "${roomId}"`);
+        const room = parseRoomQuery(query.get('room_id'), query.get('challenge_type'));
+        if (!room.ok) throw new BadRequest(400, room.error);
+        const { collection, id: roomId } = room;
         if (!this.store.validateRoom) return json(501, { error: 'This question service has no room back end.' });
         const answer = await this.store.validateRoom(collection, roomId);
         if (answer.status === 404) return json(404, { error: `There is no room ${roomId} in ${collection}` });
