@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { MemorySessionStore } from '../../src/platform/auth_client';
 import type { SocketFactory } from '../../src/platform/local/cloud_socket';
 import { localBackend } from '../../src/platform/local/local_backend';
+import { questionServiceMount } from '../question_bank/server_mount';
 import { startCloud, type RunningCloud } from './cloud_server';
 
 export interface TestCloud {
@@ -20,12 +21,16 @@ export interface TestCloud {
 
 let counter = 0;
 
-export async function startTestCloud(): Promise<TestCloud> {
+/** `questionService`: the question service with the room back end behind it, as `npm start` mounts it. */
+export async function startTestCloud({ questionService = false } = {}): Promise<TestCloud> {
   const dir = mkdtempSync(join(tmpdir(), 'zentavo-cloud-'));
   mkdirSync(join(dir, 'dist'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
   const dataDir = join(dir, 'data');
-  const cloud = await startCloud({ port: 0, dataDir, distDir: join(dir, 'dist'), testApi: true });
+  const mounts = questionService
+    ? [questionServiceMount({ dataDir, validateRoom: (collection, roomId) => cloud.context.rooms.validate(collection, roomId), origin: () => cloud.url })]
+    : [];
+  const cloud: RunningCloud = await startCloud({ port: 0, dataDir, distDir: join(dir, 'dist'), testApi: true, mounts });
   const phones: Array<{ close(): void }> = [];
   const phone = (sessions = new MemorySessionStore()) => {
     const b = localBackend({ origin: cloud.url, sessions, WebSocket: WebSocket as unknown as SocketFactory, timeoutMs: 5000 });

@@ -105,7 +105,16 @@ const COIN_WRITE_WEIGHT = 7;
 const COUNTER_THRESHOLD = 490;
 
 type RoomOps = typeof RoomStore;
-const rooms = (): Promise<RoomOps> => import('./room_store').then((m) => m.RoomStore);
+// One store per app; a chunk that failed to load is asked for again next time.
+let roomsLoaded: Promise<RoomOps> | null = null;
+const rooms = (): Promise<RoomOps> =>
+  (roomsLoaded ??= import('./room_store').then(
+    (m) => m.RoomStore,
+    (e: unknown) => {
+      roomsLoaded = null;
+      throw e;
+    },
+  ));
 
 export class FirebaseUtils {
   private constructor() {}

@@ -18,6 +18,8 @@ export interface LocalBackendOptions {
   configCache?: ConfigCacheStore;
   /** The WebSocket class (Node before 22 has none built in). */
   WebSocket?: SocketFactory;
+  /** The HTTP client (tests cut one phone's connection with it). */
+  fetch?: typeof fetch;
 }
 
 const hasLocalStorage = () => typeof globalThis.localStorage !== 'undefined';
@@ -27,6 +29,7 @@ export function localBackend(opts: LocalBackendOptions): Backend & { close(): vo
   const http = new LocalHttp({
     origin: opts.origin,
     timeoutMs: opts.timeoutMs,
+    fetch: opts.fetch,
     token: () => auth?.token() ?? null,
     onSessionEnded: () => auth?.sessionEnded(),
   });
