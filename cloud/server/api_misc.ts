@@ -5,6 +5,7 @@ import { CloudError, invalidArgument } from '../core/errors.js';
 import { archiveLeaderboardMonth, previousMonthKey } from '../core/hall_of_fame_archive.js';
 import { isPlainMap, type WriteData } from '../core/values.js';
 import { parseFaults } from '../core/faults.js';
+import { encodeData } from '../core/wire.js';
 import type { CloudContext } from './cloud_context.js';
 import { readJson, sendHtml, sendJson } from './http.js';
 import { mailboxPage } from './pages.js';
@@ -75,6 +76,19 @@ export async function setClock(ctx: CloudContext, req: IncomingMessage, res: Ser
   if (typeof advance === 'number') ctx.clockOffsetMs += advance;
   const swept = ctx.rooms.sweep();
   sendJson(res, 200, { now: ctx.now(), offsetMs: ctx.clockOffsetMs, swept });
+}
+
+/** Documents as the back end holds them, past the access rules: `?path=` (repeated) and `?list=` a collection. */
+export async function readDocuments(ctx: CloudContext, _req: IncomingMessage, res: ServerResponse, url: URL) {
+  const documents: Record<string, unknown> = {};
+  for (const path of url.searchParams.getAll('path')) {
+    const doc = ctx.engine.peek(path);
+    documents[path] = doc ? encodeData(doc.data) : null;
+  }
+  for (const path of url.searchParams.getAll('list')) {
+    for (const doc of ctx.engine.peekList(path)) documents[doc.path] = encodeData(doc.data);
+  }
+  sendJson(res, 200, { documents });
 }
 
 /** Archives a finished leaderboard month into the hall of fame, as the back end does; by default last month. */

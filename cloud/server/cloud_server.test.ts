@@ -372,6 +372,7 @@ describe('test controls and the mailbox', () => {
     { method: 'GET', path: '/api/test/events' },
     { method: 'GET', path: '/api/test/stats' },
     { method: 'POST', path: '/api/test/remote-config', body: '{"time_challenge_duration":9}' },
+    { method: 'GET', path: '/api/test/documents?path=user/nobody' },
   ];
 
   it.each(controls)('$method $path answers 404 on a cloud started without them, and works with them', async ({ method, path, body }) => {
@@ -386,6 +387,15 @@ describe('test controls and the mailbox', () => {
     } finally {
       await closed.close();
     }
+  });
+
+  it('reads documents past the access rules: named ones (null when missing) and a whole collection', async () => {
+    const headers = { 'content-type': 'application/json' };
+    const documents = { 'user/kid': { total_coin: 5 }, 'user/kid/challenges/2026_03': { metadata: [1] }, 'user/kid/challenges/2026_04': { metadata: [2] } };
+    expect((await fetch(`${cloud.url}/api/test/documents`, { method: 'POST', headers, body: JSON.stringify({ documents }) })).status).toBe(200);
+    const read = await fetch(`${cloud.url}/api/test/documents?path=user/kid&path=user/other&list=user/kid/challenges`);
+    expect(await read.json()).toEqual({ documents: { 'user/kid': { total_coin: 5 }, 'user/other': null, 'user/kid/challenges/2026_03': { metadata: [1] }, 'user/kid/challenges/2026_04': { metadata: [2] } } });
+    expect((await fetch(`${cloud.url}/api/test/documents?path=user`)).status).toBe(400);
   });
 
   it('publishes remote configuration into the data folder, never over the configured file', async () => {

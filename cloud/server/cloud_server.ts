@@ -100,6 +100,7 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
     'POST /api/test/remote-config': { run: misc.publishConfig, session: 'none' },
     'GET /api/test/clock': { run: misc.getClock, session: 'none' },
     'POST /api/test/clock': { run: misc.setClock, session: 'none' },
+    'GET /api/test/documents': { run: misc.readDocuments, session: 'none' },
     'POST /api/test/documents': { run: misc.writeDocuments, session: 'none' },
     'POST /api/test/archive-month': { run: misc.archiveMonth, session: 'none' },
   };
