@@ -53,7 +53,9 @@ interface CardLook {
   background: string;
 }
 
-const GREEN = '#27AE60';
+/** My seat is green, everyone else's blue. */
+export const SEAT_COLOURS = { me: '#27AE60', other: '#3498DB' } as const;
+const GREEN = SEAT_COLOURS.me;
 const WINNER_HEIGHT = 80;
 const WINNER_AVATAR_TOP = 20;
 
@@ -64,45 +66,99 @@ function lookOf(kind: Exclude<SeatCardKind, 'placeholder'>, p: Participant): Car
     case 'host':
       return { boxHeight: 91, spaceBelow: 10, avatar: 35, tag: 'Host', background: p.isMe ? GREEN : '#1B2A6B' };
     case 'participant':
-      return { boxHeight: 76, spaceBelow: 12, avatar: 30, background: p.isMe ? GREEN : '#3498DB' };
+      return { boxHeight: 76, spaceBelow: 12, avatar: 30, background: p.isMe ? GREEN : SEAT_COLOURS.other };
   }
 }
 
-function PlayerCard({ room, player, kind }: { room: Room; player: Participant; kind: Exclude<SeatCardKind, 'placeholder'> }): ReactNode {
-  const look = lookOf(kind, player);
-  const boxTop = look.spaceBelow + look.boxHeight;
+/** Sizes of a seat: the box, the space under it and the avatar that sits astride its top edge. */
+export interface SeatSize {
+  boxHeight: number;
+  spaceBelow: number;
+  avatar: number;
+  /** How far the avatar reaches down into the box; half of it by default. */
+  avatarInset?: number;
+}
+
+/**
+ * The layout every seat shares: a coloured box standing `spaceBelow` above the bottom, the avatar
+ * over its top edge, and the yellow label along the bottom.
+ */
+export function SeatCardTemplate({
+  size,
+  background,
+  avatar,
+  label,
+  children,
+  seat,
+  kind,
+  gap,
+}: {
+  size: SeatSize;
+  background: string;
+  /** A ready-made avatar whose own bottom is given; else the player's round picture. */
+  avatar: { player: Participant; ring?: string } | { node: ReactNode; bottom: number };
+  label: string;
+  children: ReactNode;
+  seat: string;
+  kind: string;
+  gap?: number;
+}): ReactNode {
+  const boxTop = size.spaceBelow + size.boxHeight;
+  const inset = size.avatarInset ?? size.avatar / 2;
   return (
-    <div className={styles.card} data-seat={player.id} data-card={kind}>
-      <div className={styles.box} style={{ height: r(look.boxHeight), bottom: r(look.spaceBelow), paddingTop: r(look.avatar / 2), background: look.background }}>
-        <span className={styles.scoreTitle}>Score</span>
-        <span className={look.tag ? styles.scoreBig : styles.score} data-testid="seat-score">
-          {player.correctAnswer ?? '--'}
-        </span>
-        <span className={styles.name}>{player.displayName}</span>
-        {look.tag && <ChallengeTypeBadge text={look.tag} color="rgba(255, 255, 255, 0.3)" padding={[r(1), r(6)]} textStyle={{ fontSize: 'calc(9 * var(--sp))' }} />}
+    <div className={styles.card} data-seat={seat} data-card={kind} style={gap === undefined ? undefined : { marginRight: r(gap) }}>
+      <div className={styles.box} style={{ height: r(size.boxHeight), bottom: r(size.spaceBelow), paddingTop: r(inset), background }}>
+        {children}
       </div>
-      {kind === 'winner' ? (
-        // The crowned picture is taller than its avatar: its avatar's centre goes on the box's top edge.
-        <div className={styles.avatar} style={{ bottom: r(boxTop - (WINNER_HEIGHT - WINNER_AVATAR_TOP - look.avatar / 2)) }}>
-          <WinnerProfileImage avatar={player.avatar} height={WINNER_HEIGHT} width={40} avatarHeight={look.avatar} avatarWidth={look.avatar} avatarPosition={new PositionData(WINNER_AVATAR_TOP)} crownWidth={40} crownHeight={27} />
+      {'node' in avatar ? (
+        <div className={styles.avatar} style={{ bottom: r(avatar.bottom) }}>
+          {avatar.node}
         </div>
       ) : (
-        <div className={styles.avatar} style={{ bottom: r(boxTop - look.avatar / 2) }}>
-          <DynamicImage image={player.avatar} height={r(look.avatar)} width={r(look.avatar)} ringWidth={1} ringColor="#FFFFFF" name={player.name} />
+        <div className={styles.avatar} style={{ bottom: r(boxTop - inset) }}>
+          <DynamicImage image={avatar.player.avatar} height={r(size.avatar)} width={r(size.avatar)} ringWidth={1} ringColor={avatar.ring ?? '#FFFFFF'} name={avatar.player.name} />
         </div>
       )}
       <span className={styles.label} data-testid="seat-label">
-        {seatLabel(room, player)}
+        {label}
       </span>
     </div>
   );
 }
 
-function PlaceHolderCard(): ReactNode {
+function PlayerCard({ room, player, kind }: { room: Room; player: Participant; kind: Exclude<SeatCardKind, 'placeholder'> }): ReactNode {
+  const look = lookOf(kind, player);
+  const boxTop = look.spaceBelow + look.boxHeight;
+  // The crowned picture is taller than its avatar: its avatar's centre goes on the box's top edge.
+  const avatar =
+    kind === 'winner'
+      ? {
+          node: <WinnerProfileImage avatar={player.avatar} height={WINNER_HEIGHT} width={40} avatarHeight={look.avatar} avatarWidth={look.avatar} avatarPosition={new PositionData(WINNER_AVATAR_TOP)} crownWidth={40} crownHeight={27} />,
+          bottom: boxTop - (WINNER_HEIGHT - WINNER_AVATAR_TOP - look.avatar / 2),
+        }
+      : { player };
   return (
-    <div className={styles.card} data-card="placeholder">
-      <div className={`${styles.box} ${styles.placeholderBox}`} style={{ height: r(76), bottom: r(12) }} />
-      <div className={`${styles.avatar} ${styles.placeholderAvatar}`} style={{ bottom: r(12 + 76 - 15), width: r(30), height: r(30) }} />
+    <SeatCardTemplate size={look} background={look.background} avatar={avatar} label={seatLabel(room, player)} seat={player.id} kind={kind}>
+      <span className={styles.scoreTitle}>Score</span>
+      <span className={look.tag ? styles.scoreBig : styles.score} data-testid="seat-score">
+        {player.correctAnswer ?? '--'}
+      </span>
+      <span className={styles.name}>{player.displayName}</span>
+      {look.tag && <ChallengeTypeBadge text={look.tag} color="rgba(255, 255, 255, 0.3)" padding={[r(1), r(6)]} textStyle={{ fontSize: 'calc(9 * var(--sp))' }} />}
+    </SeatCardTemplate>
+  );
+}
+
+const PLACEHOLDER: SeatSize = { boxHeight: 76, spaceBelow: 12, avatar: 30 };
+
+/** An empty seat: a pale box, a grey circle astride it and a grey bar for the label. */
+export function PlaceHolderCard({ size = PLACEHOLDER, gap }: { size?: SeatSize; gap?: number }): ReactNode {
+  const boxTop = size.spaceBelow + size.boxHeight;
+  const inset = size.avatarInset ?? size.avatar / 2;
+  return (
+    <div className={styles.card} data-card="placeholder" style={gap === undefined ? undefined : { marginRight: r(gap) }}>
+      <div className={`${styles.box} ${styles.placeholderBox}`} style={{ height: r(size.boxHeight), bottom: r(size.spaceBelow) }} />
+      <div className={`${styles.avatar} ${styles.placeholderAvatar}`} style={{ bottom: r(boxTop - inset), width: r(size.avatar), height: r(size.avatar) }} />
       <span className={`${styles.label} ${styles.placeholderBar}`} />
     </div>
   );

@@ -4,14 +4,14 @@ import { Chapter } from '../model/chapter';
 import { Room, RoomState } from '../model/room';
 import { ManualAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { MobileTestScreen, type _MobileTestScreenState } from '../mobile/challenge_feature/mobile_test_screen';
-import { screenFor, type ContainerScreen } from '../mobile/challenge_feature/challenge_container_state';
+import { ChallengeContainerState, screenFor, type ContainerScreen } from '../mobile/challenge_feature/challenge_container_state';
 import { roomKey } from '../provider/challenge_provider';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { backEndRead, backEndWrite } from '../test/cloud_phone_fixture';
 import { roomMap } from '../test/room_fixture';
 import { formatRoomTimeUtc } from '../utils/date_formats';
 import { SHARE_CHALLENGE_SCREEN } from '../mobile/challenge_feature/share_challenge_screen';
-import { challengeApp, friendJoins, settle, type ChallengeApp } from '../test/challenge_fixture';
+import { challengeApp, friendJoins, playerWrites, settle, type ChallengeApp } from '../test/challenge_fixture';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { timeLeftText } from './test_screen';
@@ -250,6 +250,27 @@ describe('the challenge test', () => {
     if (invited) expect([top.name, top.arg]).toEqual([SHARE_CHALLENGE_SCREEN, link]);
     else expect(app.nav.routes.map((r) => r.name)).not.toContain(SHARE_CHALLENGE_SCREEN);
     s.dispose();
+  });
+
+  it('friends\' snapshots during a time challenge keep the same test, and its seconds run on', async () => {
+    await app.provider.createChallenge(ChallengeMode.timeChallenge, app.clock.now(), chapter);
+    await settle();
+    void app.nav.push({ name: '/mobile/challenge_container', render: () => null });
+    const container = new ChallengeContainerState(app.provider, app.nav.routes.at(-1)!, { navigator: app.nav });
+    const test = container.test!;
+    app.clock.advance(0);
+    app.clock.advance(6000);
+    app.clock.advance(10_000);
+    expect(test.secondsLeft).toBe(290);
+    for (const f of app.friends) {
+      await friendJoins(app, f, app.me.uid);
+      await playerWrites(f, app.me.uid, { ques_index: 3 });
+    }
+    await settle();
+    expect(app.provider.room!.participants).toHaveLength(3);
+    app.clock.advance(10_000);
+    expect([container.screen, container.test, test.secondsLeft]).toEqual(['test', test, 280]);
+    container.dispose();
   });
 
   it('the host gets the cancel sheet; a player the exit dialog', async () => {

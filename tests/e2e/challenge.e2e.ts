@@ -78,6 +78,9 @@ export const tests: E2ETest[] = [
       // One room, one set of questions for everyone in it.
       const first = (page: Page) => page.locator(`${test} [data-scrolls]`).innerText();
       expect(await first(friend)).toBe(await first(host));
+      // Each phone's strip: me first, the other player beside me, the empty seats after.
+      for (const page of [host, friend]) await page.locator('[data-strip="participants"] [data-card="player"]').waitFor();
+      await friend.screenshot({ path: `${SHOTS}/challenge_strip_friend.png` });
       await answerAll(friend);
       await answerAll(host);
       // The host's finish invites friends; the waiting screen is behind the invite.

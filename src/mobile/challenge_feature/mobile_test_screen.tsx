@@ -2,16 +2,13 @@
 // the progress area of its mode, the host's cancel sheet and the send-failed dialog.
 import type { ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { ParticipantsStatusWidget } from '../../challenge_feature/participants_status_widget';
 import { AudioManager } from '../../manager/audio_manager';
 import { StartCountdown } from '../../screens/start_countdown';
 import { COUNTDOWN_ROUTE, COUNTDOWN_SOUND, InitialChallengeCountdown } from './initial_challenge_countdown';
 import { ChallengeMode } from '../../enums/enums';
-import { avatarKind, builtinAvatarAsset } from '../../model/avatar';
-import type { Participant } from '../../model/participant';
-import { assetUrl } from '../../platform/assets';
 import type { BuildContext } from '../../platform/navigator';
 import type { ChallengeProvider } from '../../provider/challenge_provider';
-import { useNotifier } from '../../provider/change_notifier';
 import { TestScreen, TestScreenState, SEND_FAILED_TEXT, timeLeftText } from '../../screens/test_screen';
 import { CustomAppBar } from '../../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
@@ -69,7 +66,7 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
   }
 
   override buildParticipantsStrip(): ReactNode {
-    return <ParticipantsStatusWidget state={this} />;
+    return <ParticipantsStatusWidget provider={this.provider} myQuesIndex={this.quesIndex} />;
   }
 
   private startCountdown: StartCountdown | null = null;
@@ -150,31 +147,5 @@ function RedBackButton({ onPressed }: { onPressed: () => void }): ReactNode {
         <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#E74C3C" />
       </svg>
     </button>
-  );
-}
-
-function PlayerAvatar({ p }: { p: Participant }): ReactNode {
-  const kind = avatarKind(p.avatar);
-  if (kind === 'builtin') return <img src={assetUrl(builtinAvatarAsset(p.avatar))} alt="" />;
-  if (kind === 'address') return <img src={p.avatar} alt="" />;
-  return <span>{[...p.name][0] ?? '?'}</span>;
-}
-
-/** The room's players above the question, each with how far they are. */
-export function ParticipantsStatusWidget({ state }: { state: TestScreenState }): ReactNode {
-  const provider = useNotifier(state.provider);
-  const players = provider.room?.participants.slice(0, 5) ?? [];
-  return (
-    <div className={styles.strip} data-strip="participants">
-      {players.map((p) => (
-        <div key={p.id} className={styles.player}>
-          <div className={styles.avatar}>
-            <PlayerAvatar p={p} />
-          </div>
-          <span className={styles.name}>{p.displayName}</span>
-          <span className={styles.state}>{p.playerState.label}</span>
-        </div>
-      ))}
-    </div>
   );
 }
