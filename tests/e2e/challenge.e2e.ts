@@ -4,54 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import type { Cloud, E2ETest } from './harness';
+import { SHOTS, TEST as test, answerAll, container, heldState, join, moveClock, z, type Hooks } from './challenge_setup';
+import type { E2ETest } from './harness';
 import { home } from './question_screen.e2e';
-
-type Hooks = {
-  zentavo: {
-    hostChallenge(mode?: string): Promise<string | null>;
-    joinChallenge(link: string): Promise<boolean>;
-    heldRoom(): Promise<Record<string, unknown> | null>;
-    navigator: { pushNamed(name: string): unknown };
-  };
-};
-const z = (page: Page) => page.evaluate.bind(page);
-const SHOTS = 'shots';
-const test = '[data-screen="ques_screen"][data-variant="challenge"]';
-
-async function container(page: Page): Promise<void> {
-  await z(page)(() => void (window as unknown as Hooks).zentavo.navigator.pushNamed('/mobile/challenge_container'));
-  await page.locator(test).waitFor();
-}
-
-/** Answers every question with its first option, FINISH on the last. */
-async function answerAll(page: Page): Promise<void> {
-  for (;;) {
-    const label = (await page.locator(`${test} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
-    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
-    await page.locator(`${test} [data-layout] [role="button"]`).first().click();
-    await page.locator(`${test} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ }).click();
-    if (n === count) return;
-    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
-  }
-}
-
-/** Joins by link; the accept reward's coin page waits for the child, who closes it. */
-async function join(page: Page, link: string): Promise<boolean> {
-  const joined = z(page)((l) => (window as unknown as Hooks).zentavo.joinChallenge(l), link);
-  const close = page.locator('[data-testid="coin-earned-page"]').getByText(/^(NO THANKS|CONTINUE)$/);
-  await close.waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(300);
-  await close.click();
-  return joined;
-}
-
-async function moveClock(cloud: Cloud, advanceMs: number): Promise<void> {
-  const res = await fetch(`${cloud.baseUrl}/api/test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs }) });
-  if (!res.ok) throw new Error(`test clock answered ${res.status}`);
-}
-
-const heldState = (page: Page) => z(page)(async () => (await (window as unknown as Hooks).zentavo.heldRoom())?.room_state ?? null);
 
 export const tests: E2ETest[] = [
   {
