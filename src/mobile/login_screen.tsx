@@ -37,6 +37,18 @@ export function PasswordEye({ obscure, onToggle }: { obscure: boolean; onToggle:
   );
 }
 
+/** The line under a form that leads to the other one: "Don't have an account? Sign Up". */
+export function AccountSwitch({ question, action, onTap, className = '' }: { question: string; action: string; onTap: () => void; className?: string }): ReactNode {
+  return (
+    <p className={`${styles.switch} ${className}`}>
+      {question}{' '}
+      <button type="button" className={styles.red} onClick={onTap}>
+        {action}
+      </button>
+    </p>
+  );
+}
+
 /** "/mobile/login". */
 export function MobileLoginPage(): ReactNode {
   const route = useRoute();
@@ -68,12 +80,12 @@ export function LoginView({ state }: { state: LoginScreenState }): ReactNode {
           </div>
           <RedButton label="LOGIN" onPressed={() => void state.onClick()} />
         </Form>
-        <p className={styles.switch}>
-          Don&apos;t have an account?{' '}
-          <button type="button" className={styles.red} onClick={() => void state.context.navigator.pushReplacementNamed(AppRoutes.signUp, DetailScreenType.signUp)}>
-            Sign Up
-          </button>
-        </p>
+        <AccountSwitch
+          question="Don't have an account?"
+          action="Sign Up"
+          className={styles.switchGap}
+          onTap={() => void state.context.navigator.pushReplacementNamed(AppRoutes.signUp, DetailScreenType.signUp)}
+        />
         <img className={styles.splash} src={assetUrl('assets/images/splash_image.svg')} alt="" draggable={false} />
       </div>
     </div>

@@ -12,7 +12,7 @@ import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { CustomTextFormField } from '../widgets/common_widgets/custom_textfield';
 import { Form } from '../widgets/common_widgets/form';
 import { CSCPicker } from '../widgets/csc_picker';
-import { PasswordEye, RedButton } from './login_screen';
+import { AccountSwitch, PasswordEye, RedButton } from './login_screen';
 import styles from './sign_up_screen.module.css';
 
 export class MobileSignUpScreen extends SignUpScreen {}
@@ -87,12 +87,7 @@ function SignUpView({ state }: { state: SignUpScreenState }): ReactNode {
           <RedButton label={edit ? 'SAVE' : 'CONTINUE'} onPressed={() => void state.onClick()} />
         </Form>
         {!edit && (
-          <p className={styles.switch}>
-            Already have an account?{' '}
-            <button type="button" className={styles.red} onClick={() => void state.context.navigator.pushReplacementNamed(AppRoutes.login)}>
-              Login
-            </button>
-          </p>
+          <AccountSwitch question="Already have an account?" action="Login" className={styles.switchGap} onTap={() => void state.context.navigator.pushReplacementNamed(AppRoutes.login)} />
         )}
       </div>
     </div>
