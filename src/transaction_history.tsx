@@ -16,6 +16,7 @@ import { formatLocal, DISPLAY } from './utils/date_formats';
 import { UserPreferences } from './utils/user_preferences';
 import { CustomAppBar } from './widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from './widgets/common_widgets/neumorphic_button';
+import { PillTabs } from './widgets/common_widgets/pill_tabs';
 import { ShareButton } from './widgets/achievement_widgets/share_button';
 import styles from './transaction_history.module.css';
 
@@ -29,13 +30,7 @@ export function TransactionHistory({ context = appContext }: { context?: BuildCo
       <img className={styles.background} src={assetUrl('assets/images/background/transaction_history_bg_elements.svg')} alt="" draggable={false} />
       <div className={styles.bar}>
         <CustomAppBar title="Transaction History" />
-        <div className={styles.tabs} role="tablist">
-          {['Coins', 'Points'].map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={tab === i} className={styles.tab} onClick={() => setTab(i)}>
-              {label}
-            </button>
-          ))}
-        </div>
+        <PillTabs labels={['Coins', 'Points']} selected={tab} onSelect={setTab} className={styles.tabs} />
       </div>
       <TransactionItemDetailPage type={TABS[tab]!} context={context} />
     </div>

@@ -4,6 +4,7 @@ import { AchievementManager } from '../manager/achievement_manager';
 import { appContext } from '../platform/navigator';
 import { logger } from '../utils/logger';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
+import { PillTabs } from '../widgets/common_widgets/pill_tabs';
 import { BadgesScreen } from './mobile_badges_screen';
 import { CoinsScreen } from './mobile_coin_screen';
 import styles from './achievement_screen.module.css';
@@ -26,13 +27,7 @@ export function MobileAchievementScreen(): ReactNode {
     <div className={styles.page} data-screen="/mobile/achievement_screen">
       <div className={styles.bar}>
         <CustomAppBar title="Achievements" />
-        <div className={styles.tabs} role="tablist">
-          {['Rewards', 'Trophies'].map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={tab === i} className={styles.tab} onClick={() => setTab(i)}>
-              {label}
-            </button>
-          ))}
-        </div>
+        <PillTabs labels={['Rewards', 'Trophies']} selected={tab} onSelect={setTab} className={styles.tabs} />
       </div>
       <div className={styles.view}>{tab === 0 ? <CoinsScreen context={appContext} /> : ready ? <BadgesScreen context={appContext} /> : null}</div>
     </div>
