@@ -3,18 +3,16 @@
 // right after); false and nothing mean nothing was paid.
 import { useState, type ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
-import { AdsManager } from '../manager/ads_manager';
 import { CoinManager } from '../manager/coin_manager';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
-import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { Utils } from '../utils/utils';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { _insufficientCoinsBottomSheet } from './insufficient_coins_bottom_sheet';
 import { _UserCoinInfo } from './user_coin_info';
-import { WATCHED_A_REWARDED_AD } from './watch_ad_countdown';
+import { showRewardedAdBehindProgress, WATCHED_A_REWARDED_AD } from './watch_ad_countdown';
 import styles from './fee_bottom_sheets.module.css';
 
 export const EXTRA_TEST_FEE = 20;
@@ -171,22 +169,7 @@ export function _SpendCoinContainer({ fee, text, enough = UserPreferences.getCoi
  * credits exactly the fee and then answers the sheet.
  */
 function watchAdForFee(context: BuildContext, fee: number, paid: () => void): void {
-  let ads: AdsManager;
-  try {
-    ads = AdsManager.instance;
-  } catch (e) {
-    logger.e('Rewarded ads are not ready: ', e);
-    return;
-  }
-  const nav = context.navigator;
-  Utils.showProgressbar(context);
-  const overlay = nav.top ?? null;
-  void ads.showRewardedAd(
-    () => {
-      if (overlay) nav.removeRoute(overlay);
-    },
-    () => {
-      void CoinManager.instance.addCoin(fee, WATCHED_A_REWARDED_AD, { notifyWithBottomSheet: false }).then(paid);
-    },
-  );
+  showRewardedAdBehindProgress(context.navigator, () => {
+    void CoinManager.instance.addCoin(fee, WATCHED_A_REWARDED_AD, { notifyWithBottomSheet: false }).then(paid);
+  });
 }

@@ -12,6 +12,17 @@ import { Utils } from '../utils/utils';
 export const AD_COOLDOWN_MS = 3600 * 1000;
 export const WATCHED_A_REWARDED_AD = 'Watched A Rewarded Ad';
 
+/** A rewarded ad over the progress overlay, which the ad's close always takes away. */
+export function showRewardedAdBehindProgress(nav: Navigator, onReward: () => void): void {
+  const ads = AdsManager.readyOrNull();
+  if (!ads) return;
+  Utils.showProgressbar({ navigator: nav });
+  const overlay = nav.top ?? null;
+  void ads.showRewardedAd(() => {
+    if (overlay) nav.removeRoute(overlay);
+  }, onReward);
+}
+
 export class WatchAdCountdownState extends ChangeNotifier {
   /** Milliseconds left of the hour since the last paid ad; 0 or less when an ad may be watched. */
   countdownInMS: number;
@@ -54,21 +65,7 @@ export class WatchAdCountdownState extends ChangeNotifier {
 
   press(): void {
     if (this.countdownInMS >= 1) return;
-    let ads: AdsManager;
-    try {
-      ads = AdsManager.instance;
-    } catch (e) {
-      logger.e('Rewarded ads are not ready: ', e);
-      return;
-    }
-    Utils.showProgressbar({ navigator: this.nav });
-    const overlay = this.nav.top ?? null;
-    void ads.showRewardedAd(
-      () => {
-        if (overlay) this.nav.removeRoute(overlay);
-      },
-      () => void this.rewarded(),
-    );
+    showRewardedAdBehindProgress(this.nav, () => void this.rewarded());
   }
 
   /**

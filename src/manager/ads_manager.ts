@@ -45,6 +45,16 @@ export class AdsManager {
     return this._instance;
   }
 
+  /** The manager, or null (and logged) where ads were never started: the tap then does nothing. */
+  static readyOrNull(): AdsManager | null {
+    try {
+      return this.instance;
+    } catch (e) {
+      logger.e('Rewarded ads are not ready: ', e);
+      return null;
+    }
+  }
+
   /**
    * Starts the ads service and preloads one rewarded ad. A failing or slow ads service never stops
    * start-up: the manager still exists and every request then ends in its close callback.

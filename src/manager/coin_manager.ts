@@ -115,13 +115,8 @@ export class CoinManager extends ChangeNotifier {
 
   /** Pays one watched rewarded ad from the coin page or a card: the page for it follows the ad. */
   showRewardedAdForCoins(): void {
-    let ads: AdsManager;
-    try {
-      ads = AdsManager.instance;
-    } catch (e) {
-      logger.e('Rewarded ads are not ready: ', e);
-      return;
-    }
+    const ads = AdsManager.readyOrNull();
+    if (!ads) return;
     void ads.showRewardedAd(
       () => undefined,
       () => void this.rewardAdCoins(),
