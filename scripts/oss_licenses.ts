@@ -4,19 +4,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+// Written in the shape the acknowledgements page reads.
+import type { Package } from '../src/oss_licenses';
 
 export const OSS_LICENSES_FILE = 'oss_licenses.json';
-
-/** One package, as the acknowledgements page reads it. */
-export interface Package {
-  name: string;
-  description: string;
-  homepage: string | null;
-  repository: string | null;
-  authors: string[];
-  version: string;
-  license: string;
-}
 
 const LICENCE_FILE = /^(licen[sc]e|copying|notice)(\.(md|txt|markdown))?$/i;
 const LICENCE_FILE_LOOSE = /^(licen[sc]e|copying)/i;
