@@ -4,53 +4,24 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { home, scoreArgument } from './question_screen.e2e';
+import { closeCoinPage, practiceTestToCoinPage } from './practice_steps';
+import { home } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {
-    startPracticeTest(c: number, t: number): Promise<boolean>;
     seedWeeklyJar(commitDaysAgo: number, loggedDaysAgo?: number[]): Promise<boolean>;
     weeklyJar(): Promise<{ commitDate: string | null; log: string[]; ended: boolean }>;
     navigator: { pushNamed(n: string, a?: unknown): unknown; pop(): void; routes: { name: string }[] };
   };
 };
 const z = (page: Page) => ({
-  start: () => page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8)),
   push: (name: string) => page.evaluate((n) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(n), name),
   pop: () => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.pop()),
 });
 
 const SHOTS = 'shots';
-const ques = '[data-screen="ques_screen"]';
 const score = '[data-screen="/mobile/score_screen"]';
 const coinPage = '[data-testid="coin-earned-page"]';
-
-/** Answers every question with its first option and taps FINISH on the last. */
-async function answerAll(page: Page): Promise<void> {
-  for (;;) {
-    const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
-    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
-    await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
-    await page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ }).click();
-    if (n === count) return;
-    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
-  }
-}
-
-/** A practice test to its coin page, which is left open and settled. */
-async function testToCoinPage(page: Page): Promise<number> {
-  expect(await z(page).start()).toBe(true);
-  await page.locator(ques).waitFor();
-  await answerAll(page);
-  const { history } = await scoreArgument(page);
-  await page.locator(`${coinPage}[data-phase="settled"]`).waitFor({ timeout: 20_000 });
-  return history.correctAnswer;
-}
-
-async function closeCoinPage(page: Page): Promise<void> {
-  await page.locator(coinPage).getByText(/^(NO THANKS|CONTINUE)$/).click();
-  await page.locator(coinPage).waitFor({ state: 'detached' });
-}
 
 export const tests: E2ETest[] = [
   {
@@ -59,7 +30,7 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
       await home(page, cloud);
-      const correct = await testToCoinPage(page);
+      const correct = (await practiceTestToCoinPage(page)).history.correctAnswer;
       const page1 = page.locator(coinPage);
       expect(await page1.getByText('First Test').isVisible()).toBe(true);
       expect(await page1.getByText('5 Coins').isVisible()).toBe(true);
@@ -114,7 +85,7 @@ export const tests: E2ETest[] = [
       const { page } = await newPhone();
       await home(page, cloud);
       await page.evaluate(() => (window as unknown as Hooks).zentavo.seedWeeklyJar(4, [4, 3, 2, 1]));
-      await testToCoinPage(page);
+      await practiceTestToCoinPage(page);
       const paid = page.locator(coinPage);
       expect(await paid.getByText('5 practice days this week').isVisible()).toBe(true);
       expect(await paid.getByText('30 Coins').isVisible()).toBe(true);

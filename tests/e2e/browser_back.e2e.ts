@@ -2,7 +2,8 @@
 // with nothing left to close does the browser leave the app.
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type E2ETest } from './harness';
+import type { E2ETest } from './harness';
+import { homeWithStoredProfile } from './practice_steps';
 
 type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean> } };
 const screen = '[data-screen="ques_screen"]';
@@ -23,10 +24,7 @@ export const tests: E2ETest[] = [
     name: 'Back in a practice test asks first: NO stays, YES leaves; a sheet closes alone; then Back leaves the app',
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
-      await page.goto(cloud.baseUrl);
-      await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' });
-      await page.reload();
-      await page.locator('[data-screen="/mobile/home"]').waitFor();
+      await homeWithStoredProfile(page, cloud);
       await startTest(page);
 
       await page.goBack();
@@ -59,9 +57,7 @@ export const tests: E2ETest[] = [
     name: 'a reload in the middle of a test starts again at the first screen',
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
-      await page.goto(cloud.baseUrl);
-      await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' });
-      await page.reload();
+      await homeWithStoredProfile(page, cloud);
       await startTest(page);
       await page.reload();
       await page.locator('[data-screen="/mobile/home"]').waitFor();

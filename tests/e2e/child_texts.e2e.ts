@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type E2ETest } from './harness';
+import type { E2ETest } from './harness';
+import { homeWithStoredProfile } from './practice_steps';
 
 type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean> } };
 const screen = '[data-screen="ques_screen"]';
@@ -28,10 +29,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       mkdirSync('shots', { recursive: true });
       const { page } = await newPhone();
-      await page.goto(cloud.baseUrl);
-      await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' });
-      await page.reload();
-      await page.locator('[data-screen="/mobile/home"]').waitFor();
+      await homeWithStoredProfile(page, cloud);
       // Shapes sets mix picture and text options; a set without a picture option is left for the next.
       let found = false;
       for (let attempt = 0; attempt < 6 && !found; attempt++) {
@@ -65,10 +63,7 @@ export const tests: E2ETest[] = [
     name: 'a start that fails says so in a sentence: an unknown topic, a model test with the cloud away',
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
-      await page.goto(cloud.baseUrl);
-      await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' });
-      await page.reload();
-      await page.locator('[data-screen="/mobile/home"]').waitFor();
+      await homeWithStoredProfile(page, cloud);
       expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 99_999))).toBe(false);
       await page.getByText('Unable to load questions. Please try again later').waitFor();
 

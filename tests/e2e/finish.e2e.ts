@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
+import { answerAll, closeCoinPage } from './practice_steps';
 import { home, scoreArgument } from './question_screen.e2e';
 
 type Hooks = {
@@ -26,28 +27,6 @@ async function faults(cloud: Cloud, body: Record<string, unknown>): Promise<void
 
 const stored = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.storedAttempts());
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.routes.map((r) => r.name));
-
-/** The after-test coins arrive 6 s after the score screen opened; the page is closed when it comes. */
-export async function closeCoinPage(page: Page): Promise<void> {
-  const close = page.locator('[data-testid="coin-earned-page"]').getByText(/^(NO THANKS|CONTINUE)$/);
-  await close.waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(300);
-  await close.click();
-  await page.locator('[data-testid="coin-earned-page"]').waitFor({ state: 'detached' });
-}
-
-/** Answers every question with its first option and taps FINISH on the last. */
-export async function answerAll(page: Page): Promise<void> {
-  for (;;) {
-    const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
-    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
-    await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
-    const next = page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ });
-    await next.click();
-    if (n === count) return;
-    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
-  }
-}
 
 export const tests: E2ETest[] = [
   {

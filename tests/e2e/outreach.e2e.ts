@@ -5,12 +5,12 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from './expect';
 import { storePrefs, type Cloud, type E2ETest } from './harness';
-import { home, scoreArgument } from './question_screen.e2e';
+import { closeCoinPage, CHILD_PROFILE as PROFILE, practiceTestToCoinPage } from './practice_steps';
+import { home } from './question_screen.e2e';
 
 type Table = { scheduled: { id: number; title: string; fireAt: string; everyMs: number | null }[]; shown: { id: number; title: string }[] };
 type Hooks = {
   zentavo: {
-    startPracticeTest(c: number, t: number): Promise<boolean>;
     signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
     moveAppClockBy(ms: number): Promise<string>;
     notificationTable(): Promise<Table>;
@@ -22,14 +22,11 @@ type Shared = { text: string; file: string | null; dims: [number, number] | null
 
 const SHOTS = 'shots';
 const DAY = 86_400_000;
-const ques = '[data-screen="ques_screen"]';
 const score = '[data-screen="/mobile/score_screen"]';
 const coinPage = '[data-testid="coin-earned-page"]';
 const ACCEPT = '/mobile/challenge_feature/accept_challenge_screen';
-const PROFILE = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' };
 
 const z = (page: Page) => ({
-  start: () => page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8)),
   push: (name: string) => page.evaluate((n) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(n), name),
   routes: () => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.routes.map((r) => r.name)),
   table: () => page.evaluate(() => (window as unknown as Hooks).zentavo.notificationTable()),
@@ -63,27 +60,11 @@ async function recordShares(context: BrowserContext): Promise<void> {
 
 const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shares: Shared[] }).__shares);
 
-async function answerAll(page: Page): Promise<void> {
-  for (;;) {
-    const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
-    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
-    await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
-    await page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ }).click();
-    if (n === count) return;
-    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
-  }
-}
-
 /** A practice test to its coin page, closed again; back on the score screen. */
 async function testWithCoinPage(page: Page): Promise<string> {
-  expect(await z(page).start()).toBe(true);
-  await page.locator(ques).waitFor();
-  await answerAll(page);
-  await scoreArgument(page);
-  await page.locator(`${coinPage}[data-phase="settled"]`).waitFor({ timeout: 20_000 });
+  await practiceTestToCoinPage(page);
   const text = (await page.locator(coinPage).textContent()) ?? '';
-  await page.locator(coinPage).getByText(/^(NO THANKS|CONTINUE)$/).click();
-  await page.locator(coinPage).waitFor({ state: 'detached' });
+  await closeCoinPage(page);
   return text;
 }
 

@@ -1,0 +1,53 @@
+// Steps several journeys take on the way to what they check: a child's stored profile opening
+// home, every question of a practice test answered to FINISH, and the coin page after it.
+import type { Page } from 'playwright-core';
+import { expect } from './expect';
+import { storePrefs, type Cloud } from './harness';
+import { scoreArgument, type ScoreArgument } from './question_screen.e2e';
+
+type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean> } };
+
+const ques = '[data-screen="ques_screen"]';
+const coinPage = '[data-testid="coin-earned-page"]';
+
+export const CHILD_PROFILE = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' };
+
+/** A child's profile stored on the phone (not signed up), opened at home. */
+export async function homeWithStoredProfile(page: Page, cloud: Cloud): Promise<void> {
+  await page.goto(cloud.baseUrl);
+  await storePrefs(page, CHILD_PROFILE);
+  await page.reload();
+  await page.locator('[data-screen="/mobile/home"]').waitFor();
+}
+
+/** Answers every question with its first option and taps FINISH on the last. */
+export async function answerAll(page: Page): Promise<void> {
+  for (;;) {
+    const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
+    const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
+    await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
+    const next = page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ });
+    await next.click();
+    if (n === count) return;
+    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
+  }
+}
+
+/** A practice test of class 1, topic 8, to its coin page, which is left open and settled. */
+export async function practiceTestToCoinPage(page: Page): Promise<ScoreArgument> {
+  expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8))).toBe(true);
+  await page.locator(ques).waitFor();
+  await answerAll(page);
+  const argument = await scoreArgument(page);
+  await page.locator(`${coinPage}[data-phase="settled"]`).waitFor({ timeout: 20_000 });
+  return argument;
+}
+
+/** The after-test coins arrive 6 s after the score screen opened; the page is closed when it comes. */
+export async function closeCoinPage(page: Page): Promise<void> {
+  const close = page.locator(coinPage).getByText(/^(NO THANKS|CONTINUE)$/);
+  await close.waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await close.click();
+  await page.locator(coinPage).waitFor({ state: 'detached' });
+}
