@@ -13,6 +13,7 @@ import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { _insufficientCoinsBottomSheet } from './insufficient_coins_bottom_sheet';
 import { _UserCoinInfo } from './user_coin_info';
 import { showRewardedAdBehindProgress, WATCHED_A_REWARDED_AD } from './watch_ad_countdown';
+import { NoThanksButton } from './no_thanks_button';
 import styles from './fee_bottom_sheets.module.css';
 
 export const EXTRA_TEST_FEE = 20;
@@ -121,9 +122,7 @@ function FeesTemplate({ context, fee, coinBoxText, title, extraInfo }: FeesBotto
             </RedButton>
           </>
         ) : (
-          <button type="button" className={styles.noThanks} onClick={() => closeSheet(undefined)}>
-            NO THANKS
-          </button>
+          <NoThanksButton onTap={() => closeSheet(undefined)} />
         )}
       </div>
     </div>

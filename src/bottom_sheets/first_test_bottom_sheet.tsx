@@ -5,6 +5,7 @@ import type { BuildContext } from '../platform/navigator';
 import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { UserPreferences } from '../utils/user_preferences';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { NoThanksButton } from './no_thanks_button';
 import styles from './first_test_bottom_sheet.module.css';
 
 /** The first-test offer a new child sees once after sign-up; completes when it is closed. */
@@ -41,9 +42,7 @@ export function _GiveYourFirstTestBottomSheet({ context }: { context: BuildConte
         >
           <span className={styles.buttonText}>TAKE TEST</span>
         </NeumorphicButton>
-        <button type="button" className={styles.noThanks} onClick={() => context.navigator.pop()}>
-          NO THANKS
-        </button>
+        <NoThanksButton onTap={() => context.navigator.pop()} />
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { QuestionPicture } from '../widgets/quesscreenswidgets/question_picture';
 import { h, r } from '../widgets/css_size';
 import { _UserCoinInfo } from './user_coin_info';
+import { NoThanksButton } from './no_thanks_button';
 import styles from './solution_bottom_sheets.module.css';
 
 export const CONFIRM_TEXT = 'Checking the solution means No Points for this question. Are you sure you want to continue?';
@@ -35,9 +36,7 @@ export function _CheckSolutionConfirmSheet({ context }: { context: BuildContext 
         <NeumorphicButton height={55} borderRadius={15} shadowHeight={6} backgroundColor="#E74C3C" onPressed={() => context.navigator.pop(true)}>
           <span className={styles.buttonLabel}>CHECK SOLUTION</span>
         </NeumorphicButton>
-        <button type="button" className={styles.noThanks} onClick={() => context.navigator.pop(false)}>
-          NO THANKS
-        </button>
+        <NoThanksButton onTap={() => context.navigator.pop(false)} />
       </div>
     </div>
   );
