@@ -9,8 +9,8 @@ import { appHolders } from '../provider/app_holders';
 import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
-import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { WeeklyRewardDayIndicator } from '../widgets/weekly_reward_indicator';
+import { CelebrationButton } from './celebration_sheet';
 import styles from './weekly_reward_bottomsheet.module.css';
 
 const CREAM = '#FFFAF0';
@@ -45,12 +45,8 @@ function Background({ confetti = false, dark = false }: { confetti?: boolean; da
   );
 }
 
-function RedButton({ label, onPressed }: { label: string; onPressed: () => void }): ReactNode {
-  return (
-    <NeumorphicButton width={240} height={55} borderRadius={15} shadowHeight={6} backgroundColor="#E74C3C" onPressed={onPressed} label={label}>
-      <span className={styles.label}>{label}</span>
-    </NeumorphicButton>
-  );
+function RedButton(props: { label: string; onPressed: () => void }): ReactNode {
+  return <CelebrationButton width={240} {...props} />;
 }
 
 function currentUser() {

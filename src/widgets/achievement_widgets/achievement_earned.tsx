@@ -5,7 +5,7 @@ import type { Achievement } from '../../model/achievement';
 import { assetUrl } from '../../platform/assets';
 import type { BuildContext } from '../../platform/navigator';
 import { HomeScreen } from '../../screens/home_screen';
-import { NeumorphicButton } from '../common_widgets/neumorphic_button';
+import { CelebrationButton } from '../../bottom_sheets/celebration_sheet';
 import styles from './achievement_earned.module.css';
 
 export const trophyPicture = (a: Achievement): string => `assets/images/trophies/${a.imageUrl || 'trophy'}.svg`;
@@ -58,10 +58,6 @@ export function AchievementEarnedWidget({ achievement, context }: { achievement:
   );
 }
 
-function RedButton({ label, onPressed }: { label: string; onPressed: () => void }): ReactNode {
-  return (
-    <NeumorphicButton width={260} height={55} borderRadius={15} shadowHeight={6} backgroundColor="#E74C3C" onPressed={onPressed} label={label}>
-      <span className={styles.label}>{label}</span>
-    </NeumorphicButton>
-  );
+function RedButton(props: { label: string; onPressed: () => void }): ReactNode {
+  return <CelebrationButton width={260} {...props} />;
 }
