@@ -48,6 +48,14 @@ describe('ChallengeStatusCard looks', () => {
     expect(card().textContent).toContain('Challenge byYou');
   });
 
+  it.each([
+    { look: 'open', room: () => room(['a']), name: /^20 Question Challenge, Maths by Name h, 2 Participated, ends on \w{3} \d{2}, \d{4} at \d{2} [AP]M$/ },
+    { look: 'waiting', room: () => room(['me', 'a']), name: /^20 Question Challenge, Maths by Name h, You and 2 Participated, waiting for others to finish$/ },
+  ])('a screen reader hears the $look card as one button naming the room', ({ room: make, name }) => {
+    render(<ChallengeStatusCard room={make()} onTap={() => undefined} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('is 350 wide without a width and runs the tap action', async () => {
     vi.useFakeTimers();
     try {

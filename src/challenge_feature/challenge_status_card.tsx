@@ -20,8 +20,18 @@ function participatedText(room: Room, open: boolean): string {
   return !open && joined ? `You and ${room.others.length} Participated` : `${room.participants.length} Participated`;
 }
 
+const hostOf = (room: Room) => room.participants.find((p) => p.id === room.id);
+
+/** What a screen reader says for the card: the challenge, its subject, its host and where it stands. */
+export function challengeCardLabel(room: Room, open = isOpenLook(room)): string {
+  const host = hostOf(room);
+  const by = host ? ` by ${host.displayName}` : '';
+  const where = open ? `ends on ${room.challengeEndTimeInMMMddYYYYhha}` : 'waiting for others to finish';
+  return `${room.challengeMode.title(room.extras)}, ${room.challenge.subjectName}${by}, ${participatedText(room, open)}, ${where}`;
+}
+
 function HostColumn({ room }: { room: Room }): ReactNode {
-  const host = room.participants.find((p) => p.id === room.id);
+  const host = hostOf(room);
   return (
     <div className={styles.host}>
       <span className={styles.small}>Challenge by</span>
@@ -51,8 +61,8 @@ export function ChallengeStatusCard({
 }): ReactNode {
   const open = isOpenLook(room);
   return (
-    <NeumorphicButton onPressed={onTap} backgroundColor={backgroundColor} height={height ?? r(120)} width={width} margin={margin} borderRadius={r(16)} padding={0}>
-      <div className={styles.card} data-testid="challenge-status-card" data-look={open ? 'open' : 'waiting'}>
+    <NeumorphicButton onPressed={onTap} backgroundColor={backgroundColor} height={height ?? r(120)} width={width} margin={margin} borderRadius={r(16)} padding={0} label={challengeCardLabel(room, open)}>
+      <div className={styles.card} data-testid="challenge-status-card" data-room={room.id} data-look={open ? 'open' : 'waiting'}>
         <img className={styles.bg} src={assetUrl('assets/images/challenge/previous_challenge_card_bg.svg')} alt="" draggable={false} />
         <div className={styles.badge}>
           <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={modeColor(room)} />

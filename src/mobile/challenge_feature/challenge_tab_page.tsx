@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { allAvailableGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, reFetchAllGroupRoomsData } from '../../challenge_feature/challenge_tab_page';
 import { ChallengeTabContainerState } from '../../challenge_feature/challenge_tab_container_state';
-import { ChallengeStatusCard } from '../../challenge_feature/room_card_stand_ins';
+import { ChallengeStatusCard } from '../../challenge_feature/challenge_status_card';
 import { ChallengeType } from '../../enums/enums';
 import type { Room } from '../../model/room';
 import { assetUrl } from '../../platform/assets';

@@ -1,7 +1,8 @@
 // One past room: the winner (or the cancelled note), the subject, who took part, the day and the host.
 import type { ReactNode } from 'react';
 import { cancelledLine, CANCELLED_TITLE, isCancelled, participatedLine, PreviousChallengeCard, previousCardColor } from '../../challenge_feature/previous_challenge_card';
-import { argb, ChallengeTypeBadge } from '../../challenge_feature/room_card_stand_ins';
+import { modeColor } from '../../challenge_feature/challenge_info_box';
+import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { PositionData } from '../../model/position_data';
 import type { Room } from '../../model/room';
 import { assetUrl } from '../../platform/assets';
@@ -30,7 +31,11 @@ export function MobilePreviousChallengeCard({ room, context }: { room: Room; con
       borderRadius={20}
       shadowHeight={6}
       backgroundColor={previousCardColor()}
-      badge={<ChallengeTypeBadge text={mode.title(room.extras)} color={argb(mode.color)} />}
+      badge={
+        <span className={styles.badge}>
+          <ChallengeTypeBadge text={mode.title(room.extras)} color={modeColor(room)} />
+        </span>
+      }
       onPressed={() => void card.onPressed(context)}
     >
       <span className={styles.card} data-testid="previous-challenge-card" data-room={room.id} style={{ backgroundImage: `url("${assetUrl('assets/images/challenge/previous_challenge_card_bg.svg')}")` }}>

@@ -2,8 +2,9 @@
 // player's result, what the child earned, the review of the child's own answers and the share.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChallengeReviewAnswerButton } from '../../challenge_feature/challenge_review_answer_button';
-import { ChallengeTypeBadge } from '../../challenge_feature/room_card_stand_ins';
-import { ChallengeInfoBox, ParticipantStatusV2 } from '../../challenge_feature/room_view_stand_ins';
+import { ChallengeInfoBox } from '../../challenge_feature/challenge_info_box';
+import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
+import { ParticipantStatusV2 } from '../../challenge_feature/participant_status_v2';
 import { ChallengeResultScreenState, chooseResultRoom, earnedRewards, myEntry, NO_CHALLENGES_FOUND, resultTitle } from '../../challenge_feature/result_screen';
 import { PositionData } from '../../model/position_data';
 import type { Room } from '../../model/room';
@@ -57,7 +58,7 @@ function ResultView({ room, context }: { room: Room; context: BuildContext }): R
         </h1>
       </header>
       <div className={styles.upper} style={bg('assets/images/challenge/result_screen_top_half_bg.svg')}>
-        <ChallengeInfoBox room={room} height={90} showStartTime />
+        <ChallengeInfoBox room={room} height={156} showStartTime />
         <WinnerProfileImage height={93} width={65} avatarHeight={58} avatarWidth={58} avatarPosition={new PositionData(32)} crownHeight={35} crownWidth={57} avatar={winner?.avatar ?? 'Insert Image here'} />
         <span className={styles.winnerName}>{room.winnerDisplayName}</span>
         <span className={styles.badges}>

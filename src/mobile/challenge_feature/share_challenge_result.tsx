@@ -1,6 +1,6 @@
 // The result share screen: a captured card of the room's winner with the sharing child's own score.
 import type { ReactNode } from 'react';
-import { ChallengeTypeBadge } from '../../challenge_feature/room_card_stand_ins';
+import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { myEntry } from '../../challenge_feature/result_screen';
 import type { Room } from '../../model/room';
 import { assetUrl } from '../../platform/assets';
