@@ -3,8 +3,12 @@
 // in UTC or in the device's local zone, so the result never depends on how the Date was made.
 // A `UTCDate` (from @date-fns/utc) is an instant whose "own zone" is UTC, for the few helpers that
 // read a date in its own zone (month key, same-day check).
-import { format, isValid, parse } from 'date-fns';
+// The patterns are a fixed few, so they are written and read here rather than by a general date
+// library: that library's formatter and parser were a tenth of the start-up bundle. Reading keeps
+// that library's rules for these fields (1-2 digit numbers, full, short or one-letter month
+// names, AM/PM in any case, trailing blanks ignored).
 import { UTCDate } from '@date-fns/utc';
+import { compilePattern, readPattern, writePattern } from './date_pattern';
 
 /** A day: "05/03/2025" (local). */
 export const DAY_TEXT = 'dd/MM/yyyy';
@@ -43,19 +47,18 @@ export function toLocal(date: Date): Date {
 }
 
 function checked(date: Date): void {
-  if (!isValid(date)) throw new RangeError('Invalid date');
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
 }
 
 function formatIn(zone: 'utc' | 'local', date: Date, pattern: string): string {
   checked(date);
-  return format(zone === 'utc' ? toUtc(date) : toLocal(date), pattern);
+  return writePattern(compilePattern(pattern), date, zone === 'utc');
 }
 
 function parseIn(zone: 'utc' | 'local', text: string, pattern: string): Date {
-  const reference = zone === 'utc' ? new UTCDate(0) : new Date(0);
-  const parsed = parse(text, pattern, reference);
-  if (!isValid(parsed)) throw new RangeError(`"${text}" is not a date of the form "${pattern}"`);
-  return toLocal(parsed);
+  const parsed = readPattern(compilePattern(pattern), text, zone === 'utc');
+  if (!parsed) throw new RangeError(`"${text}" is not a date of the form "${pattern}"`);
+  return parsed;
 }
 
 export function formatLocal(date: Date, pattern: DisplayPattern): string {
