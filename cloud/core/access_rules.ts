@@ -33,7 +33,8 @@ const ownUserTree: DocumentRule = {
 };
 
 // First match wins: the room rules hold the read-only past rooms under `user/<uid>/challenges`.
-export const documentRules: DocumentRule[] = [...roomRules, ownUserTree, ...sharedDocumentRules];
+// Marked pure so that a client bundle that never checks rules leaves them out.
+export const documentRules: DocumentRule[] = /* @__PURE__ */ roomRules.concat(ownUserTree, sharedDocumentRules);
 
 function ruleFor(segments: string[]): DocumentRule | undefined {
   return documentRules.find((r) => r.matches(segments));

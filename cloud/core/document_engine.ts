@@ -3,7 +3,7 @@
 import { canList, canRead, canWrite, type Caller } from './access_rules.js';
 import { CloudError, invalidArgument, permissionDenied } from './errors.js';
 import { collectionPath, documentPath, parentOf } from './paths.js';
-import { documentSize, MAX_DOCUMENT_BYTES, Timestamp, type DocumentData } from './values.js';
+import { documentSize, MAX_DOCUMENT_BYTES, MAX_WRITES_PER_COMMIT, Timestamp, type DocumentData } from './values.js';
 import { applyMutation, parseWrite, type Mutation, type Precondition, type Write } from './writes.js';
 
 export interface StoredDoc {
@@ -64,7 +64,7 @@ export class MemoryDocStore implements DocStore {
   }
 }
 
-export const MAX_WRITES_PER_COMMIT = 500;
+export { MAX_WRITES_PER_COMMIT };
 
 export interface CommitResult {
   commitTime: Timestamp;

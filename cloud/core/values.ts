@@ -171,6 +171,8 @@ export function valueSize(v: Value): number {
 }
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
+/** Writes in one batch or transaction. Here rather than in the engine so that clients can check it without loading the engine's rules. */
+export const MAX_WRITES_PER_COMMIT = 500;
 
 export function documentSize(path: string, data: DocumentData): number {
   const name = path.split('/').reduce((n, seg) => n + stringSize(seg), 0) + 16;

@@ -1,9 +1,8 @@
 // The documents port over any transport that can read, commit and listen. The in-memory and the
 // local cloud adapters share it, so batches, transactions and snapshot order behave alike.
 import { CloudError, invalidArgument, isCloudError } from '../../cloud/core/errors';
-import { MAX_WRITES_PER_COMMIT } from '../../cloud/core/document_engine';
 import { parseWrite, type Precondition, type Write } from '../../cloud/core/writes';
-import { valuesEqual, type DocumentData, type WriteData } from '../../cloud/core/values';
+import { MAX_WRITES_PER_COMMIT, valuesEqual, type DocumentData, type WriteData } from '../../cloud/core/values';
 import {
   collection,
   doc,

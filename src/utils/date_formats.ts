@@ -2,12 +2,13 @@
 // by hand. A `Date` is an instant: each function below says whether it reads the instant's fields
 // in UTC or in the device's local zone, so the result never depends on how the Date was made.
 // A `UTCDate` (from @date-fns/utc) is an instant whose "own zone" is UTC, for the few helpers that
-// read a date in its own zone (month key, same-day check).
+// read a date in its own zone (month key, same-day check). Only its light base class is imported
+// here: the full one builds three Intl formatters when its module loads, about 10 ms at start-up.
 // The patterns are a fixed few, so they are written and read here rather than by a general date
 // library: that library's formatter and parser were a tenth of the start-up bundle. Reading keeps
 // that library's rules for these fields (1-2 digit numbers, full, short or one-letter month
 // names, AM/PM in any case, trailing blanks ignored).
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { compilePattern, readPattern, writePattern } from './date_pattern';
 
 /** A day: "05/03/2025" (local). */
@@ -35,11 +36,6 @@ export const DISPLAY = {
   hourMinute: 'h:mm a',
 } as const;
 export type DisplayPattern = (typeof DISPLAY)[keyof typeof DISPLAY];
-
-/** The same instant, read in UTC by date-fns and by its own getters. */
-export function toUtc(date: Date): UTCDate {
-  return new UTCDate(date.getTime());
-}
 
 /** The same instant, read in the device's zone. */
 export function toLocal(date: Date): Date {
@@ -107,7 +103,7 @@ export const monthKeyUtc = (date: Date): string => formatIn('utc', date, 'MMM_yy
 export const monthKeyLocal = (date: Date): string => formatIn('local', date, 'MMM_yyyy').toLowerCase();
 /** Month key from the date in its own zone: UTC for a `UTCDate`, local otherwise. */
 export function monthKeyOwnZone(date: Date): string {
-  return date instanceof UTCDate ? monthKeyUtc(date) : monthKeyLocal(date);
+  return date instanceof UTCDateMini ? monthKeyUtc(date) : monthKeyLocal(date);
 }
 
 /** Earnings day key from the UTC fields: "31/12/2026", "5/1/2026". */

@@ -4,8 +4,7 @@
 // changes nothing. Transactions never wait offline, so nothing is delivered behind our back either.
 import { CloudError, deleteField, type DocumentsPort, type WriteData } from '../platform/documents';
 import { clock } from '../platform/clock';
-import { MAX_WRITES_PER_COMMIT } from '../../cloud/core/document_engine';
-import { isPlainMap } from '../../cloud/core/values';
+import { isPlainMap, MAX_WRITES_PER_COMMIT } from '../../cloud/core/values';
 
 export interface PendingWrite {
   path: string;

@@ -3,8 +3,7 @@
 // set of types whatever the back end. Writes are checked by the same rules as the other adapters.
 import type * as FS from 'firebase/firestore';
 import { CloudError, invalidArgument } from '../../../cloud/core/errors';
-import { MAX_WRITES_PER_COMMIT } from '../../../cloud/core/document_engine';
-import { FieldValue, isPlainMap, Timestamp, type DocumentData, type WriteData } from '../../../cloud/core/values';
+import { FieldValue, isPlainMap, MAX_WRITES_PER_COMMIT, Timestamp, type DocumentData, type WriteData } from '../../../cloud/core/values';
 import { parseWrite } from '../../../cloud/core/writes';
 import {
   collection,
