@@ -96,6 +96,8 @@ runStartup(
     },
     initSharedPrefs: async () => {
       await UserPreferences.initSharedPrefs();
+      // The first screen is known from here on: its code loads while the other steps run.
+      void preloadRoute(firstScreenRoute()).catch(() => undefined);
       UserPreferences.setWriteErrorReporter((key, e) => recordCrash(new Error(`preferences write of "${key}" failed: ${String(e)}`), false));
       // Analytics never carries these.
       setPersonalData(() => [UserPreferences.getName(), UserPreferences.getParentEmail(), backend().auth.currentUser()?.email]);

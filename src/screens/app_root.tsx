@@ -3,8 +3,10 @@ import { ScaleFrame } from '../platform/scale_frame';
 import { NavigatorHost } from '../platform/navigator_host';
 import { HoldersScope } from '../provider/app_holders';
 import { SnackBarHost } from '../platform/snack_bar_host';
+import { useAfterFirstFrame } from '../platform/first_frame';
 
-// A browser has no notification shade: the stand-in's tray takes its place.
+// A browser has no notification shade: the stand-in's tray takes its place, from the first
+// screen's second frame on (what fires earlier is listed under its bell).
 const NotificationTray = lazy(() => import('../platform/notification_tray').then((m) => ({ default: m.NotificationTray })));
 
 /** From the outside in: the size scaler, the app-wide holders, the navigator. */
@@ -14,12 +16,20 @@ export function AppRoot({ native }: { native: boolean }): ReactNode {
       <HoldersScope>
         <NavigatorHost />
         <SnackBarHost />
-        {!native && (
-          <Suspense>
-            <NotificationTray />
-          </Suspense>
-        )}
+        {!native && <LaterNotificationTray />}
       </HoldersScope>
     </ScaleFrame>
+  );
+}
+
+/** Its own component, so that only the tray draws again when the first frame is in. */
+function LaterNotificationTray(): ReactNode {
+  const painted = useAfterFirstFrame();
+  return (
+    painted && (
+      <Suspense>
+        <NotificationTray />
+      </Suspense>
+    )
   );
 }

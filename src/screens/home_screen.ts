@@ -4,6 +4,9 @@
 import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
+import { afterFirstFrame } from '../platform/first_frame';
+
+export { afterFirstFrame };
 
 /** What a tab of the home screen is: its view and what the tab bar shows and logs for it. */
 export interface HomeTab {
@@ -27,15 +30,6 @@ export interface HomeStart {
 const loadHomeStart = async (): Promise<HomeStart> => (await import('./home_start')).homeStart;
 
 let live: HomeScreenState | null = null;
-
-/** Runs once the next frame has been painted (at once after a zero delay where nothing paints). */
-export function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, 0);
-  }
-}
 
 /** The newest home screen is the live one: one lives at a time. */
 function register(home: HomeScreenState): void {
