@@ -66,25 +66,28 @@ async function measure(browser: Browser, url: string, storage: Record<string, st
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  const scripts: Promise<number>[] = [];
+  const scripts = new Map<string, Promise<number>>();
   let entry: Promise<number> = Promise.resolve(0);
-  let done = false;
   page.on('response', (r) => {
-    if (done || r.request().resourceType() !== 'script') return;
+    if (r.request().resourceType() !== 'script') return;
     const size = r.body().then((b) => gzipSync(b).length, () => 0);
-    scripts.push(size);
+    scripts.set(r.url(), size);
     // The page's own module script is the first chunk; everything else loads on demand.
     if (/\/bundle\/index-[^/]*\.js$/.test(new URL(r.url()).pathname)) entry = size;
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
-  done = true;
   const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  // Only what the page asked for before the screen was there: scripts asked for after it (the
+  // screen's later work) may already have arrived by the time this side hears of the screen.
+  const before = await page.evaluate((at) => performance.getEntriesByType('resource').filter((r) => r.startTime < at).map((r) => r.name), ms);
   const screen = (await page.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen'))) ?? '';
   const marks = await page.evaluate(() =>
     performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const),
   );
-  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  // A script still on its way is read from the server: the same bytes.
+  const sizeOf = (u: string) => scripts.get(u) ?? fetch(u).then(async (r) => gzipSync(Buffer.from(await r.arrayBuffer())).length);
+  const jsGzip = (await Promise.all(before.filter((u) => /\.js$/.test(new URL(u).pathname)).map(sizeOf))).reduce((a, b) => a + b, 0);
   const entryGzip = await entry;
   await context.close();
   return { ms, jsGzip, entryGzip, marks, screen };

@@ -163,22 +163,25 @@ export interface PackedAttempts {
 }
 
 export function packAttempts(attempts: readonly CheckAttempt[]): PackedAttempts {
+  // A plain loop with the last subject remembered: this runs on the main thread at every check,
+  // mostly before the engine has optimised it.
   const subjects: string[] = [];
-  const index = new Map<string, number>();
   const numbers = new Float64Array(attempts.length * 5);
-  attempts.forEach((a, i) => {
-    let s = index.get(a.subjectName);
-    if (s === undefined) {
-      s = subjects.push(a.subjectName) - 1;
-      index.set(a.subjectName, s);
+  let last: string | null = null;
+  let s = -1;
+  for (let i = 0, at = 0; i < attempts.length; i++, at += 5) {
+    const a = attempts[i]!;
+    if (a.subjectName !== last) {
+      last = a.subjectName;
+      s = subjects.indexOf(last);
+      if (s < 0) s = subjects.push(last) - 1;
     }
-    const at = i * 5;
     numbers[at] = a.chapterId;
     numbers[at + 1] = a.classNo;
     numbers[at + 2] = s;
     numbers[at + 3] = a.testTime;
     numbers[at + 4] = a.percentage;
-  });
+  }
   return { buffer: numbers.buffer, subjects };
 }
 
