@@ -11,12 +11,12 @@ const TESTS = 4;
 type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean>; startModelTest(c: number, s: string): Promise<boolean>; navigator: { popUntil(f: (r: unknown) => boolean): void; isFirst(r: unknown): boolean } } };
 type BenchWindow = Window & { __actionAt?: number; __drawn?: Promise<number> };
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 /** Marks when each timer callback starts: a raised button's action runs from its release timer. */
-function recordTimerStarts(): void {
+export function recordTimerStarts(): void {
   const w = window as BenchWindow;
   const original = window.setTimeout.bind(window);
   window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
@@ -64,7 +64,7 @@ async function armDrawWatch(page: Page, when: DrawnWhen): Promise<void> {
   }, when);
 }
 
-async function tapAndMeasure(page: Page, target: ReturnType<Page['locator']>, when: DrawnWhen): Promise<number> {
+export async function tapAndMeasure(page: Page, target: ReturnType<Page['locator']>, when: DrawnWhen): Promise<number> {
   await armDrawWatch(page, when);
   await target.click();
   return page.evaluate(() => (window as BenchWindow).__drawn!);
