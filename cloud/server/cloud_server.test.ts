@@ -12,6 +12,7 @@ import { localBackend } from '../../src/platform/local/local_backend';
 import { precompress } from '../../scripts/precompress';
 import { questionServiceMount } from '../question_bank/server_mount';
 import { startCloud, type RunningCloud } from './cloud_server';
+import { until } from '../../src/test/until';
 
 let dir: string;
 let cloud: RunningCloud;
@@ -28,14 +29,6 @@ async function signedInPhone(email = `p${Math.random().toString(36).slice(2)}@ex
   const b = phone(sessions);
   const u = await b.auth.createUserWithEmailAndPassword(email, 'secret123');
   return { b, uid: u.uid, sessions };
-}
-
-async function until(ok: () => boolean, what: string, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 beforeEach(async () => {

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestCloud, type TestCloud } from './test_cloud';
+import { until } from '../../src/test/until';
 
 let t: TestCloud;
 beforeEach(async () => void (t = await startTestCloud()));
 afterEach(() => t.close());
-
-async function until(ok: () => boolean, what: string, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('listeners of one document', () => {
   it('every listener, on every phone and two on one phone, hears each change once and in order', async () => {

@@ -2,18 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { SESSION_ENDED_CLOSE } from './socket_hub';
 import { startTestCloud, type TestCloud } from './test_cloud';
+import { until } from '../../src/test/until';
 
 let t: TestCloud;
 beforeEach(async () => void (t = await startTestCloud()));
 afterEach(() => t.close());
-
-async function until(ok: () => boolean, what: string, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /** A socket written apart from the app: signs in with a token and keeps every message. */
 async function rawSocket(token: string | null) {
