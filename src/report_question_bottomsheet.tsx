@@ -8,6 +8,7 @@ import { logger } from './utils/logger';
 import { colors } from './utils/theme';
 import { sendMailto, showSnackBar, supportEmail, Utils } from './utils/utils';
 import { NeumorphicButton } from './widgets/common_widgets/neumorphic_button';
+import { CloseButton } from './widgets/common_widgets/close_button';
 import styles from './report_question_bottomsheet.module.css';
 
 export const REPORT_SHEET_ROUTE = 'report_question_sheet';
@@ -77,11 +78,7 @@ function ReportSheet({ form, onClose, onSubmit }: ReportSheetProps): ReactNode {
   return (
     <div className={styles.sheet} data-testid="report-sheet">
       <div className={styles.top}>
-        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#F44336" />
-          </svg>
-        </button>
+        <CloseButton label="Close" className={styles.close} onTap={onClose} />
         <h2 className={styles.title}>{form.showReportABugUI ? 'Report a Bug' : 'Report Question'}</h2>
       </div>
       <div className={styles.body} data-scrolls>

@@ -14,6 +14,7 @@ import { QuestionParts } from '../widgets/quesscreenswidgets/question_parts';
 import { QuizProgressIndicator } from '../widgets/quesscreenswidgets/quiz_progress_indicator';
 import { TestExitDialog } from '../widgets/quesscreenswidgets/test_exit_dialog';
 import { TestSaveFailedDialog } from '../widgets/quesscreenswidgets/test_save_failed_dialog';
+import { CloseButton } from '../widgets/common_widgets/close_button';
 import styles from './ques_screen.module.css';
 
 export const PREVIOUS_SOUND = 'assets/sounds/previous.mp3';
@@ -94,11 +95,7 @@ export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen
 
 function CloseTestButton({ onPressed }: { onPressed: () => void }): ReactNode {
   return (
-    <button type="button" className={styles.close} aria-label="Leave the test" onClick={onPressed}>
-      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-        <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#F44336" />
-      </svg>
-    </button>
+    <CloseButton label="Leave the test" className={styles.close} onTap={onPressed} />
   );
 }
 

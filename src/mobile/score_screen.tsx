@@ -9,6 +9,7 @@ import { ScoreScreenState } from '../screens/score_screen';
 import { HistoryInfoBoxes } from '../widgets/history_info_box';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';
+import { CloseButton } from '../widgets/common_widgets/close_button';
 import dialogStyles from '../widgets/quesscreenswidgets/test_exit_dialog.module.css';
 import styles from './score_screen.module.css';
 
@@ -62,11 +63,7 @@ function ScoreView({ state }: { state: _MobileScoreScreenState }): ReactNode {
     <section className={styles.screen} data-screen="/mobile/score_screen" data-band={state.band} style={{ backgroundImage: `url("${assetUrl('assets/images/score_screen_bg.svg')}")` }}>
       {state.celebrates && <img className={styles.confetti} src={assetUrl('assets/images/confetti.gif')} alt="" aria-hidden="true" />}
       <header className={styles.bar}>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => state.onClose()}>
-          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#F44336" />
-          </svg>
-        </button>
+        <CloseButton label="Close" className={styles.close} onTap={() => state.onClose()} />
       </header>
       <div className={styles.body}>
         <h1 className={styles.title}>{state.getTextAccordingToAnswer(correct)}</h1>
