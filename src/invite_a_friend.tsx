@@ -17,6 +17,7 @@ import { UserPreferences } from './utils/user_preferences';
 import { CustomAppBar } from './widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from './widgets/common_widgets/neumorphic_button';
 import { r, sp, w, type Size } from './widgets/css_size';
+import frame from './widgets/share_screen_frame.module.css';
 import styles from './invite_a_friend.module.css';
 
 export const COUPON_ALPHABET = 'ABCDEGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -219,7 +220,7 @@ function InviteView({ screen, context }: { screen: InviteAFriend; context: Build
   useNotifier(screen.changes);
   const ready = screen.state === 'ready';
   return (
-    <section className={styles.screen} data-screen={AppRoutes.inviteAFriend} data-invite-state={screen.state}>
+    <section className={frame.screen} data-screen={AppRoutes.inviteAFriend} data-invite-state={screen.state}>
       <CustomAppBar title="Invite a Friend" />
       <div className={styles.body}>
         {screen.buildShareCard()}

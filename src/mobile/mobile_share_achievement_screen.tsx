@@ -8,6 +8,7 @@ import { ShareAchievementScreen, type RewardToShare } from '../screens/share_ach
 import { ShareCardBoundary } from '../screens/share_screen';
 import { UserPreferences } from '../utils/user_preferences';
 import { ClassBox, LogoRow, ShareTargets, SkipBar } from '../widgets/share_card_parts';
+import frame from '../widgets/share_screen_frame.module.css';
 import styles from './mobile_share_achievement_screen.module.css';
 
 export const SHARE_ACHIEVEMENT_ROUTE = 'MobileShareAchievementScreen';
@@ -34,8 +35,8 @@ export class MobileShareAchievementScreen extends ShareAchievementScreen {
     const trophy = this.achievement !== undefined;
     const style = { '--s': this.imageCardHeight, backgroundImage: `url("${assetUrl('assets/images/background/result_background.svg')}")` } as CSSProperties;
     return (
-      <ShareCardBoundary screen={this} className={styles.card}>
-        <div className={styles.cardFace} style={style} data-share-card="reward">
+      <ShareCardBoundary screen={this} className={frame.squareCard}>
+        <div className={frame.squareFace} style={style} data-share-card="reward">
           <div className={styles.classCorner}>
             <ClassBox classNo={UserPreferences.getClass()} />
           </div>
@@ -69,7 +70,7 @@ export class MobileShareAchievementScreen extends ShareAchievementScreen {
 
   build(context: BuildContext): ReactNode {
     return (
-      <section className={styles.screen} data-screen={SHARE_ACHIEVEMENT_ROUTE}>
+      <section className={frame.screen} data-screen={SHARE_ACHIEVEMENT_ROUTE}>
         <SkipBar context={context} />
         <div className={styles.body}>
           {this.buildCongratulationsWidget()}

@@ -9,6 +9,7 @@ import { ShareScoreScreen } from '../screens/share_score_screen';
 import { UserPreferences } from '../utils/user_preferences';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';
 import { ClassBox, LogoRow, ShareTargets, SkipBar } from '../widgets/share_card_parts';
+import frame from '../widgets/share_screen_frame.module.css';
 import styles from './mobile_share_score_screen.module.css';
 
 export const SHARE_SCORE_SCREEN = 'MobileShareScoreScreen';
@@ -35,8 +36,8 @@ export class MobileShareScoreScreen extends ShareScoreScreen {
   buildShareCard(): ReactNode {
     const style = { '--s': this.imageCardHeight, backgroundImage: `url("${assetUrl('assets/images/background/result_background.svg')}")` } as CSSProperties;
     return (
-      <ShareCardBoundary screen={this} className={styles.card}>
-        <div className={styles.cardFace} style={style} data-share-card="score">
+      <ShareCardBoundary screen={this} className={frame.squareCard}>
+        <div className={frame.squareFace} style={style} data-share-card="score">
           {this.buildDetailsContainer()}
           <div className={styles.middle}>
             <p className={styles.line}>
@@ -66,7 +67,7 @@ export class MobileShareScoreScreen extends ShareScoreScreen {
 
   build(context: BuildContext): ReactNode {
     return (
-      <section className={styles.screen} data-screen={SHARE_SCORE_SCREEN} style={{ '--margin': this.sideMargin } as CSSProperties}>
+      <section className={frame.screen} data-screen={SHARE_SCORE_SCREEN} style={{ '--margin': this.sideMargin } as CSSProperties}>
         <SkipBar context={context} />
         <div className={styles.body}>
           {this.buildCongratulationsWidget()}
