@@ -11,6 +11,7 @@ import { appHolders } from './provider/app_holders';
 import { adsRig, type AdsRig } from './test/ads_fixture';
 import { until, walletPhone, type Wallet } from './test/wallet_fixture';
 import { UserPreferences } from './utils/user_preferences';
+import { pressButton } from './test/press';
 
 let w: Wallet;
 let rig: AdsRig;
@@ -44,9 +45,7 @@ const page = () => screen.getByTestId('coin-earned-page');
 const routes = () => w.nav.routes.map((r) => r.name);
 
 async function press(name: string) {
-  const button = screen.getByRole('button', { name });
-  fireEvent.pointerDown(button);
-  fireEvent.pointerUp(button);
+  pressButton(name);
   await run(200);
 }
 

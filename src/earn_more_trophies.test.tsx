@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { EarnMoreTrophies } from './earn_more_trophies';
 import { NavigationHelper, Source } from './enums/enums';
@@ -10,6 +10,7 @@ import { Navigator } from './platform/navigator';
 import { HomeScreen } from './screens/home_screen';
 import { freshApp } from './test/cloud_phone_fixture';
 import { AchievementEarnedWidget, trophyPicture } from './widgets/achievement_widgets/achievement_earned';
+import { pressButton } from './test/press';
 
 const trophy = (id: number, over: Partial<ConstructorParameters<typeof Achievement>[0]> = {}) =>
   new Achievement({ id, name: `t${id}`, title: `Trophy ${id}`, description: `Do ${id}`, shareDesc: 's', source: Source.local, isActive: true, navigateTo: NavigationHelper.test, visibility: true, ...over });
@@ -55,9 +56,7 @@ it('the sheet of an unearned trophy led to challenges closes every page above ho
   void nav.pushNamed('b');
   const tab = vi.spyOn(HomeScreen, 'moveToTab');
   render(<AchievementEarnedWidget achievement={trophy(69, { navigateTo: NavigationHelper.challenge })} context={{ navigator: nav }} />);
-  const button = screen.getByRole('button', { name: 'GO TO CHALLENGES' });
-  fireEvent.pointerDown(button);
-  fireEvent.pointerUp(button);
+  pressButton('GO TO CHALLENGES');
   act(() => clock.advance(500));
   expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   expect(tab).toHaveBeenCalledWith(3);

@@ -10,6 +10,7 @@ import { adsRig, type AdsRig } from '../test/ads_fixture';
 import { until, walletPhone, type Wallet } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { feeSheetState } from './fee_bottom_sheets';
+import { pressButton } from '../test/press';
 
 let w: Wallet;
 let rig: AdsRig;
@@ -41,9 +42,7 @@ const routes = () => w.nav.routes.map((r) => r.name);
 const run = (ms: number) => act(() => rig.run(ms));
 
 async function tap(name: string) {
-  const button = screen.getByRole('button', { name });
-  fireEvent.pointerDown(button);
-  fireEvent.pointerUp(button);
+  pressButton(name);
   await run(200);
 }
 

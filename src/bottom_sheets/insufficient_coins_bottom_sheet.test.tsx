@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _insufficientCoinsBottomSheet } from '../bottomsheets';
 import { NavigatorHost } from '../platform/navigator_host';
@@ -10,6 +10,7 @@ import { adsRig, type AdsRig } from '../test/ads_fixture';
 import { userDoc } from '../test/cloud_phone_fixture';
 import { until, walletPhone, type Wallet } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
+import { pressButton } from '../test/press';
 
 const FEE = 20;
 const REASON = 'Attempted model test over free daily limit';
@@ -41,9 +42,7 @@ const run = (ms: number) => act(() => rig.run(ms));
 const routes = () => w.nav.routes.map((r) => r.name);
 
 async function press() {
-  const button = screen.getByRole('button', { name: 'EARN MORE COINS' });
-  fireEvent.pointerDown(button);
-  fireEvent.pointerUp(button);
+  pressButton('EARN MORE COINS');
   await run(200);
 }
 

@@ -14,6 +14,7 @@ import { catalogueTopics } from '../utils/topics_listing';
 import { UserPreferences } from '../utils/user_preferences';
 import { resetChapterFutureForTests } from '../widgets/homescreenwidgets/class_screen';
 import { MobileHomeScreen } from './mobile_home_screen';
+import { pressButton } from '../test/press';
 
 let phone: Phone;
 let nav: Navigator;
@@ -56,9 +57,7 @@ const tiles = () => [...document.querySelectorAll('[data-topic-id]')].map((t) =>
 const gridShown = () => waitFor(() => expect(tiles().length).toBeGreaterThan(0), { timeout: 5000 });
 
 async function tap(label: string) {
-  const button = screen.getByRole('button', { name: label });
-  fireEvent.pointerDown(button);
-  fireEvent.pointerUp(button);
+  pressButton(label);
   await act(() => new Promise((r) => setTimeout(r, 220)));
 }
 

@@ -17,6 +17,7 @@ import { until, walletPhone, type Wallet } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { MODEL_TEST_REFUND, PDF_REFUND } from './topic_selection_bottomsheet';
 import { PdfDesign, PdfSaveError } from './score_screen_widgets/pdf_design';
+import { pressButton } from '../test/press';
 
 let w: Wallet;
 let rig: AdsRig;
@@ -53,9 +54,7 @@ const routes = () => w.nav.routes.map((r) => r.name);
 const run = (ms: number) => act(() => rig.run(ms));
 
 async function tap(name: string) {
-  const button = screen.getByRole('button', { name });
-  fireEvent.pointerDown(button);
-  fireEvent.pointerUp(button);
+  pressButton(name);
   await run(200);
 }
 
