@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiManager } from './manager/api_manager';
 import { FakeClock, useClock } from './platform/clock';
 import { Navigator } from './platform/navigator';
-import { NavigatorHost } from './platform/navigator_host';
 import { snackBars } from './platform/snack_bar';
-import { SnackBarHost } from './platform/snack_bar_host';
 import { REPORT_FAILED, REPORT_SHEET_ROUTE, reportQuestionBottomSheet, SUBMISSION_DIALOG_ROUTE } from './report_question_bottomsheet';
 import { REPORT_REASONS } from './report_question_form';
+import { renderWithSnackBar } from './test/app_hosts';
 
 let clock: FakeClock;
 let restore: () => void;
@@ -23,12 +22,7 @@ beforeEach(() => {
   nav.reset('/');
   void nav.pushNamed('/test');
   api = { reportInvalidQuestion: vi.fn(async () => undefined), reportABug: vi.fn(async () => undefined) };
-  render(
-    <>
-      <NavigatorHost nav={nav} />
-      <SnackBarHost />
-    </>,
-  );
+  renderWithSnackBar(nav);
 });
 
 afterEach(() => {

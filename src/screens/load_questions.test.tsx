@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOMETHING_WENT_WRONG, unableToLoadQuestions, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
 import type { EndpointUrls } from '../manager/api_endpoints';
@@ -7,12 +7,11 @@ import { ApiManager } from '../manager/api_manager';
 import { Question } from '../model/question';
 import { FetchHttp, HttpError } from '../platform/http';
 import { Navigator } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator_host';
 import { PROGRESS_BAR_ROUTE } from '../platform/progress_overlay';
 import { snackBars } from '../platform/snack_bar';
-import { SnackBarHost } from '../platform/snack_bar_host';
 import { LOADER_LINES, pickLoaderLine } from '../widgets/question_loader';
 import { loadQuestions, type QuestionSetRequest } from './load_questions';
+import { renderWithSnackBar } from '../test/app_hosts';
 
 let nav: Navigator;
 
@@ -20,12 +19,7 @@ beforeEach(() => {
   nav = new Navigator();
   nav.setRouteTable({ '/': () => <p>dashboard</p> });
   nav.reset('/');
-  render(
-    <>
-      <NavigatorHost nav={nav} />
-      <SnackBarHost />
-    </>,
-  );
+  renderWithSnackBar(nav);
 });
 
 afterEach(() => {

@@ -7,12 +7,11 @@ import { Question } from '../model/question';
 import { MemoryCloud, setBackend } from '../platform/backend';
 import { FakeClock, useClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator_host';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { snackBars } from '../platform/snack_bar';
-import { SnackBarHost } from '../platform/snack_bar_host';
 import { UserPreferences } from '../utils/user_preferences';
 import { CheckSolutionButton, NO_EXPLANATION, onCheckSolutionPressed, REPORTED_MISSING } from './check_solution';
+import { renderWithSnackBar } from '../test/app_hosts';
 
 let clock: FakeClock;
 let restore: () => void;
@@ -31,12 +30,7 @@ beforeEach(async () => {
   nav.reset('/');
   reportInvalidQuestion = vi.fn(async () => undefined);
   api = { reportInvalidQuestion } as unknown as ApiManager;
-  render(
-    <>
-      <NavigatorHost nav={nav} />
-      <SnackBarHost />
-    </>,
-  );
+  renderWithSnackBar(nav);
 });
 
 afterEach(() => {
