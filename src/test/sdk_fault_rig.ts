@@ -63,13 +63,20 @@ class FaultyDocuments extends FirebaseDocuments {
   }
 }
 
-export interface SdkFaultRig {
+/** One device of one child on some cloud, with the cloud's fault switch. */
+export interface FaultRig {
   uid: string;
   email: string;
   backend(): Backend;
   faults(f: Partial<CloudFaults>): Promise<void>;
+  /** The app process ends and starts again on the same device. */
   restart(): Promise<void>;
   couponHolder(code: string): Promise<string | null>;
+  /** After each step: a device whose client a fault ended starts again. */
+  settle?(): Promise<void>;
+}
+
+export interface SdkFaultRig extends FaultRig {
   settle(): Promise<void>;
 }
 

@@ -9,31 +9,19 @@ import { Rng } from '../../cloud/question_bank/random';
 import type { CloudFaults } from '../../cloud/core/faults';
 import { startCloud } from '../../cloud/server/cloud_server';
 import { MemorySessionStore } from '../platform/auth_client';
-import { setBackend, type Backend } from '../platform/backend';
+import { setBackend } from '../platform/backend';
 import type { DocumentData } from '../platform/documents';
 import { localBackend, type LocalBackendOptions } from '../platform/local/local_backend';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { backEndRead, freshApp, restart, sampleHistory, sampleTrophy, signedInPhone, storedQueue } from '../test/cloud_phone_fixture';
 import { emulatorProject, emulatorReady, firestoreEmulator } from '../test/emulator_suite';
-import { sdkFaultRig } from '../test/sdk_fault_rig';
+import { sdkFaultRig, type FaultRig as Rig } from '../test/sdk_fault_rig';
 import { FirebaseUtils } from './firebase_utils';
 import { UserPreferences } from './user_preferences';
 import { SET_ASIDE_LIST } from './write_queue';
 
 type SocketFactory = NonNullable<LocalBackendOptions['WebSocket']>;
 
-/** One device of one child on some cloud, with the cloud's fault switch. */
-interface Rig {
-  uid: string;
-  email: string;
-  backend(): Backend;
-  faults(f: Partial<CloudFaults>): Promise<void>;
-  /** The app process ends and starts again on the same device. */
-  restart(): Promise<void>;
-  couponHolder(code: string): Promise<string | null>;
-  /** After each step: a device whose client a fault ended starts again. */
-  settle?(): Promise<void>;
-}
 
 interface Expected {
   coins: number;
