@@ -30,7 +30,7 @@ async function post(cloud: Cloud, path: string, body: unknown): Promise<void> {
 }
 
 /** A signed-up child of the class at home; `seed` adds documents before the home start reads them. */
-async function child(page: Page, cloud: Cloud, name: string, classNo = 4, seed?: (uid: string) => Record<string, unknown>): Promise<string> {
+export async function child(page: Page, cloud: Cloud, name: string, classNo = 4, seed?: (uid: string) => Record<string, unknown>): Promise<string> {
   await page.goto(cloud.baseUrl);
   const profile = { name, parent_email: 'parent@example.test', avatar: '3', class: classNo, subject_name: 'Maths' };
   await storePrefs(page, profile);
@@ -77,7 +77,7 @@ function inviteLink(cloud: Cloud, roomId: string, type: string): string {
 }
 
 /** The friend taps the invite: the app starts on the link's page and opens the accept screen. */
-async function tapInvite(page: Page, cloud: Cloud, roomId: string, type: string): Promise<void> {
+export async function tapInvite(page: Page, cloud: Cloud, roomId: string, type: string): Promise<void> {
   await page.goto(`${cloud.baseUrl}/iaf.php?room_id=${roomId}&link_type=challenge&challenge_type=${type}&preview=challenge_1`);
 }
 
@@ -86,7 +86,7 @@ async function openInvite(page: Page, link: string): Promise<void> {
   await page.evaluate(([route, l]) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(route, new URL(l)), [ACCEPT, link] as const);
 }
 
-async function tap(page: Page, name: string): Promise<void> {
+export async function tap(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
@@ -111,7 +111,7 @@ async function answerAll(page: Page): Promise<void> {
 }
 
 /** After accepting: the 5-coin page, closed with CONTINUE. */
-async function collectAcceptCoins(page: Page): Promise<void> {
+export async function collectAcceptCoins(page: Page): Promise<void> {
   await page.getByTestId('coin-earned-page').waitFor();
   await shot(page, 'challenge_accept_coins');
   await page.getByTestId('coin-earned-page').getByText(/^(CONTINUE|NO THANKS)$/).click({ timeout: 15_000 });
