@@ -6,13 +6,12 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { child, collectAcceptCoins, tap, tapInvite } from './challenge_flows.e2e';
+import { moveClock, next, position, SHOTS, tapOption, TEST as test, until } from './challenge_setup';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
 
-const test = '[data-screen="ques_screen"][data-variant="challenge"]';
 const RESULT = '[data-screen="lib/mobile/challenge_feature/result_screen"]';
 const DAY = 86_400_000;
-const SHOTS = 'shots';
 
 type Doc = Record<string, unknown>;
 type Entry = { player_state: string; correct_answer?: number; winner?: boolean };
@@ -24,26 +23,6 @@ async function documents(cloud: Cloud, query: string): Promise<Record<string, Do
 }
 const readDoc = async (cloud: Cloud, path: string) => (await documents(cloud, `path=${encodeURIComponent(path)}`))[path] ?? null;
 
-async function moveClock(cloud: Cloud, advanceMs: number): Promise<void> {
-  const res = await fetch(`${cloud.baseUrl}/api/test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs }) });
-  if (!res.ok) throw new Error(`test clock answered ${res.status}`);
-}
-
-async function until(what: string, ok: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-/** The number of the question shown ("3.) ..."). */
-const questionNo = (page: Page) =>
-  page.evaluate((sel) => {
-    const m = /(\d+)\.\)/.exec(document.querySelector(sel)?.textContent ?? '');
-    return m ? Number(m[1]) : null;
-  }, test);
-
 /**
  * Answers the first `count` questions (all when not given): the right option for the first
  * `right` of them, a wrong one after, NEXT each time and FINISH on the last.
@@ -52,14 +31,10 @@ async function answer(page: Page, questions: Array<{ options: string[]; answer: 
   for (let i = 0; i < count; i++) {
     const q = questions[i]!;
     const good = q.options.indexOf(q.answer);
-    await page.locator(`${test} [data-layout] [role="button"]`).nth(i < right ? good : (good + 1) % q.options.length).click();
-    const next = page.locator(`${test} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ });
-    const label = ((await next.textContent()) ?? '').trim();
-    await next.click();
-    if (label === 'FINISH') return;
-    await page.waitForFunction(([sel, before]) => !new RegExp(`(^|\\D)${before}\\.\\)`).test(document.querySelector(sel)?.textContent ?? ''), [test, i + 1] as const);
+    await tapOption(page, i < right ? good : (good + 1) % q.options.length);
+    await next(page);
   }
-  expect(await questionNo(page)).toBe(count + 1);
+  if (count < questions.length) expect((await position(page)).n).toBe(count + 1);
 }
 
 /** The reward pages after the result: the coin page, then the points sheet, each closed by the child. */
@@ -156,7 +131,7 @@ export const tests: E2ETest[] = [
         await quitter.getByRole('button', { name: 'Leave the challenge' }).click();
         await quitter.getByText('YES', { exact: true }).click();
         await quitter.locator(test).waitFor({ state: 'detached' });
-        await until('the quit in the room', async () => ((await readDoc(cloud, roomPath))!.participants as Record<string, Entry>)[fromList2.uid]!.player_state === 'quit');
+        await until(async () => ((await readDoc(cloud, roomPath))!.participants as Record<string, Entry>)[fromList2.uid]!.player_state === 'quit', 'the quit in the room');
         await quitter.reload();
         await quitter.locator('[data-screen="/mobile/home"]').waitFor();
         await quitter.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
@@ -165,10 +140,10 @@ export const tests: E2ETest[] = [
         // Two finish, at the same time.
         await Promise.all([answer(fromList1.page, questions, 16), answer(byLink.page, questions, 10)]);
         for (const { page } of [fromList1, byLink]) await page.locator('[data-screen="MobileWaitingResultScreen"]').waitFor({ timeout: 30_000 });
-        await until('the quit and both scores in the room', async () => {
+        await until(async () => {
           const e = (await readDoc(cloud, roomPath))!.participants as Record<string, Entry>;
-          return e[fromList2.uid]!.player_state === 'quit' && e[fromList1.uid]!.correct_answer === 16 && e[byLink.uid]!.correct_answer === 10;
-        });
+          return e[fromList1.uid]!.correct_answer === 16 && e[byLink.uid]!.correct_answer === 10;
+        }, 'both scores in the room');
 
         // A modified client writes its own win and a better score with its own session: refused, nothing changes.
         const before = await readDoc(cloud, roomPath);
