@@ -260,12 +260,13 @@ export function InviteAFriendScreen({ nav = appNavigator }: { nav?: Navigator })
 }
 
 /** My World's invite card. */
-export function InviteAFriendCard({ context = { navigator: appNavigator } }: { context?: BuildContext }): ReactNode {
+/** `width` is the place's own where a row or column sizes its cards (My World, the coin screen). */
+export function InviteAFriendCard({ context = { navigator: appNavigator }, width = w(300) }: { context?: BuildContext; width?: Size }): ReactNode {
   const style: CSSProperties = { backgroundImage: `url("${assetUrl('assets/images/challenge/previous_challenge_card_bg.svg')}")` };
   return (
     <NeumorphicButton
       height={r(112)}
-      width={w(300)}
+      width={width}
       borderRadius={r(20)}
       backgroundColor="#C8F7C5"
       label="Invite Friend"

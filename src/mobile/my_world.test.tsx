@@ -9,6 +9,7 @@ import { FakeClock, useClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { appHolders } from '../provider/app_holders';
+import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { backEndWrite, sampleHistory, sampleTrophy, signedInPhone } from '../test/cloud_phone_fixture';
 import { until } from '../test/wallet_fixture';
 import { FirebaseUtils } from '../utils/firebase_utils';
@@ -28,6 +29,8 @@ let nav: Navigator;
 
 beforeEach(async () => {
   ({ cloud } = await signedInPhone());
+  // The challenge card reads the remote minutes.
+  await RemoteConfigManager.init();
   clock = new FakeClock(new Date(Date.UTC(2026, 2, 10, 12)));
   restore = useClock(clock);
   await Promise.all([UserPreferences.setName('Asha'), UserPreferences.setAvatar('3'), UserPreferences.setParentEmail('p@example.test'), UserPreferences.setClass(1)]);
@@ -42,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  RemoteConfigManager.resetForTests();
   restore();
   vi.restoreAllMocks();
 });
@@ -144,6 +148,33 @@ describe('the My World page', () => {
     await open();
     expect(screen.getByTestId('my-world-name').textContent).toBe('Asha');
     expect(screen.queryByTestId('my-world-rank')?.textContent ?? null).toBe(line);
+  });
+
+  it('cards kept across the child\'s changes still show each change that concerns them', async () => {
+    backEndWrite(cloud, 'my_world/cards', { cards: { secondary: [{ type: 'practiceNow' }, { type: 'practicePointsMilestone' }] } });
+    users().user.totalTestAttempted = 6;
+    users().user.totalPoints = 120;
+    await open();
+    const ids = () => [...document.querySelectorAll('[data-testid="secondary-cards"] [data-card]')].map((c) => c.getAttribute('data-card'));
+    const bar = (card: string) => document.querySelector(`[data-card="${card}"] [role="progressbar"]`)?.textContent;
+    expect(ids()).toEqual(['practiceNow', 'weeklyReward', 'practicePointsMilestone']);
+    act(() => users().updateCoins(5));
+    await act(async () => undefined);
+    expect([bar('practiceNow'), bar('practicePointsMilestone')]).toEqual(['6/10', '120/500']);
+
+    vi.spyOn(FirebaseUtils, 'incrementTotalTestGivenOnServer').mockResolvedValue('done');
+    await act(async () => users().incrementTotalTestsGiven());
+    act(() => users().updatePoints(330));
+    await act(async () => undefined);
+    expect([bar('practiceNow'), bar('practicePointsMilestone')]).toEqual(['7/10', '450/500']);
+
+    // The shared list changes in place: past 500 points the milestone goes, and an hour after the
+    // last ad its card joins.
+    clock.advance(60 * 60_000);
+    act(() => users().updatePoints(60));
+    await act(async () => undefined);
+    await until(() => ids().includes('watchAd'), 'the ad card back');
+    expect(ids()).toEqual(['practiceNow', 'watchAd', 'weeklyReward']);
   });
 
   it('a failed card read leaves the profile prompts, trophies, hall of fame and feedback', async () => {

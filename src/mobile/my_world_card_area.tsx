@@ -1,20 +1,24 @@
 // The part of My World below the header: the large cards, the profile prompts, "Earn Coins",
 // trophies, the hall of fame and feedback. Loaded after the page's first frame.
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { MyWorldCardType } from '../enums/enums';
 import { EarnMoreTrophies } from '../earn_more_trophies';
 import type { PrimaryCardData } from '../model/my_world_card_data';
 import type { User } from '../model/student';
 import { scale } from '../platform/scale';
 import { useUserProvider } from '../provider/app_holders';
-import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
-import { h, r, w } from '../widgets/css_size';
+import { h, w } from '../widgets/css_size';
 import { HallOfFameCard } from './hall_of_fame';
 import type { HomeTabProps } from './home_tabs';
 import { YoungLearnersChallengeCard } from './my_world';
 import { AddGeoInfoCard, AlwaysHereToHelp, ComplaintBox, MyWorldSecondaryCards, UploadProfilePicCard, useMyWorldCards } from './my_world_cards';
 import { MyWorldSkeleton } from './my_world_skeleton';
 import styles from './my_world.module.css';
+
+// Built once: the rows below compare their props, and a new title or style each time would
+// draw them again at every change of the child.
+const EARN_COINS_TITLE = <h3 className={styles.title}>Earn Coins</h3>;
+const TROPHIES_TITLE_STYLE: CSSProperties = { fontWeight: 800 };
 
 export function MyWorldCardArea({ context, switchToChallengeTab }: HomeTabProps): ReactNode {
   const users = useUserProvider();
@@ -24,13 +28,22 @@ export function MyWorldCardArea({ context, switchToChallengeTab }: HomeTabProps)
   if (cards.kind === 'pending') return <MyWorldSkeleton />;
   return (
     <div className={styles.area} data-cards-for={cards.version}>
-      {cards.kind === 'ready' && cards.data.primaryCards.length > 0 && <PrimaryRow cards={cards.data.primaryCards} onChallenge={switchToChallengeTab} />}
+      {cards.kind === 'ready' && cards.primary.length > 0 && <PrimaryRow cards={cards.primary} onChallenge={switchToChallengeTab} />}
       {user.geoDataIsEmpty && <AddGeoInfoCard context={context} />}
       {uploaded === false && <UploadProfilePicCard context={context} />}
-      {cards.kind === 'ready' && cards.data.secondaryCards.length > 0 && (
-        <MyWorldSecondaryCards title={<h3 className={styles.title}>Earn Coins</h3>} cards={cards.data.secondaryCards} height={scale().isTablet ? h(125) : h(115)} context={context} />
+      {cards.kind === 'ready' && cards.secondary.length > 0 && (
+        <MyWorldSecondaryCards title={EARN_COINS_TITLE} cards={cards.secondary} height={scale().isTablet ? h(125) : h(115)} context={context} />
       )}
-      <EarnMoreTrophies titleStyle={{ fontWeight: 800 }} />
+      <LowerCards context={context} />
+    </div>
+  );
+}
+
+/** Area e: the same for every child's change, so drawn once per visit. */
+const LowerCards = memo(function LowerCards({ context }: { context: HomeTabProps['context'] }): ReactNode {
+  return (
+    <>
+      <EarnMoreTrophies titleStyle={TROPHIES_TITLE_STYLE} />
       <HallOfFameCard context={context} />
       <section className={styles.feedback}>
         <h3 className={styles.title}>Feedback &amp; Support</h3>
@@ -40,9 +53,9 @@ export function MyWorldCardArea({ context, switchToChallengeTab }: HomeTabProps)
         </div>
       </section>
       <div style={{ height: h(30) }} />
-    </div>
+    </>
   );
-}
+});
 
 /** Null until known; a picture counts when uploaded or kept on the device. */
 function usePictureUploaded(user: User): boolean | null {
@@ -61,7 +74,7 @@ function usePictureUploaded(user: User): boolean | null {
   return uploaded;
 }
 
-function PrimaryRow({ cards, onChallenge }: { cards: readonly PrimaryCardData[]; onChallenge: () => void }): ReactNode {
+const PrimaryRow = memo(function PrimaryRow({ cards, onChallenge }: { cards: readonly PrimaryCardData[]; onChallenge: () => void }): ReactNode {
   const tablet = scale().isTablet;
   const width = cards.length === 1 ? w(345) : tablet ? w(400) : w(331);
   return (
@@ -71,21 +84,19 @@ function PrimaryRow({ cards, onChallenge }: { cards: readonly PrimaryCardData[];
           {card.type === MyWorldCardType.mirevoOnlineOlympiad2024 ? (
             <YoungLearnersChallengeCard width="100%" />
           ) : card.type === MyWorldCardType.challengeYourFriend ? (
-            <MobileChallengeYourFriendCard onTap={onChallenge} />
+            <Suspense fallback={null}>
+              <ChallengeYourFriendCard onTap={onChallenge} />
+            </Suspense>
           ) : null}
         </div>
       ))}
     </div>
   );
-}
+});
 
-/** Stands in for the challenge card of the challenges feature until it lands: its size, its tap. */
-function MobileChallengeYourFriendCard({ onTap }: { onTap: () => void }): ReactNode {
-  return (
-    <NeumorphicButton height={h(135)} width="100%" shadowHeight={6} borderRadius={r(20)} backgroundColor="#E74C3C" label="Challenge your friend" onPressed={onTap}>
-      <div className={styles.challengeFace} data-testid="challenge-card">
-        <b className={styles.challengeTitle}>Challenge your friend</b>
-      </div>
-    </NeumorphicButton>
-  );
-}
+// The challenge card brings the challenges feature's look with it, so it loads when the row first draws.
+const ChallengeYourFriendCard = lazy(async () => {
+  const m = await import('./challenge_feature/challenge_your_friend_card');
+  const Card = ({ onTap }: { onTap: () => void }) => <m.MobileChallengeYourFriendCard onTap={onTap} cardState={m.ChallengeCardState.expanded} height={135} width="100%" />;
+  return { default: Card };
+});

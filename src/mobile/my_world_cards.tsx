@@ -1,7 +1,7 @@
 // The reward cards of My World (the "Earn Coins" cards, the profile prompts, the feedback cards),
 // their rows, and the process-wide hall-of-fame read.
 // Each card draws itself from the signed-in child and acts on a tap; which appear is the list's.
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { myWorldCardsFuture } from '../challenge_feature/my_world';
 import { MyWorldCardType } from '../enums/enums';
 import type { HallOfFameData } from '../model/hall_of_fame_data';
@@ -15,7 +15,7 @@ import { CoinManager } from '../manager/coin_manager';
 import { assetUrl } from '../platform/assets';
 import { appContext, type BuildContext, type Navigator } from '../platform/navigator';
 import { scale } from '../platform/scale';
-import { appHolders, useUserProvider } from '../provider/app_holders';
+import { appHolders, useUserProvider, useUserValue } from '../provider/app_holders';
 import type { UserProvider } from '../provider/user_provider';
 import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { FirebaseUtils, previousLeaderboardDocName } from '../utils/firebase_utils';
@@ -34,8 +34,10 @@ export { MyWorldSkeleton, SecondaryCardsSkeleton, SkeletonWidget } from './my_wo
 
 /** The jar card: an invitation to commit, or the jar's progress. Reads the stored jar on every draw. */
 export function WeeklyRewardCard({ width, context = appContext }: { width: Size; context?: BuildContext }): ReactNode {
-  // The sheets change the stored jar; drawing again shows its new face.
+  // The sheets change the stored jar; drawing again shows its new face. A finished test changes it
+  // with the child's data, so the card follows the jar's own figures there.
   const [, redraw] = useState(0);
+  useUserValue(() => `${UserPreferences.getCommitDateForWeeklyReward()?.getTime() ?? ''}:${UserPreferences.getWeeklyRewardLog()?.length ?? 0}`);
   const commitDate = UserPreferences.getCommitDateForWeeklyReward();
   const n = UserPreferences.getWeeklyRewardLog()?.length ?? 0;
   const commit = async () => {
@@ -187,7 +189,7 @@ export function FirstTestCard({ width, context }: EarnCoinsProps): ReactNode {
 }
 
 export function PracticeNowCard({ width, context }: EarnCoinsProps): ReactNode {
-  const t = useUserProvider().user.totalTestAttempted;
+  const t = useUserValue((u) => u.user.totalTestAttempted);
   return (
     <EarnCoinsCard
       width={width}
@@ -203,7 +205,7 @@ export function PracticeNowCard({ width, context }: EarnCoinsProps): ReactNode {
 }
 
 export function PracticePointsMilestoneCard({ width, context }: EarnCoinsProps): ReactNode {
-  const p = useUserProvider().user.totalPoints;
+  const p = useUserValue((u) => u.user.totalPoints);
   const m = nextStep(p, 500);
   return (
     <EarnCoinsCard
@@ -395,7 +397,7 @@ function InviteAFriendCard({ width, context }: { width: Size; context: BuildCont
   return (
     <div className={styles.slot} style={{ width: css(width) }}>
       <Suspense fallback={null}>
-        <RealInviteAFriendCard context={context} />
+        <RealInviteAFriendCard context={context} width="100%" />
       </Suspense>
     </div>
   );
@@ -403,21 +405,37 @@ function InviteAFriendCard({ width, context }: { width: Size; context: BuildCont
 
 type CardView = (props: { width: Size; context: BuildContext }) => ReactNode;
 
-/** The card each secondary type draws; a type missing here draws nothing. */
-const secondaryCardViews: ReadonlyMap<MyWorldCardType, CardView> = new Map<MyWorldCardType, CardView>([
-  [MyWorldCardType.inviteAFriend, InviteAFriendCard],
-  [MyWorldCardType.practiceNow, PracticeNowCard],
-  [MyWorldCardType.subscribeYoutube, PracticeNowCard],
-  [MyWorldCardType.followInsta, PracticeNowCard],
-  [MyWorldCardType.watchAd, WatchAdCard],
-  [MyWorldCardType.practicePointsMilestone, PracticePointsMilestoneCard],
-  [MyWorldCardType.highScoreCard, HighScoreAchieverCard],
-  [MyWorldCardType.completeProfile, CompleteProfilePicCard],
-  [MyWorldCardType.practiceDifferentTopics, PracticeDifferentTopicsTodayCard],
-  [MyWorldCardType.earnMorePoints, EarnMorePointsCard],
-  [MyWorldCardType.weeklyReward, WeeklyRewardCard],
-  [MyWorldCardType.firstTest, FirstTestCard],
-]);
+const memoized = new Map<CardView, CardView>();
+/** One memoised view per card function, shared by the types that draw the same card. */
+function memoOnce(view: CardView): CardView {
+  let m = memoized.get(view);
+  if (!m) memoized.set(view, (m = memo(view) as unknown as CardView));
+  return m;
+}
+
+/**
+ * The card each secondary type draws; a type missing here draws nothing. Each is drawn again only
+ * when its own props or the figures it reads change, not at every change of the child (a coin
+ * booking redraws none of them).
+ */
+const secondaryCardViews: ReadonlyMap<MyWorldCardType, CardView> = new Map<MyWorldCardType, CardView>(
+  (
+    [
+      [MyWorldCardType.inviteAFriend, InviteAFriendCard],
+      [MyWorldCardType.practiceNow, PracticeNowCard],
+      [MyWorldCardType.subscribeYoutube, PracticeNowCard],
+      [MyWorldCardType.followInsta, PracticeNowCard],
+      [MyWorldCardType.watchAd, WatchAdCard],
+      [MyWorldCardType.practicePointsMilestone, PracticePointsMilestoneCard],
+      [MyWorldCardType.highScoreCard, HighScoreAchieverCard],
+      [MyWorldCardType.completeProfile, CompleteProfilePicCard],
+      [MyWorldCardType.practiceDifferentTopics, PracticeDifferentTopicsTodayCard],
+      [MyWorldCardType.earnMorePoints, EarnMorePointsCard],
+      [MyWorldCardType.weeklyReward, WeeklyRewardCard],
+      [MyWorldCardType.firstTest, FirstTestCard],
+    ] as const
+  ).map(([type, view]) => [type, memoOnce(view)]),
+);
 
 const PRACTICE_NOW_TYPES = new Set([MyWorldCardType.practiceNow, MyWorldCardType.subscribeYoutube, MyWorldCardType.followInsta]);
 
@@ -431,11 +449,10 @@ export interface MyWorldSecondaryCardsProps {
   context?: BuildContext;
 }
 
-/** A titled row (or column) of secondary cards. */
-export function MyWorldSecondaryCards({ title, cards, direction = 'horizontal', padding, height, context = appContext }: MyWorldSecondaryCardsProps): ReactNode {
-  const user = useUserProvider().user;
-  const has500Points = user.totalPoints >= 500;
-  const has10Tests = user.totalTestAttempted >= 10;
+/** A titled row (or column) of secondary cards; drawn again when its list or the child's thresholds change. */
+export const MyWorldSecondaryCards = memo(function MyWorldSecondaryCards({ title, cards, direction = 'horizontal', padding, height, context = appContext }: MyWorldSecondaryCardsProps): ReactNode {
+  const has500Points = useUserValue((u) => u.user.totalPoints >= 500);
+  const has10Tests = useUserValue((u) => u.user.totalTestAttempted >= 10);
   const hidden = (type: MyWorldCardType) => (PRACTICE_NOW_TYPES.has(type) && has10Tests) || (type === MyWorldCardType.practicePointsMilestone && has500Points);
   const width = cards.length === 1 ? w(345) : scale().isTablet ? w(330) : w(300);
   const horizontal = direction === 'horizontal';
@@ -465,18 +482,34 @@ export function MyWorldSecondaryCards({ title, cards, direction = 'horizontal', 
       </div>
     </section>
   );
-}
+});
 
 /** The secondary cards with their own loading: the coin screen's column. */
 export function SecondaryCards({ title, direction = 'vertical', padding, context = appContext }: Omit<MyWorldSecondaryCardsProps, 'cards' | 'height'>): ReactNode {
   const cards = useMyWorldCards(useUserProvider());
   if (cards.kind === 'pending') return <SecondaryCardsSkeleton />;
-  if (cards.kind === 'failed' || cards.data.secondaryCards.length === 0) return null;
-  return <MyWorldSecondaryCards title={title} cards={cards.data.secondaryCards} direction={direction} padding={padding} context={context} />;
+  if (cards.kind === 'failed' || cards.secondary.length === 0) return null;
+  return <MyWorldSecondaryCards title={title} cards={cards.secondary} direction={direction} padding={padding} context={context} />;
 }
 
-/** `version` is the child's data the list was last settled for. */
-export type CardListState = { kind: 'pending'; version?: number } | { kind: 'failed'; version: number } | { kind: 'ready'; data: MyWorldCardData; version: number };
+/**
+ * `version` is the child's data the list was last settled for. `primary` and `secondary` are
+ * copies of the sorted lists that keep their identity while their entries stay the same: the
+ * shared list changes in place, and the rows draw again only when a copy is new.
+ */
+export type CardListState =
+  | { kind: 'pending'; version?: number }
+  | { kind: 'failed'; version: number }
+  | { kind: 'ready'; data: MyWorldCardData; primary: readonly PrimaryCardData[]; secondary: readonly PrimaryCardData[]; version: number };
+
+const sameCards = (a: readonly PrimaryCardData[], b: readonly PrimaryCardData[]) => a.length === b.length && a.every((c, i) => c.type === b[i]!.type && c.priority === b[i]!.priority);
+
+/** The ready state for `data`, keeping the previous copies of lists that did not change. */
+export function readyCards(previous: CardListState, data: MyWorldCardData, version: number): CardListState {
+  const keep = (old: readonly PrimaryCardData[] | undefined, now: readonly PrimaryCardData[]) => (old && sameCards(old, now) ? old : [...now]);
+  const before = previous.kind === 'ready' ? previous : undefined;
+  return { kind: 'ready', data, version, primary: keep(before?.primary, data.primaryCards), secondary: keep(before?.secondary, data.secondaryCards) };
+}
 
 /**
  * The adjusted card list, computed again whenever the child's data changes; the last list stays
@@ -489,7 +522,7 @@ export function useMyWorldCards(users: UserProvider): CardListState {
   useEffect(() => {
     let live = true;
     myWorldCardsFuture(user).then(
-      (data) => live && setState({ kind: 'ready', data, version }),
+      (data) => live && setState((previous) => readyCards(previous, data, version)),
       () => live && setState({ kind: 'failed', version }),
     );
     return () => {

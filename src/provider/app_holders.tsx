@@ -3,7 +3,7 @@ import { CoinManager } from '../manager/coin_manager';
 import { User } from '../model/student';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { ChallengeProvider } from './challenge_provider';
-import { useNotifier } from './change_notifier';
+import { useNotifier, useNotifierValue } from './change_notifier';
 import { UserProvider } from './user_provider';
 
 /** The app-wide holders: the one coin manager, and a challenge provider and user provider owned by the root. */
@@ -63,4 +63,9 @@ export function useChallengeProvider(): ChallengeProvider {
 
 export function useUserProvider(): UserProvider {
   return useNotifier(useHolders().userProvider);
+}
+
+/** One value of the user provider; the view draws again only when it changes. */
+export function useUserValue<V>(select: (users: UserProvider) => V): V {
+  return useNotifierValue(useHolders().userProvider, select);
 }

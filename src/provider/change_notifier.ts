@@ -37,3 +37,12 @@ export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
   return holder;
 }
+
+/**
+ * Re-renders the calling view only when `select`'s answer changes (compared with `Object.is`), so
+ * a view that shows one figure of a holder is not drawn again for every other change.
+ */
+export function useNotifierValue<T extends ChangeNotifier, V>(holder: T, select: (holder: T) => V): V {
+  const read = () => select(holder);
+  return useSyncExternalStore(holder.subscribe, read, read);
+}

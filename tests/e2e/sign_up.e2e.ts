@@ -5,30 +5,13 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
+import { photo } from './pictures';
 
 const SHOTS = 'shots';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A 900 x 700 JPEG made by the browser itself. */
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const c = new OffscreenCanvas(900, 700);
-    const ctx = c.getContext('2d')!;
-    for (let y = 0; y < 700; y += 20)
-      for (let x = 0; x < 900; x += 20) {
-        ctx.fillStyle = `rgb(${(x * 3) % 256}, ${(y * 5) % 256}, 160)`;
-        ctx.fillRect(x, y, 20, 20);
-      }
-    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** The child's user document as the local cloud answers it to the child, as text. */
