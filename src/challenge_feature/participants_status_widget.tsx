@@ -5,6 +5,7 @@ import type { Participant } from '../model/participant';
 import type { Room } from '../model/room';
 import type { ChallengeProvider } from '../provider/challenge_provider';
 import { useNotifier } from '../provider/change_notifier';
+import { r } from '../widgets/css_size';
 import { PlaceHolderCard, SEAT_COLOURS, SeatCardTemplate, type SeatSize } from './participant_status_v2';
 import styles from './participants_status_widget.module.css';
 
@@ -44,9 +45,11 @@ export function ParticipantsStatusWidget({ provider, myQuesIndex, height = 95 }:
   useNotifier(provider);
   const sizes = sizesFor(height);
   return (
-    <div className={styles.strip} style={{ height: `calc(${height} * var(--r))` }} data-strip="participants">
+    <div className={styles.strip} style={{ height: r(height) }} data-strip="participants">
       {stripSlots(provider.room).map((p, i) => {
-        if (!p) return <PlaceHolderCard key={`empty${i}`} size={sizes.placeholder} gap={PLACEHOLDER_GAP} />;
+        // Nothing after the last seat, so the strip stands evenly between its margins.
+        const last = i === SLOTS - 1;
+        if (!p) return <PlaceHolderCard key={`empty${i}`} size={sizes.placeholder} gap={last ? 0 : PLACEHOLDER_GAP} />;
         const me = i === 0;
         const question = (me && myQuesIndex !== undefined ? myQuesIndex : p.quesIndex) + 1;
         return (
@@ -58,7 +61,7 @@ export function ParticipantsStatusWidget({ provider, myQuesIndex, height = 95 }:
             label={p.playerState.label}
             seat={p.id}
             kind={me ? 'me' : 'player'}
-            gap={PLAYER_GAP}
+            gap={last ? 0 : PLAYER_GAP}
           >
             <span className={me ? styles.questionMine : styles.question} data-testid="seat-question">
               {question}
