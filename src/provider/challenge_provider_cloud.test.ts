@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/server/test_cloud';
 import { chapterOf, providerPhone, type ProviderPhone } from '../test/provider_phones';
+import { until } from '../test/until';
 
 type Plan = { play: 'complete' | 'offline'; correct: number } | { play: 'quit' | 'playing' };
 
@@ -22,16 +23,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await cloud.close();
 });
-
-async function eventually<T>(what: string, read: () => Promise<T> | T, ok: (v: T) => boolean, ms = 15_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const docsOf = (p: ProviderPhone) => p.app.backend.backend().documents;
 async function read(p: ProviderPhone, path: string) {
@@ -69,13 +60,19 @@ async function play(p: ProviderPhone, plan: Plan): Promise<void> {
   // The connection drops mid-test: FINISH fails and nothing reaches the room.
   p.link.set(false);
   await expect(send(p, plan)).rejects.toThrow();
+  const held = cloud.cloud.context.engine.peek(`group_challenges/${p.provider.room!.id}`)!.data.participants as Record<string, { player_state: string }>;
+  expect(held[p.uid]!.player_state).toBe('playing');
   p.link.set(true);
   // TRY AGAIN, as the child taps it, until the phone is through.
-  await eventually(
-    'the answers sent once back online',
-    () => send(p, plan).then(() => true, () => false),
-    (sent) => sent,
-  );
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    try {
+      return await send(p, plan);
+    } catch (e) {
+      if (Date.now() > deadline) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
 }
 
 const clockBy = (advanceMs: number) => cloud.call('POST', '/api/test/clock', { advanceMs });
@@ -122,7 +119,7 @@ describe('a challenge played through each phone’s provider on the running clou
     const joined = await read(host, roomPath);
     expect(Object.keys(joined!.participants as object).sort()).toEqual(phones.map((p) => p.uid).sort());
     expect(joined!.total_participant).toBe(phones.length);
-    for (const p of phones) await eventually(`${p.name} holding the room with everyone`, () => p.provider.room?.participants.length, (n) => n === phones.length);
+    for (const p of phones) await until(() => p.provider.room?.participants.length === phones.length, `${p.name} holding the room with everyone`);
 
     for (const [i, p] of phones.entries()) await play(p, plans[i]!);
     // Nobody is still playing only where a phone never finishes: then the day has to end.
@@ -138,8 +135,8 @@ describe('a challenge played through each phone’s provider on the running clou
 
     // Every phone still following the room sees it finish, once, and reloads its rewards once.
     const following = phones.filter((_, i) => plans[i]!.play !== 'quit');
-    for (const p of following) await eventually(`${p.name} seeing the result`, () => p.provider.room?.roomState?.name, (s) => s === 'challengeFinished');
-    for (const p of following) await eventually(`${p.name} reloading its rewards`, () => p.reloads, (n) => n === 1);
+    for (const p of following) await until(() => p.provider.room?.roomState?.name === 'challengeFinished', `${p.name} seeing the result`, 15_000);
+    for (const p of following) await until(() => p.reloads === 1, `${p.name} reloading its rewards`, 15_000);
 
     // More checks, sweeps and a later day pay nothing more.
     for (const p of phones) await p.provider.validateRoomState(p.app.enums.ChallengeType.group, host.uid);
