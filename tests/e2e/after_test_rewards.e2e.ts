@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { closeCoinPage, practiceTestToCoinPage } from './practice_steps';
+import { closeCoinPage, practiceTestToCoinPage } from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Hooks = {

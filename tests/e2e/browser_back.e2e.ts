@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { homeWithStoredProfile } from './practice_steps';
+import { homeWithStoredProfile } from './journey_steps';
 
 type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean> } };
 const screen = '[data-screen="ques_screen"]';

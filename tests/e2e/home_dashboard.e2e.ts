@@ -4,7 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import type { Cloud, E2ETest } from './harness';
+import { homeWithStoredProfile } from './journey_steps';
 
 type Window = {
   zentavo: {
@@ -31,10 +32,7 @@ const balance = (page: Page) => page.evaluate(() => (window as unknown as Window
 async function signedIn(page: Page, cloud: Cloud, { classNo = 1, coins = 0 } = {}): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   const profile = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: classNo, subject_name: 'Maths' };
-  await page.goto(cloud.baseUrl);
-  await storePrefs(page, profile);
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await homeWithStoredProfile(page, cloud, profile);
   await page.evaluate(
     ([p, c]) => (window as unknown as Window).zentavo.seedSignedInChild(`asha${Date.now()}@example.test`, 'secret123', { ...p, total_coin: c }),
     [profile, coins] as const,

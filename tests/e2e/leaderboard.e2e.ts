@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import type { Cloud, E2ETest } from './harness';
+import { CHILD_PROFILE, homeWithStoredProfile } from './journey_steps';
 
 type Hooks = {
   zentavo: {
@@ -51,10 +52,7 @@ async function post(cloud: Cloud, path: string, body: unknown): Promise<unknown>
 
 /** A signed-up child on a phone at home, the app started again after the month was seeded. */
 async function childWith(page: Page, cloud: Cloud, seed: (uid: string) => Record<string, Record<string, unknown>>): Promise<string> {
-  await page.goto(cloud.baseUrl);
-  await storePrefs(page, { name: 'Asha Verma', parent_email: 'parent@example.test', avatar: '3', class: 4, subject_name: 'Maths' });
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await homeWithStoredProfile(page, cloud, { ...CHILD_PROFILE, name: 'Asha Verma', class: 4 });
   const uid = await page.evaluate((email) => (window as unknown as Hooks).zentavo.createAccount(email, 'secret123'), `lb${++counter}.${Date.now()}@example.test`);
   await post(cloud, 'documents', { documents: seed(uid) });
   // A fresh start reads the seeded month (the month is read once per process).

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from './expect';
 import { storePrefs, type Cloud, type E2ETest } from './harness';
-import { closeCoinPage, CHILD_PROFILE as PROFILE, practiceTestToCoinPage } from './practice_steps';
+import { closeCoinPage, CHILD_PROFILE as PROFILE, practiceTestToCoinPage } from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Table = { scheduled: { id: number; title: string; fireAt: string; everyMs: number | null }[]; shown: { id: number; title: string }[] };

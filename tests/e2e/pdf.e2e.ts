@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { answerAll, closeCoinPage } from './practice_steps';
+import { answerAll, closeCoinPage } from './journey_steps';
 import { home, scoreArgument } from './question_screen.e2e';
 
 type Hooks = {

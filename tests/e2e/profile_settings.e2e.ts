@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import type { Cloud, E2ETest } from './harness';
+import { homeWithStoredProfile } from './journey_steps';
 
 type Window = {
   zentavo: {
@@ -32,10 +33,7 @@ const setFaults = (cloud: Cloud, body: object) =>
 async function signedIn(page: Page, cloud: Cloud, email: string, password: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   const profile = { name: 'Asha', parent_email: email, avatar: '3', class: 4, subject_name: 'Maths', school_name: 'Green Hill School', city: 'Pune', state: 'Maharashtra', country: 'India' };
-  await page.goto(cloud.baseUrl);
-  await storePrefs(page, profile);
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await homeWithStoredProfile(page, cloud, profile);
   await page.evaluate(([e, p, d]) => (window as unknown as Window).zentavo.seedSignedInChild(e, p, d), [email, password, profile] as const);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();

@@ -2,7 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import type { Cloud, E2ETest } from './harness';
+import { homeWithStoredProfile } from './journey_steps';
 
 type Hooks = {
   zentavo: {
@@ -31,10 +32,7 @@ function dayText(daysAgo: number): string {
 }
 
 async function home(page: Page, cloud: Cloud, prefs: Record<string, unknown> = {}): Promise<void> {
-  await page.goto(cloud.baseUrl);
-  await storePrefs(page, { ...CHILD, ...prefs });
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await homeWithStoredProfile(page, cloud, { ...CHILD, ...prefs });
 }
 
 export const tests: E2ETest[] = [

@@ -2,7 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import type { Cloud, E2ETest } from './harness';
+import { CHILD_PROFILE, homeWithStoredProfile } from './journey_steps';
 
 type Window = { zentavo: { showScore(correct: number, total: number, topic?: string): Promise<boolean>; navigator: { routes: { name: string }[] } } };
 
@@ -10,10 +11,7 @@ const SHOTS = 'shots';
 const score = '[data-screen="/mobile/score_screen"]';
 
 async function home(page: Page, cloud: Cloud): Promise<void> {
-  await page.goto(cloud.baseUrl);
-  await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 5, subject_name: 'Maths', coin_earned: 12 });
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await homeWithStoredProfile(page, cloud, { ...CHILD_PROFILE, class: 5, coin_earned: 12 });
 }
 
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Window).zentavo.navigator.routes.map((r) => r.name));

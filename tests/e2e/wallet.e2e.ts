@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import type { Cloud, E2ETest } from './harness';
+import { CHILD_PROFILE, homeWithStoredProfile } from './journey_steps';
 
 type SheetResult = boolean | null | 'open' | undefined;
 type Window = {
@@ -29,10 +30,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function home(page: Page, cloud: Cloud, coins: number): Promise<void> {
-  await page.goto(cloud.baseUrl);
-  await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 4, subject_name: 'Maths', coin_earned: coins });
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await homeWithStoredProfile(page, cloud, { ...CHILD_PROFILE, class: 4, coin_earned: coins });
 }
 
 const openSheet = (page: Page) => page.evaluate((r) => (window as unknown as Window).zentavo.showInsufficientCoins(20, r, 'Additional Test'), REASON);

@@ -12,10 +12,10 @@ const coinPage = '[data-testid="coin-earned-page"]';
 
 export const CHILD_PROFILE = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' };
 
-/** A child's profile stored on the phone (not signed up), opened at home. */
-export async function homeWithStoredProfile(page: Page, cloud: Cloud): Promise<void> {
+/** A phone with a child's profile stored (not signed up), opened at home. */
+export async function homeWithStoredProfile(page: Page, cloud: Cloud, prefs: Record<string, unknown> = CHILD_PROFILE): Promise<void> {
   await page.goto(cloud.baseUrl);
-  await storePrefs(page, CHILD_PROFILE);
+  await storePrefs(page, prefs);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
 }
