@@ -6,8 +6,8 @@ import { CoinManager } from '../manager/coin_manager';
 import { NavigatorHost } from '../platform/navigator_host';
 import { STAND_IN_AD_ROUTE } from '../platform/ads_stand_in';
 import { HomeScreen } from '../screens/home_screen';
-import { adsRig, type AdsRig } from '../test/ads_fixture';
-import { until, walletPhone, type Wallet } from '../test/wallet_fixture';
+import type { AdsRig } from '../test/ads_fixture';
+import { until, walletWithAds, type Wallet } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { feeSheetState } from './fee_bottom_sheets';
 import { pressButton } from '../test/press';
@@ -16,9 +16,7 @@ let w: Wallet;
 let rig: AdsRig;
 
 async function setUp({ coins = 40, lastAdMinutesAgo = null as number | null } = {}) {
-  w = await walletPhone({ coins });
-  rig = await adsRig({ nav: w.nav });
-  if (lastAdMinutesAgo !== null) await UserPreferences.setLastAdShown(new Date(rig.clock.now().getTime() - lastAdMinutesAgo * 60_000));
+  ({ w, rig } = await walletWithAds({ coins, lastAdMinutesAgo }));
   render(<NavigatorHost nav={w.nav} />);
 }
 

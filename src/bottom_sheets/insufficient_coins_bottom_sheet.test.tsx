@@ -6,9 +6,9 @@ import { NavigatorHost } from '../platform/navigator_host';
 import { PROGRESS_BAR_ROUTE } from '../platform/progress_overlay';
 import { STAND_IN_AD_ROUTE, type AdScript } from '../platform/ads_stand_in';
 import { appHolders } from '../provider/app_holders';
-import { adsRig, type AdsRig } from '../test/ads_fixture';
+import type { AdsRig } from '../test/ads_fixture';
 import { userDoc } from '../test/cloud_phone_fixture';
-import { until, walletPhone, type Wallet } from '../test/wallet_fixture';
+import { until, walletWithAds, type Wallet } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { pressButton } from '../test/press';
 
@@ -19,9 +19,7 @@ let w: Wallet;
 let rig: AdsRig;
 
 async function setUp({ coins = 12, lastAdMinutesAgo = null as number | null, initialLoadFails = false } = {}) {
-  w = await walletPhone({ coins });
-  rig = await adsRig({ nav: w.nav, initialLoadFails });
-  if (lastAdMinutesAgo !== null) await UserPreferences.setLastAdShown(new Date(rig.clock.now().getTime() - lastAdMinutesAgo * 60_000));
+  ({ w, rig } = await walletWithAds({ coins, lastAdMinutesAgo, initialLoadFails }));
   render(<NavigatorHost nav={w.nav} />);
 }
 

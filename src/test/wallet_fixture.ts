@@ -6,6 +6,7 @@ import { PointManager } from '../manager/point_manager';
 import { Navigator } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
 import { UserPreferences } from '../utils/user_preferences';
+import { adsRig, type AdsRig } from './ads_fixture';
 import { signedInPhone, type Phone } from './cloud_phone_fixture';
 
 export interface Wallet {
@@ -47,3 +48,14 @@ export async function walletPhone({ coins = 0, points = 0 } = {}): Promise<Walle
 }
 
 export { until } from './until';
+
+/**
+ * A wallet of `coins` with the stand-in ads on its navigator, for the sheets that take a fee or
+ * show an ad; the last paid ad was `lastAdMinutesAgo` minutes back, or never.
+ */
+export async function walletWithAds({ coins, lastAdMinutesAgo = null, initialLoadFails = false }: { coins: number; lastAdMinutesAgo?: number | null; initialLoadFails?: boolean }): Promise<{ w: Wallet; rig: AdsRig }> {
+  const w = await walletPhone({ coins });
+  const rig = await adsRig({ nav: w.nav, initialLoadFails });
+  if (lastAdMinutesAgo !== null) await UserPreferences.setLastAdShown(new Date(rig.clock.now().getTime() - lastAdMinutesAgo * 60_000));
+  return { w, rig };
+}
