@@ -184,7 +184,7 @@ export const tests: E2ETest[] = [
         }
         // The phone that was away: still in its test until it is back, then the result with its seat at "--".
         expect(await away.page.locator(RESULT).count()).toBe(0);
-      expect(await away.page.locator(test).count()).toBe(1);
+        expect(await away.page.locator(test).count()).toBe(1);
         await away.context.setOffline(false);
         const awayResult = away.page.locator(RESULT);
         await awayResult.waitFor({ timeout: 60_000 });
