@@ -78,7 +78,8 @@ async function play(p: ProviderPhone, plan: Plan): Promise<void> {
 const clockBy = (advanceMs: number) => cloud.call('POST', '/api/test/clock', { advanceMs });
 
 describe('a challenge played through each phone’s provider on the running cloud', () => {
-  it.each<{ what: string; plans: Plan[]; together: number; credits: Array<[number, number]>; winner: number }>([
+  // `winner`: whose room it is at the end, or null when the room is cancelled.
+  it.each<{ what: string; plans: Plan[]; together: number; credits: Array<[number, number]>; winner: number | null }>([
     {
       what: 'two phones: the friend is offline at FINISH and sends once back',
       plans: [
@@ -105,6 +106,16 @@ describe('a challenge played through each phone’s provider on the running clou
       ],
       winner: 0,
     },
+    {
+      what: 'two phones: the friend quits, so the host is alone at the end of the day and the room is cancelled',
+      plans: [{ play: 'complete', correct: 20 }, { play: 'quit' }],
+      together: 1,
+      credits: [
+        [0, 0],
+        [0, 0],
+      ],
+      winner: null,
+    },
   ])('$what', async ({ plans, together, credits, winner }) => {
     for (const [i] of plans.entries()) phones.push(await providerPhone(cloud, `Child ${i}`));
     const [host, ...friends] = phones as [ProviderPhone, ...ProviderPhone[]];
@@ -122,21 +133,22 @@ describe('a challenge played through each phone’s provider on the running clou
     for (const p of phones) await until(() => p.provider.room?.participants.length === phones.length, `${p.name} holding the room with everyone`);
 
     for (const [i, p] of phones.entries()) await play(p, plans[i]!);
-    // Nobody is still playing only where a phone never finishes: then the day has to end.
+    // Fewer than five entries, or one still playing: only the end of the day ends the room.
     expect((await read(host, roomPath))!.room_state).toBe('challengeStarted');
 
     expect((await clockBy(DAY_MS + 60_000)).status).toBe(200);
     const ended = (await read(host, roomPath))!;
-    expect(ended.room_state).toBe('challengeFinished');
+    const outcome = winner === null ? 'challengeCancelled' : 'challengeFinished';
+    expect(ended.room_state).toBe(outcome);
     const entries = ended.participants as Record<string, { winner?: boolean; correct_answer?: number; player_state: string }>;
-    expect(Object.values(entries).filter((e) => e.winner === true)).toHaveLength(1);
-    expect(entries[phones[winner]!.uid]!.winner).toBe(true);
+    const winners = Object.keys(entries).filter((uid) => entries[uid]!.winner === true);
+    expect(winners).toEqual(winner === null ? [] : [phones[winner]!.uid]);
     expect(phones.map((p) => entries[p.uid]!.player_state)).toEqual(plans.map((pl) => (pl.play === 'offline' || pl.play === 'complete' ? 'completed' : pl.play)));
 
-    // Every phone still following the room sees it finish, once, and reloads its rewards once.
+    // Every phone still following the room sees it end, once; after a finish it reloads its rewards once.
     const following = phones.filter((_, i) => plans[i]!.play !== 'quit');
-    for (const p of following) await until(() => p.provider.room?.roomState?.name === 'challengeFinished', `${p.name} seeing the result`, 15_000);
-    for (const p of following) await until(() => p.reloads === 1, `${p.name} reloading its rewards`, 15_000);
+    for (const p of following) await until(() => p.provider.room?.roomState?.name === outcome, `${p.name} seeing the end`, 15_000);
+    if (winner !== null) for (const p of following) await until(() => p.reloads === 1, `${p.name} reloading its rewards`, 15_000);
 
     // More checks, sweeps and a later day pay nothing more.
     for (const p of phones) await p.provider.validateRoomState(p.app.enums.ChallengeType.group, host.uid);
@@ -144,7 +156,7 @@ describe('a challenge played through each phone’s provider on the running clou
 
     const archiveId = String(ended.archived_doc_id);
     const archive = (await read(host, `group_challenges_archive/${archiveId}`))!;
-    expect(archive.room_state).toBe('challengeFinished');
+    expect(archive.room_state).toBe(outcome);
     expect(archive.questions).toHaveLength(20);
     expect((await read(host, 'group_challenges/metadata'))?.[host.uid]).toBeUndefined();
 
@@ -161,8 +173,9 @@ describe('a challenge played through each phone’s provider on the running clou
       // The provider's own bookings: the accept reward once for a joiner, no fee for a first room.
       expect(p.coins.addCoin).toHaveBeenCalledTimes(i === 0 ? 0 : 1);
       expect(p.coins.spentCoins).not.toHaveBeenCalled();
-      expect(p.results).toHaveBeenCalledTimes(plans[i]!.play === 'quit' ? 0 : 1);
-      expect(p.cancels).not.toHaveBeenCalled();
+      const told = plans[i]!.play === 'quit' ? 0 : 1;
+      expect([p.results.mock.calls.length, p.cancels.mock.calls.length]).toEqual(winner === null ? [0, told] : [told, 0]);
+      if (winner === null) expect(p.reloads).toBe(0);
     }
   });
 });
