@@ -184,4 +184,37 @@ export const tests: E2ETest[] = [
       await invite.waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'challenge tab: my own rooms lead the strip beside the collapsed card; only the rooms of others are listed',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const page = (await newPhone()).page;
+      const uid = await home(page, cloud, 4);
+      const now = Date.now();
+      const mine = room(uid, [{ id: uid, name: 'Asha', state: 'waiting' }], now - 600_000, { room_state: 'waitingForPlayers' });
+      const joined = room('host2', [{ id: 'host2', name: 'Tara', correct: 14 }, { id: uid, name: 'Asha', state: 'playing' }], now - 7_200_000);
+      const open = room('host1', [{ id: 'host1', name: 'Ravi', correct: 15 }], now - 3_600_000);
+      await seed(cloud, {
+        'group_challenges/metadata': { [uid]: mine, host2: joined, host1: open },
+        [`group_challenges/${uid}`]: mine,
+        'group_challenges/host2': joined,
+        'group_challenges/host1': open,
+      });
+      await page.reload();
+      await page.locator('[data-screen="/mobile/home"]').waitFor();
+
+      // A room of mine in the list: the details page at once, no mode selection.
+      await openTab(page);
+      const strip = page.locator(`${tab} [data-testid="my-challenges-strip"]`);
+      await strip.locator('[data-testid="challenge-status-card"]').first().waitFor();
+      await strip.locator('[data-testid="challenge-your-friend-card"][data-look="collapsed"]').waitFor();
+      const ids = (where: string) => page.locator(`${tab} ${where} [data-testid="challenge-status-card"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-room')));
+      expect(await ids('[data-testid="my-challenges-strip"]')).toEqual([uid, 'host2']);
+      expect((await ids('')).filter((id) => id === 'host1')).toEqual(['host1']);
+      expect(await page.getByRole('button', { name: /^20 Question Challenge, Maths by You, / }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: /^20 Question Challenge, Maths by Tara, You and 1 Participated, waiting for others to finish$/ }).count()).toBe(1);
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/challenge_tab_active_mine.png` });
+    },
+  },
 ];
