@@ -22,7 +22,7 @@ import { _mobileRouteInfo, preloadRoute } from './utils/routes';
 import { firstScreenRoute } from './screens/app';
 import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
-import { showUpdatePromptIfNeeded } from './screens/update_prompt_view';
+import { firstScreenPainted } from './platform/first_frame';
 import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
 import { RemoteConfigManager } from './provider/remote_config_provider';
@@ -61,7 +61,11 @@ function startUi(): void {
   // Lets journeys and screenshots open any route by name and drive the app; the hooks load on
   // first use. Only the build made for tests has them.
   if (__TEST_HOOKS__) Object.assign(window, { zentavo: journeyEntry() });
-  void showUpdatePromptIfNeeded(native);
+  // The update check and its dialog come after the first screen.
+  void firstScreenPainted()
+    .then(() => import('./screens/update_prompt_view'))
+    .then((m) => m.showUpdatePromptIfNeeded(native))
+    .catch((e: unknown) => recordCrash(e, false));
 }
 
 function journeyEntry(): object {

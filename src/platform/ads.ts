@@ -2,6 +2,7 @@
 // callbacks, show it with a reward callback, dispose it. The reward and the dismissal arrive in
 // either order; the ads manager sorts that out.
 import { Capacitor } from '@capacitor/core';
+import { firstScreenPainted } from './first_frame';
 
 export interface FullScreenCallbacks {
   onAdFailedToShow(error: Error): void;
@@ -57,7 +58,10 @@ class LazyStandInAds implements AdsPlatform {
   private real: Promise<AdsPlatform> | null = null;
 
   private load(): Promise<AdsPlatform> {
-    return (this.real ??= import('./ads_stand_in').then((m) => m.standInAds()));
+    // Start-up's first ad request waits for the first screen: the stand-in's code is not on its way.
+    return (this.real ??= firstScreenPainted()
+      .then(() => import('./ads_stand_in'))
+      .then((m) => m.standInAds()));
   }
 
   async initialize(): Promise<void> {}

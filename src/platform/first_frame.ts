@@ -22,3 +22,25 @@ export function useAfterFirstFrame(): boolean {
   }, []);
   return painted;
 }
+
+let firstPainted = false;
+const waitingForFirst: Array<() => void> = [];
+
+/** The app root calls this once its first frame, the first screen, has been painted. */
+export function markFirstScreenPainted(): void {
+  if (firstPainted) return;
+  firstPainted = true;
+  for (const resolve of waitingForFirst.splice(0)) resolve();
+}
+
+/**
+ * Resolves once the first screen has been painted: for start-up work that the first screen does
+ * not show. Where no screen is drawn (no app root), it resolves after a second all the same.
+ */
+export function firstScreenPainted(): Promise<void> {
+  if (firstPainted) return Promise.resolve();
+  return new Promise((resolve) => {
+    waitingForFirst.push(resolve);
+    setTimeout(resolve, 1000);
+  });
+}

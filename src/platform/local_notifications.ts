@@ -1,6 +1,7 @@
 // The local-notification port: what the app asks of the phone's notification service. On Android
 // the Capacitor plugin answers; in a browser and in tests a visible stand-in keeps the schedule.
 import { Capacitor } from '@capacitor/core';
+import { firstScreenPainted } from './first_frame';
 
 /** When a notification is shown: once at a moment, again and again at an interval, or at once. */
 export type NotificationWhen =
@@ -58,6 +59,8 @@ export async function localNotifications(): Promise<LocalNotifications> {
     const { CapacitorLocalNotifications } = await import('./local_notifications_native');
     current ??= new CapacitorLocalNotifications();
   } else {
+    // Nothing is shown before the first screen: the stand-in's code loads after it.
+    await firstScreenPainted();
     const { LocalNotificationsStandIn, browserNotificationStore } = await import('./local_notifications_stand_in');
     current ??= new LocalNotificationsStandIn(browserNotificationStore());
   }

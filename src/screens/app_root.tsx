@@ -1,9 +1,9 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { ScaleFrame } from '../platform/scale_frame';
 import { NavigatorHost } from '../platform/navigator_host';
 import { HoldersScope } from '../provider/app_holders';
 import { SnackBarHost } from '../platform/snack_bar_host';
-import { useAfterFirstFrame } from '../platform/first_frame';
+import { markFirstScreenPainted, useAfterFirstFrame } from '../platform/first_frame';
 
 // A browser has no notification shade: the stand-in's tray takes its place, from the first
 // screen's second frame on (what fires earlier is listed under its bell).
@@ -16,17 +16,24 @@ export function AppRoot({ native }: { native: boolean }): ReactNode {
       <HoldersScope>
         <NavigatorHost />
         <SnackBarHost />
-        {!native && <LaterNotificationTray />}
+        <AfterFirstFrame native={native} />
       </HoldersScope>
     </ScaleFrame>
   );
 }
 
-/** Its own component, so that only the tray draws again when the first frame is in. */
-function LaterNotificationTray(): ReactNode {
+/**
+ * Its own component, so that only it draws again when the first frame is in: it tells the start-up
+ * work that waits for the first screen, and then shows the browser's tray.
+ */
+function AfterFirstFrame({ native }: { native: boolean }): ReactNode {
   const painted = useAfterFirstFrame();
+  useEffect(() => {
+    if (painted) markFirstScreenPainted();
+  }, [painted]);
   return (
-    painted && (
+    painted &&
+    !native && (
       <Suspense>
         <NotificationTray />
       </Suspense>
