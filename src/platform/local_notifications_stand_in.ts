@@ -47,11 +47,13 @@ export function memoryNotificationStore(): NotificationStore {
   return { read: () => text, write: (t) => void (text = t) };
 }
 
-const POLL_MS = 1000;
+/** The longest wait between two looks at the table: a change of the device's time is seen within it. */
+const LONGEST_WAIT_MS = 60_000;
 
 export class LocalNotificationsStandIn implements LocalNotifications {
   private onTap: NotificationTapHandler | null = null;
-  private poll: TimerHandle | null = null;
+  private wake: TimerHandle | null = null;
+  private started = false;
   private readonly listeners = new Set<() => void>();
   private snapshot: Table;
   /** Permission as a browser page has it: asked for, never refused here. */
@@ -74,6 +76,24 @@ export class LocalNotificationsStandIn implements LocalNotifications {
     this.snapshot = next;
     this.store.write(JSON.stringify(next));
     for (const l of this.listeners) l();
+    this.arm();
+  }
+
+  /**
+   * One timer, for the next notification due (or the longest wait when that is later), rather than
+   * a look every second: an idle page then has nothing to do for a minute.
+   */
+  private arm(): void {
+    if (!this.started) return;
+    this.wake?.cancel();
+    const now = clock().now().getTime();
+    let next = now + LONGEST_WAIT_MS;
+    for (const e of this.snapshot.scheduled) next = Math.min(next, e.fireAt);
+    this.wake = clock().setTimeout(() => {
+      this.wake = null;
+      this.fireDue();
+      if (!this.wake) this.arm();
+    }, Math.max(0, next - now));
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -85,14 +105,15 @@ export class LocalNotificationsStandIn implements LocalNotifications {
 
   async initialize(onTap: NotificationTapHandler): Promise<void> {
     this.onTap = onTap;
-    this.poll?.cancel();
-    this.poll = clock().setInterval(() => this.fireDue(), POLL_MS);
+    this.started = true;
     this.fireDue();
+    this.arm();
   }
 
   dispose(): void {
-    this.poll?.cancel();
-    this.poll = null;
+    this.started = false;
+    this.wake?.cancel();
+    this.wake = null;
   }
 
   async requestPermission(): Promise<boolean> {
