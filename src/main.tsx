@@ -22,7 +22,7 @@ import { _mobileRouteInfo, preloadRoute } from './utils/routes';
 import { firstScreenRoute } from './screens/app';
 import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
-import { firstScreenPainted } from './platform/first_frame';
+import { expectFirstScreen, firstScreenPainted } from './platform/first_frame';
 import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
 import { RemoteConfigManager } from './provider/remote_config_provider';
@@ -90,6 +90,8 @@ function showStartupFailure(): void {
   if (el) el.textContent = 'Zentavo could not start. Please close the app and open it again.';
 }
 
+// Start-up work that the first screen does not show waits until it is painted.
+expectFirstScreen();
 runStartup(
   {
     installCrashHooks: () => void installCrashHooks(recordCrash),

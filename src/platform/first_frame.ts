@@ -23,24 +23,26 @@ export function useAfterFirstFrame(): boolean {
   return painted;
 }
 
-let firstPainted = false;
-const waitingForFirst: Array<() => void> = [];
+let firstScreen: Promise<void> | null = null;
+let resolveFirstScreen: (() => void) | null = null;
+
+/**
+ * The app's start: from here until the first screen has been painted (or a second has passed, so
+ * nothing waits for ever), `firstScreenPainted` waits. Without it (tests) nothing waits.
+ */
+export function expectFirstScreen(): void {
+  firstScreen ??= new Promise((resolve) => {
+    resolveFirstScreen = resolve;
+    setTimeout(resolve, 1000);
+  });
+}
 
 /** The app root calls this once its first frame, the first screen, has been painted. */
 export function markFirstScreenPainted(): void {
-  if (firstPainted) return;
-  firstPainted = true;
-  for (const resolve of waitingForFirst.splice(0)) resolve();
+  resolveFirstScreen?.();
 }
 
-/**
- * Resolves once the first screen has been painted: for start-up work that the first screen does
- * not show. Where no screen is drawn (no app root), it resolves after a second all the same.
- */
+/** For start-up work that the first screen does not show: resolves once that screen is painted. */
 export function firstScreenPainted(): Promise<void> {
-  if (firstPainted) return Promise.resolve();
-  return new Promise((resolve) => {
-    waitingForFirst.push(resolve);
-    setTimeout(resolve, 1000);
-  });
+  return firstScreen ?? Promise.resolve();
 }
