@@ -1,7 +1,7 @@
 // The notification service of a browser and of the tests: a schedule table kept in the device's
 // store (it outlives the page, as the phone's does), fired by the app clock. What has fired waits
 // in the tray until it is tapped; nothing is tapped before its time.
-import { clock, type TimerHandle } from './clock';
+import { clock, type Clock, type TimerHandle } from './clock';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -53,7 +53,8 @@ const LONGEST_WAIT_MS = 60_000;
 export class LocalNotificationsStandIn implements LocalNotifications {
   private onTap: NotificationTapHandler | null = null;
   private wake: TimerHandle | null = null;
-  private started = false;
+  /** The clock whose timers wake the stand-in: the one it was started with. */
+  private timers: Clock | null = null;
   private readonly listeners = new Set<() => void>();
   private snapshot: Table;
   /** Permission as a browser page has it: asked for, never refused here. */
@@ -84,12 +85,12 @@ export class LocalNotificationsStandIn implements LocalNotifications {
    * a look every second: an idle page then has nothing to do for a minute.
    */
   private arm(): void {
-    if (!this.started) return;
+    if (!this.timers) return;
     this.wake?.cancel();
     const now = clock().now().getTime();
     let next = now + LONGEST_WAIT_MS;
     for (const e of this.snapshot.scheduled) next = Math.min(next, e.fireAt);
-    this.wake = clock().setTimeout(() => {
+    this.wake = this.timers.setTimeout(() => {
       this.wake = null;
       this.fireDue();
       if (!this.wake) this.arm();
@@ -105,13 +106,13 @@ export class LocalNotificationsStandIn implements LocalNotifications {
 
   async initialize(onTap: NotificationTapHandler): Promise<void> {
     this.onTap = onTap;
-    this.started = true;
+    this.timers = clock();
     this.fireDue();
     this.arm();
   }
 
   dispose(): void {
-    this.started = false;
+    this.timers = null;
     this.wake?.cancel();
     this.wake = null;
   }
