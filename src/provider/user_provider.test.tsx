@@ -72,13 +72,21 @@ describe('UserProvider', () => {
     provider.addParticipatedRoom(room('r1'));
     provider.addParticipatedRoom(room('r2'));
     expect(provider.participatedRooms.map((r) => r.id)).toEqual(['r2', 'r1']);
+    // The held room of a finished challenge, already in the downloaded list: listed once, first.
+    const held = room('r1');
+    provider.addParticipatedRoom(held);
+    expect(provider.participatedRooms.map((r) => r.id)).toEqual(['r1', 'r2']);
+    expect(provider.participatedRooms[0]).toBe(held);
+    // Another day's room of the same host is another room.
+    provider.addParticipatedRoom(Room.fromJson(roomMap('r1', [{ id: 'r1', joined: '2025-03-02 10:00:00 AM' }], { challenge_time: '2025-03-02 10:00:00 AM' })));
+    expect(provider.participatedRooms.map((r) => r.id)).toEqual(['r1', 'r1', 'r2']);
 
     const trophy = (id: number) =>
       Achievement.fromMap({ id, name: 'n', title: 't', description: 'd', share_desc: 's', source: 'local', navigate_to: 'test', date_earned: '2025-03-01 10:00:00' });
     provider.addAchievement(trophy(1));
     provider.addAchievement(trophy(2));
     expect(provider.user.achievementEarned.map((a) => a.id)).toEqual([1, 2]);
-    expect(notified).toBe(9);
+    expect(notified).toBe(11);
   });
 
   it('stores profile changes and notifies', async () => {

@@ -56,9 +56,13 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The room goes first; a copy of it already listed (the downloaded record of a room that just
+   * ended, read before the child left its result) goes, so the room shows once.
+   */
   addParticipatedRoom(room: Room): void {
     const user = this.user;
-    user.participatedRooms = [room, ...user.participatedRooms];
+    user.participatedRooms = [room, ...user.participatedRooms.filter((r) => !r.equals(room))];
     this.notifyListeners();
   }
 

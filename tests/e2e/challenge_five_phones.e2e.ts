@@ -5,8 +5,7 @@
 // sees it once back, and every child is paid once.
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { child, collectAcceptCoins, tap, tapInvite } from './challenge_flows.e2e';
-import { moveClock, next, position, SHOTS, tapOption, TEST as test, until } from './challenge_setup';
+import { child, collectAcceptCoins, moveClock, next, position, SHOTS, tap, tapInvite, tapOption, TEST as test, until } from './challenge_setup';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
 

@@ -5,43 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import { SHOTS, TEST as test, answerAll, child, collectAcceptCoins, post, shot, tap, tapInvite, type Hooks } from './challenge_setup';
+import type { Cloud, E2ETest } from './harness';
 
-type Hooks = {
-  zentavo: {
-    signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
-    heldRoom(): Record<string, unknown> | null;
-    navigator: { pushNamed(name: string, arg?: unknown): unknown };
-  };
-};
-const SHOTS = 'shots';
-const test = '[data-screen="ques_screen"][data-variant="challenge"]';
 const ACCEPT = '/mobile/challenge_feature/accept_challenge_screen';
-let counter = 0;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function post(cloud: Cloud, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${cloud.baseUrl}/api/test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-}
-
-/** A signed-up child of the class at home; `seed` adds documents before the home start reads them. */
-export async function child(page: Page, cloud: Cloud, name: string, classNo = 4, seed?: (uid: string) => Record<string, unknown>): Promise<string> {
-  await page.goto(cloud.baseUrl);
-  const profile = { name, parent_email: 'parent@example.test', avatar: '3', class: classNo, subject_name: 'Maths' };
-  await storePrefs(page, profile);
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
-  const uid = await page.evaluate(([email, p]) => (window as unknown as Hooks).zentavo.signUpChildWithDocument(email, p), [`${name.toLowerCase()}${++counter}.${Date.now()}@example.test`, { ...profile, total_coin: 40 }] as const);
-  if (seed) await post(cloud, 'documents', { documents: seed(uid) });
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
-  return uid;
-}
 
 /** Room times as the store writes them: UTC, "yyyy-MM-dd hh:mm:ss a". */
 function roomTime(d: Date): string {
@@ -76,45 +43,9 @@ function inviteLink(cloud: Cloud, roomId: string, type: string): string {
   return `${cloud.baseUrl.replace('http:', 'https:')}/iaf.php?room_id=${roomId}&link_type=challenge&challenge_type=${type}&preview=challenge_1`;
 }
 
-/** The friend taps the invite: the app starts on the link's page and opens the accept screen. */
-export async function tapInvite(page: Page, cloud: Cloud, roomId: string, type: string): Promise<void> {
-  await page.goto(`${cloud.baseUrl}/iaf.php?room_id=${roomId}&link_type=challenge&challenge_type=${type}&preview=challenge_1`);
-}
-
 /** An invite opened in the running app: the accept screen with the link as its argument. */
 async function openInvite(page: Page, link: string): Promise<void> {
   await page.evaluate(([route, l]) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(route, new URL(l)), [ACCEPT, link] as const);
-}
-
-export async function tap(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).click();
-}
-
-/** The number of the question shown ("3.) ..."), or null when the test is gone. */
-const questionNo = (page: Page) =>
-  page.evaluate((sel) => {
-    const m = /(\d+)\.\)/.exec(document.querySelector(sel)?.textContent ?? '');
-    return m ? Number(m[1]) : null;
-  }, test);
-
-/** Answers every question with its first option, FINISH on the last. */
-async function answerAll(page: Page): Promise<void> {
-  for (;;) {
-    const n = await questionNo(page);
-    await page.locator(`${test} [data-layout] [role="button"]`).first().click();
-    const next = page.locator(`${test} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ });
-    const label = ((await next.textContent()) ?? '').trim();
-    await next.click();
-    if (label === 'FINISH') return;
-    await page.waitForFunction(([sel, before]) => !new RegExp(`(^|\\D)${before}\\.\\)`).test(document.querySelector(sel)?.textContent ?? ''), [test, n] as const);
-  }
-}
-
-/** After accepting: the 5-coin page, closed with CONTINUE. */
-export async function collectAcceptCoins(page: Page): Promise<void> {
-  await page.getByTestId('coin-earned-page').waitFor();
-  await shot(page, 'challenge_accept_coins');
-  await page.getByTestId('coin-earned-page').getByText(/^(CONTINUE|NO THANKS)$/).click({ timeout: 15_000 });
 }
 
 const sheetText = (page: Page) => page.locator('[data-sheet="challenge_info"]');
