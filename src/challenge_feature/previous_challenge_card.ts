@@ -58,14 +58,14 @@ export class PreviousChallengeCard {
       void nav.pushNamed(ROUTES.result, room);
       return;
     }
-    Utils.showProgressbar(context);
+    const closeOverlay = Utils.showProgressbar(context);
     let archived: Room | null = null;
     try {
       archived = await FirebaseUtils.fetchArchivedRoom(room.archivedDocId, room.challengeType);
     } catch (e) {
       logger.e('Archived room not read: ', e);
     }
-    nav.pop();
+    closeOverlay();
     // No document is as good as a failed read: the result screen is never opened without a room.
     if (!archived) {
       showSnackBar(context, UNABLE_TO_LOAD_RESULTS, { backgroundColor: colors.failure });

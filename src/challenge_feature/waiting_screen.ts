@@ -1,7 +1,7 @@
 // The host's waiting room and its discard: starting the room, and ending it for everyone. Neither
 // navigates on success: the container follows the room's new state.
 import { UnableToStartRoomException } from '../custom_exception/room_exception';
-import type { BuildContext, Route } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import type { ChallengeProvider } from '../provider/challenge_provider';
 import { logger } from '../utils/logger';
 import { Utils, showSnackBar } from '../utils/utils';
@@ -14,16 +14,6 @@ export function waitingLine(n: number): string {
   return `${n} ${n < 2 ? 'User is' : 'Users are'} Waiting to Start the Challenge...`;
 }
 
-/** Opens the progress dialog and returns a closer that removes exactly that dialog. */
-function openProgress(context: BuildContext): () => void {
-  const nav = context.navigator;
-  Utils.showProgressbar(context);
-  const overlay: Route | undefined = nav.top;
-  return () => {
-    if (overlay) nav.removeRoute(overlay);
-  };
-}
-
 export class WaitingScreen {
   constructor(
     readonly provider: ChallengeProvider,
@@ -32,7 +22,7 @@ export class WaitingScreen {
 
   /** Too few players: the remind sheet; any other failure is only logged. */
   async startChallenge(): Promise<void> {
-    const close = openProgress(this.context);
+    const close = Utils.showProgressbar(this.context);
     logger.d('_startTextClick: Room ID => ', this.provider.room?.id, ', \n Challenge Type: ', this.provider.room?.challengeType.name);
     try {
       await this.provider.startChallenge();
@@ -55,7 +45,7 @@ export class WaitingScreen {
  */
 export async function discardChallenge(provider: ChallengeProvider, context: BuildContext): Promise<void> {
   const nav = context.navigator;
-  const close = openProgress(context);
+  const close = Utils.showProgressbar(context);
   try {
     await provider.deleteRoom();
     nav.popUntil((r) => nav.isFirst(r));

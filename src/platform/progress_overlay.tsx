@@ -16,14 +16,20 @@ export function ProgressSpinner(): ReactNode {
 }
 
 /**
- * Opens the overlay and returns at once; the opener closes it with one pop when its work is done.
- * A tap outside or the back button closes it only when it is dismissible.
+ * Opens the overlay and returns at once with its closer. The closer removes this overlay only: a
+ * page or sheet opened above it meanwhile (a reward page, an invite) stays, where a pop would take
+ * that instead and leave the overlay over the screen. A tap outside or the back button closes it
+ * only when it is dismissible.
  */
-export function showProgressOverlay(nav: Navigator, child: ReactNode | null, dismissible: boolean): void {
+export function showProgressOverlay(nav: Navigator, child: ReactNode | null, dismissible: boolean): () => void {
   void nav.showModal({
     name: PROGRESS_BAR_ROUTE,
     kind: 'dialog',
     dismissible,
     render: () => child ?? <AdaptiveProgressBar />,
   });
+  const overlay = nav.top;
+  return () => {
+    if (overlay) nav.removeRoute(overlay);
+  };
 }

@@ -39,14 +39,13 @@ export class ChallengeFlows {
   async createChallenge(mode: ChallengeMode, time: Date, chapter: Chapter): Promise<URL | null> {
     await this._canHostAChallenge();
     const context = this.p.requireContext();
-    Utils.showProgressbar(context, { child: createElement(QuestionLoader) });
-    const navigator = context.navigator;
+    const closeOverlay = Utils.showProgressbar(context, { child: createElement(QuestionLoader) });
     const free = await this._haveDailyFreeHostingQuotaRemaining();
     logger.d('Have Daily Challenge Hosting Quota? : ', free);
     await this._canHostAChallenge();
     let result: URL | null = null;
     if (free || (await this.p.feeSheets.hosting(context))) result = await this._createChallenge(mode, time, chapter, !free);
-    navigator.pop();
+    closeOverlay();
     return result;
   }
 
@@ -89,7 +88,7 @@ export class ChallengeFlows {
     this.p.setChallengeUri(link);
     const context = this.p.requireContext();
     logger.d('Context is: ', context);
-    Utils.showProgressbar(context);
+    const closeOverlay = Utils.showProgressbar(context);
     const roomId = link.searchParams.get('room_id') ?? '';
     // A room that already holds my entry is followed again: no fee, no quota, no reward.
     const current = Room.fromJson(await FirebaseUtils.validateRoomBeforeJoining(roomId, type));
@@ -97,7 +96,7 @@ export class ChallengeFlows {
       this.p.room = current;
       this.listener.listen(current.id, current.challengeType, true);
       this.p._notify();
-      context.navigator.pop();
+      closeOverlay();
       return true;
     }
     const free = await this._haveDailyFreeJoiningQuotaRemaining();
@@ -111,7 +110,7 @@ export class ChallengeFlows {
       if (this.p.room?.id !== roomId) this.p.room = Room.fromJson(result);
       this.p._notify();
     }
-    context.navigator.pop();
+    closeOverlay();
     return result !== null;
   }
 

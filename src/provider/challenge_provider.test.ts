@@ -76,6 +76,17 @@ describe('hosting', () => {
     expect(app.coins.spentCoins).toHaveBeenCalledWith(HOSTING_FEE, HOSTING_REASON);
   });
 
+  it('a page opened above the hosting overlay stays; only the overlay goes', async () => {
+    app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()), room_state: 'challengeFinished' })));
+    app.fees.hosting.mockImplementationOnce(async () => {
+      // The reward page of a room that just ended opens while the fee is being answered.
+      void app.nav.push({ name: 'coin_earned', render: () => null });
+      return true;
+    });
+    expect(await host()).not.toBeNull();
+    expect(routeNames()).toEqual(['/', 'coin_earned']);
+  });
+
   it('takes no fee when the room could not be written', async () => {
     app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()) })));
     app.cloud.faults.refuseCommits = 1;

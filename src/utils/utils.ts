@@ -102,9 +102,9 @@ export class Utils {
     await systemBars().immersiveSticky();
   }
 
-  /** Opens the "progress_bar" overlay and returns at once; the caller pops it when done. */
-  static showProgressbar(context: BuildContext, { child = null, dimissable = false }: { child?: ReactNode; dimissable?: boolean } = {}): void {
-    showProgressOverlay(context.navigator, child, dimissable);
+  /** Opens the "progress_bar" overlay and returns at once with the closer of that overlay. */
+  static showProgressbar(context: BuildContext, { child = null, dimissable = false }: { child?: ReactNode; dimissable?: boolean } = {}): () => void {
+    return showProgressOverlay(context.navigator, child, dimissable);
   }
 
   /** "mar_2025", from the date in its own zone (UTC for a UTCDate). */

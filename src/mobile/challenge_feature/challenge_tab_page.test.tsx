@@ -254,6 +254,18 @@ describe('opening a past room', () => {
     expect(nav.top?.arg).toBe(copy);
   });
 
+  it('a reward page opened during the read stays; only the overlay goes and the result opens above', async () => {
+    const nav = navOn();
+    const copy = finished({ archived_doc_id: 'y_1' });
+    vi.spyOn(FirebaseUtils, 'fetchArchivedRoom').mockImplementation(async () => {
+      // The coin page of the room that just ended arrives while the archive is read.
+      void nav.push({ name: 'coin_earned', render: () => null });
+      return copy;
+    });
+    await new PreviousChallengeCard(finished({ archived_doc_id: 'y_1' })).onPressed({ navigator: nav });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'coin_earned', ROUTES.result]);
+  });
+
   it.each([
     { what: 'a failed read', answer: () => Promise.reject(new Error('unavailable')) },
     { what: 'no document', answer: () => Promise.resolve(null) },
