@@ -1,5 +1,6 @@
 // The challenge tab's one choice: the mode selection in place of the details page. A child who has
-// never played and holds no open room starts on the selection; the check runs for every new tab.
+// never played and holds no open room starts on the selection; the check runs for every new tab,
+// and again when the open rooms change, which can only lead to the details page.
 import type { Room } from '../model/room';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
@@ -34,6 +35,27 @@ export class ChallengeTabContainerState extends ChangeNotifier {
       }
       if (mine.length === 0 && !this.disposed) this.openChallengeModeSelection();
     });
+  }
+
+  /**
+   * A later check (the open rooms changed) only leaves the selection: once the child has a past
+   * room or a room of their own, the details page shows. Nothing brings the selection back.
+   */
+  async recheck(): Promise<void> {
+    if (this.disposed || !this.showChallengeModeSelection) return;
+    let has = this.pastRoomCount() > 0;
+    if (!has) {
+      try {
+        has = (await this.myRooms()).length > 0;
+      } catch (e) {
+        logger.e('Second check of the challenge tab: ', e);
+        return;
+      }
+    }
+    if (has && !this.disposed && this.showChallengeModeSelection) {
+      this.showChallengeModeSelection = false;
+      this.notifyListeners();
+    }
   }
 
   /** A child without a stored profile yet has no past rooms either. */

@@ -103,9 +103,8 @@ export const tests: E2ETest[] = [
       expect(await friendCards.count()).toBe(1);
 
       // The host's card reads the archived room and opens the same result.
-      // The tab still holds the mode selection the host raised the challenge from.
+      // The tab the host raised the challenge from now opens on the details page.
       await host.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
-      await host.getByText('VIEW PREVIOUS CHALLENGES').click();
       await host.getByRole('tab', { name: 'Past' }).click();
       const cards = host.getByTestId('previous-challenge-card');
       await cards.first().waitFor();

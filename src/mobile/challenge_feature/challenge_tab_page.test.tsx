@@ -20,7 +20,7 @@ import { roomMap, signInAs, type ParticipantSpec } from '../../test/room_fixture
 import { FirebaseUtils } from '../../utils/firebase_utils';
 import { AppRoutes } from '../../utils/routes';
 import { UserPreferences } from '../../utils/user_preferences';
-import { MobileActiveGroupChallengesPage } from './challenge_tab_page';
+import { MobileActiveGroupChallengesPage, MobileChallengeTabContainer } from './challenge_tab_page';
 import { MobilePastGroupChallenge } from './past_group_challenges';
 
 const ME = 'me';
@@ -84,6 +84,40 @@ describe('the first-visit check of the tab', () => {
     const again = make();
     await again.initState();
     expect(again.showChallengeModeSelection).toBe(true);
+  });
+
+  it.each([
+    { what: 'a room of mine is listed now', past: [], mine: [room(ME, [p(ME)])], selection: false },
+    { what: 'a past room now', past: [room('x', [p('x'), p(ME)])], mine: [], selection: false },
+    { what: 'still nothing', past: [], mine: [], selection: true },
+  ])('a later check with $what: the selection shows $selection', async ({ past, mine, selection }) => {
+    const user = { participatedRooms: [] as Room[] };
+    let rooms: Room[] = [];
+    const state = new ChallengeTabContainerState(() => user, async () => rooms);
+    await state.initState();
+    expect(state.showChallengeModeSelection).toBe(true);
+    user.participatedRooms = past;
+    rooms = mine;
+    await state.recheck();
+    expect(state.showChallengeModeSelection).toBe(selection);
+  });
+
+  it('a later check never brings the selection back', async () => {
+    const state = new ChallengeTabContainerState(() => ({ participatedRooms: [] }), async () => []);
+    await state.initState();
+    state.onMaybeLaterClickedCallback();
+    await state.recheck();
+    expect(state.showChallengeModeSelection).toBe(false);
+  });
+
+  it('the tab leaves the selection at a bump of the counter once my room is listed', async () => {
+    const listed = openRooms([]);
+    show(() => <MobileChallengeTabContainer />);
+    await screen.findByText('VIEW PREVIOUS CHALLENGES');
+    listed.mockResolvedValue([room(ME, [p(ME)])]);
+    act(() => reFetchAllGroupRoomsData());
+    await screen.findByRole('tab', { name: 'Past' });
+    expect(screen.queryByText('VIEW PREVIOUS CHALLENGES')).toBeNull();
   });
 
   it('an answer after the tab went changes nothing', async () => {

@@ -1,6 +1,6 @@
 // Home tab 3: the mode selection for a child new to challenges, else the details page with the
 // "Active" (open rooms) and "Past" (the child's finished rooms) tabs.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { allAvailableGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, reFetchAllGroupRoomsData } from '../../challenge_feature/challenge_tab_page';
 import { ChallengeTabContainerState } from '../../challenge_feature/challenge_tab_container_state';
 import { ChallengeStatusCard } from '../../challenge_feature/challenge_status_card';
@@ -32,7 +32,13 @@ export function MobileChallengeTabContainer({ context = appContext }: { context?
     return () => state.dispose();
   }, [state]);
   useNotifier(state);
-  useGroupRoomsCounter();
+  // Every bump of the cache's counter checks again: a child who raised a challenge from the mode
+  // selection comes back to the details page.
+  const counter = useGroupRoomsCounter();
+  const firstCounter = useRef(counter);
+  useEffect(() => {
+    if (counter !== firstCounter.current) void state.recheck();
+  }, [counter, state]);
   return state.showChallengeModeSelection ? (
     <MobileChallengeModeSelection onViewPreviousChallenges={state.onMaybeLaterClickedCallback} context={context} />
   ) : (
