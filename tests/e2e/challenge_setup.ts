@@ -68,7 +68,7 @@ export async function container(page: Page): Promise<void> {
 
 /** The question on screen and the number of questions, from the progress area. */
 export async function position(page: Page): Promise<{ n: number; count: number }> {
-  const label = (await page.locator(`${TEST} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
+  const label = (await page.locator(`${TEST} [aria-label^="Question "][aria-label*=" of "]`).getAttribute('aria-label')) ?? '';
   const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
   return { n: Number(n), count: Number(count) };
 }
@@ -83,7 +83,7 @@ export async function next(page: Page): Promise<void> {
   const { n, count } = await position(page);
   await page.locator(`${TEST} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ }).click();
   if (n === count) return;
-  await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
+  await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "][aria-label*=" of "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
 }
 
 /** Which option to tap for question `n` (1-based). */

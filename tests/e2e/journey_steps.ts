@@ -23,13 +23,13 @@ export async function homeWithStoredProfile(page: Page, cloud: Cloud, prefs: Rec
 /** Answers every question with its first option and taps FINISH on the last. */
 export async function answerAll(page: Page): Promise<void> {
   for (;;) {
-    const label = (await page.locator(`${ques} [aria-label^="Question "]`).getAttribute('aria-label')) ?? '';
+    const label = (await page.locator(`${ques} [aria-label^="Question "][aria-label*=" of "]`).getAttribute('aria-label')) ?? '';
     const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
     await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
     const next = page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ });
     await next.click();
     if (n === count) return;
-    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
+    await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "][aria-label*=" of "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
   }
 }
 
