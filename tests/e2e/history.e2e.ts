@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { answerAndGoOn, home, position, scoreArgument } from './question_screen.e2e';
+import { scoreArgument } from './journey_steps';
+import { answerAndGoOn, home, position } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {

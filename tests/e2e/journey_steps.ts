@@ -1,11 +1,11 @@
 // Steps several journeys take on the way to what they check: a child's stored profile opening
-// home, every question of a practice test answered to FINISH, and the coin page after it.
+// home, every question of a practice test answered to FINISH, the score screen's attempt and the
+// coin page after it.
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { storePrefs, type Cloud } from './harness';
-import { scoreArgument, type ScoreArgument } from './question_screen.e2e';
 
-type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean> } };
+type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean>; navigator: { routes: { name: string; arg: unknown }[] } } };
 
 const ques = '[data-screen="ques_screen"]';
 const coinPage = '[data-testid="coin-earned-page"]';
@@ -31,6 +31,24 @@ export async function answerAll(page: Page): Promise<void> {
     if (n === count) return;
     await page.waitForFunction((before) => !(document.querySelector('[data-screen="ques_screen"] [aria-label^="Question "][aria-label*=" of "]')?.getAttribute('aria-label') ?? '').startsWith(`Question ${before} `), n);
   }
+}
+
+export interface ScoreArgument {
+  history: { correctAnswer: number; totalQuestion: number; timeTaken: number; documentId: string; questions: { viewedSolutionInTest: boolean }[] };
+  doc_id: string;
+}
+
+/** After FINISH: the points sheet (when anything was right) is closed, then the score screen's attempt. */
+export async function scoreArgument(page: Page): Promise<ScoreArgument> {
+  const sheet = page.locator('[data-testid="earned-points"]');
+  const score = page.locator('[data-screen="/mobile/score_screen"]');
+  await sheet.or(score).first().waitFor();
+  if (await sheet.count()) {
+    await page.waitForTimeout(400);
+    await page.locator('[data-testid="earned-points"] [role="button"]', { hasText: 'CONTINUE' }).click();
+  }
+  await score.waitFor();
+  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as Hooks).zentavo.navigator.routes.find((r) => r.name === '/mobile/score_screen')?.arg)) as ScoreArgument);
 }
 
 /** A practice test of class 1, topic 8, to its coin page, which is left open and settled. */

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { answerAll, closeCoinPage } from './journey_steps';
-import { home, scoreArgument } from './question_screen.e2e';
+import { answerAll, closeCoinPage, scoreArgument } from './journey_steps';
+import { home } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {

@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { storePrefs, type Cloud, type E2ETest } from './harness';
+import type { Cloud, E2ETest } from './harness';
+import { CHILD_PROFILE, homeWithStoredProfile, scoreArgument } from './journey_steps';
 
 type Hooks = {
   zentavo: {
@@ -30,11 +31,8 @@ async function faults(cloud: Cloud, body: Record<string, unknown>): Promise<void
 
 /** A signed-up child on the home screen, which lends its context to the managers. */
 export async function home(page: Page, cloud: Cloud, classNo = 1): Promise<string> {
-  await page.goto(cloud.baseUrl);
-  const profile = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: classNo, subject_name: 'Maths' };
-  await storePrefs(page, { ...profile, coin_earned: 12 });
-  await page.reload();
-  await page.locator('[data-screen="/mobile/home"]').waitFor();
+  const profile = { ...CHILD_PROFILE, class: classNo };
+  await homeWithStoredProfile(page, cloud, { ...profile, coin_earned: 12 });
   const uid = await page.evaluate((p) => (window as unknown as Hooks).zentavo.signUpChildWithDocument(`asha${Date.now()}@example.test`, p), profile);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
@@ -62,24 +60,6 @@ export async function answerAndGoOn(page: Page, option = 0): Promise<void> {
     [screen, n] as const,
     { timeout: 5000 },
   ).catch(() => undefined);
-}
-
-export interface ScoreArgument {
-  history: { correctAnswer: number; totalQuestion: number; timeTaken: number; documentId: string; questions: { viewedSolutionInTest: boolean }[] };
-  doc_id: string;
-}
-
-/** After FINISH: the points sheet (when anything was right) is closed, then the score screen's attempt. */
-export async function scoreArgument(page: Page): Promise<ScoreArgument> {
-  const sheet = page.locator('[data-testid="earned-points"]');
-  const score = page.locator('[data-screen="/mobile/score_screen"]');
-  await sheet.or(score).first().waitFor();
-  if (await sheet.count()) {
-    await page.waitForTimeout(400);
-    await page.locator('[data-testid="earned-points"] [role="button"]', { hasText: 'CONTINUE' }).click();
-  }
-  await score.waitFor();
-  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as Hooks).zentavo.navigator.routes.find((r) => r.name === '/mobile/score_screen')?.arg)) as ScoreArgument);
 }
 
 export const tests: E2ETest[] = [
