@@ -8,6 +8,7 @@ import { snackBars } from './platform/snack_bar';
 import { REPORT_FAILED, REPORT_SHEET_ROUTE, reportQuestionBottomSheet, SUBMISSION_DIALOG_ROUTE } from './report_question_bottomsheet';
 import { REPORT_REASONS } from './report_question_form';
 import { renderWithSnackBar } from './test/app_hosts';
+import { pressElement } from './test/press';
 
 let clock: FakeClock;
 let restore: () => void;
@@ -40,8 +41,7 @@ function open(questionId: number, options: { questionNumber?: number; showReport
 const sheet = () => within(screen.getByTestId('report-sheet'));
 const submit = () => sheet().getByText('SUBMIT').closest<HTMLElement>('[role="button"]')!;
 const press = (el: HTMLElement) => {
-  fireEvent.pointerDown(el);
-  fireEvent.pointerUp(el);
+  pressElement(el);
   act(() => clock.advance(200));
 };
 const type = (text: string) => fireEvent.change(sheet().getByPlaceholderText('Please explain...'), { target: { value: text } });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
@@ -8,6 +8,7 @@ import { freshApp } from '../test/cloud_phone_fixture';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { CROP_SCREEN_ROUTE, PICTURE_FAILED, showUploadProfileModelSheet } from './upload_profile_bottom_sheet';
+import { pressElement } from '../test/press';
 
 let nav: Navigator;
 let result: string | null | 'pending';
@@ -34,8 +35,7 @@ const routes = () => nav.routes.map((r) => r.name);
 
 async function tap(name: string) {
   const b = screen.getAllByRole('button', { name }).at(-1)!;
-  fireEvent.pointerDown(b);
-  fireEvent.pointerUp(b);
+  pressElement(b);
   await act(() => new Promise((r) => setTimeout(r, 220)));
 }
 

@@ -18,6 +18,7 @@ import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import type { History } from '../model/history';
 import { MobileQuesScreen, MobileQuesScreenState } from './ques_screen';
+import { pressElement } from '../test/press';
 
 let clock: FakeClock;
 let restore: () => void;
@@ -65,8 +66,7 @@ function open(questions: Question[], opts: { isModelTest?: boolean } = {}): Mobi
 
 /** A full press of a raised button: down, up, then its 200 ms release. */
 function press(el: HTMLElement): void {
-  fireEvent.pointerDown(el);
-  fireEvent.pointerUp(el);
+  pressElement(el);
   act(() => clock.advance(200));
 }
 

@@ -10,6 +10,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { ReviewOptions } from '../widgets/quesscreenswidgets/review_options';
 import { _reUploadQuestionDataIfAny, openReviewPager } from './review_test_detail_screen';
 import { MobileReviewTestAttemptScreen } from './review_test_attempt_screen';
+import { pressElement } from '../test/press';
 
 beforeEach(async () => {
   await signedInPhone();
@@ -90,14 +91,12 @@ describe('the pager', () => {
     expect(document.querySelector('[data-badge="wrong_answer"]')).toBeNull();
     vi.spyOn(FirebaseUtils, 'reUploadQuestionData').mockResolvedValue();
     await act(async () => {
-      fireEvent.pointerDown(next());
-      fireEvent.pointerUp(next());
+      pressElement(next());
       await new Promise((r) => setTimeout(r, 250));
     });
     expect(next().textContent).toBe('FINISH');
     await act(async () => {
-      fireEvent.pointerDown(next());
-      fireEvent.pointerUp(next());
+      pressElement(next());
       await new Promise((r) => setTimeout(r, 300));
     });
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
@@ -109,8 +108,7 @@ describe('the pager', () => {
     const { nav, h } = openPager(2);
     h.questions![0]!.viewedSolutionInReview = true;
     await act(async () => {
-      fireEvent.pointerDown(next());
-      fireEvent.pointerUp(next());
+      pressElement(next());
       await new Promise((r) => setTimeout(r, 300));
     });
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoinManager } from '../manager/coin_manager';
 import { STAND_IN_AD_ROUTE, type AdScript } from '../platform/ads_stand_in';
@@ -12,6 +12,7 @@ import { until, walletPhone, type Wallet } from '../test/wallet_fixture';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';
 import { FirstTestCard, PracticeNowCard, PracticePointsMilestoneCard, UPLOAD_FAILED, uploadProfilePic, EarnMorePointsCard, WatchAdCard } from './my_world_cards';
+import { pressButton, pressElement } from '../test/press';
 
 let wallet: Wallet;
 let rig: AdsRig;
@@ -40,9 +41,7 @@ function show(card: React.ReactNode): void {
 
 /** A press of a raised button: the action runs once the face is back up. */
 async function press(name: string): Promise<void> {
-  const b = screen.getByRole('button', { name });
-  fireEvent.pointerDown(b);
-  fireEvent.pointerUp(b);
+  pressButton(name);
   await act(() => rig.run(300));
 }
 
@@ -82,8 +81,7 @@ describe('the "Earn Coins" cards', () => {
     void act(() => void wallet.nav.showModal({ name: 'bottomsheet', kind: 'sheet', dismissible: true, render: () => <EarnMorePointsCard width={300} context={context()} /> }));
     await until(() => routes().length === 2, 'the sheet');
     const inSheet = screen.getAllByRole('button', { name: '30 POINTS' }).at(-1)!;
-    fireEvent.pointerDown(inSheet);
-    fireEvent.pointerUp(inSheet);
+    pressElement(inSheet);
     await act(() => rig.run(300));
     expect(routes()).toEqual(['/']);
     expect(tab).toHaveBeenCalledWith(0);

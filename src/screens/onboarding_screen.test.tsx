@@ -8,6 +8,7 @@ import { NavigatorHost } from '../platform/navigator_host';
 import { recordAnalytics } from '../test/ads_fixture';
 import { signedInPhone } from '../test/cloud_phone_fixture';
 import { AppRoutes } from '../utils/routes';
+import { pressButton } from '../test/press';
 
 let events: string[];
 
@@ -25,9 +26,7 @@ afterEach(() => {
 });
 
 async function tap(name: string) {
-  const b = screen.getByRole('button', { name });
-  fireEvent.pointerDown(b);
-  fireEvent.pointerUp(b);
+  pressButton(name);
   await act(() => new Promise((r) => setTimeout(r, 220)));
 }
 

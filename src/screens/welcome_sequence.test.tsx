@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailScreenType } from '../enums/enums';
 import { ApiManager } from '../manager/api_manager';
@@ -17,6 +17,7 @@ import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import { HomeScreen } from './home_screen';
 import { signUpCoins, welcomeSequence } from './welcome_sequence';
+import { pressButton } from '../test/press';
 
 let phone: Phone;
 
@@ -84,9 +85,7 @@ describe('the full-screen pickers', () => {
   }
 
   async function tap(label: string) {
-    const b = screen.getByRole('button', { name: label });
-    fireEvent.pointerDown(b);
-    fireEvent.pointerUp(b);
+    pressButton(label);
     await act(() => new Promise((r) => setTimeout(r, 220)));
   }
 

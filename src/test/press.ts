@@ -1,8 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 
-/** Presses a button by its name as a finger does: the neumorphic button answers the release. */
+/** Presses an element as a finger does: down then up, since the neumorphic button answers the release. */
+export function pressElement(el: HTMLElement): void {
+  fireEvent.pointerDown(el);
+  fireEvent.pointerUp(el);
+}
+
+/** Presses the button of that name as a finger does. */
 export function pressButton(name: string): void {
-  const button = screen.getByRole('button', { name });
-  fireEvent.pointerDown(button);
-  fireEvent.pointerUp(button);
+  pressElement(screen.getByRole('button', { name }));
 }

@@ -12,6 +12,7 @@ import { snackBars } from '../platform/snack_bar';
 import { UserPreferences } from '../utils/user_preferences';
 import { CheckSolutionButton, NO_EXPLANATION, onCheckSolutionPressed, REPORTED_MISSING } from './check_solution';
 import { renderWithSnackBar } from '../test/app_hosts';
+import { pressElement } from '../test/press';
 
 let clock: FakeClock;
 let restore: () => void;
@@ -58,8 +59,7 @@ function question({ selected = 1 as number | null, explanation = 'Two and two ma
 const context = () => ({ navigator: nav });
 const sheet = () => document.querySelector<HTMLElement>('[data-route="bottomsheet"]');
 const press = (el: HTMLElement) => {
-  fireEvent.pointerDown(el);
-  fireEvent.pointerUp(el);
+  pressElement(el);
   act(() => clock.advance(200));
 };
 const pressText = (text: string) => press(within(sheet()!).getByText(text).closest<HTMLElement>('[role="button"]')!);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioManager } from '../manager/audio_manager';
 import { FakeClock, useClock } from '../platform/clock';
 import { FakeAudioPlatform } from '../test/fake_audio';
 import { MobileAudioControls } from './mobile_audio_controls';
+import { pressElement } from '../test/press';
 
 let fake: FakeClock;
 let restore: () => void;
@@ -34,8 +35,7 @@ describe('MobileAudioControls', () => {
   it('toggles the music on a tap and its icon follows the volume', () => {
     render(<MobileAudioControls show />);
     expect(icon()).toMatch(/volume_up\.svg$/);
-    fireEvent.pointerDown(screen.getByRole('button'));
-    fireEvent.pointerUp(screen.getByRole('button'));
+    pressElement(screen.getByRole('button'));
     act(() => fake.advance(200));
     expect(audio.volume).toBe(0);
     expect(icon()).toMatch(/volume_muted\.svg$/);
