@@ -36,6 +36,19 @@ it('every visible trophy earned: the title stays, no card and no dot', () => {
   expect(screen.queryAllByRole('button')).toHaveLength(0);
 });
 
+it.each([
+  { name: 'loads', load: async () => void (AchievementManager._achievements = [trophy(3), trophy(4)]), cards: 2 },
+  { name: 'fails to load', load: async () => Promise.reject(new Error('no database')), cards: 0 },
+])('a row made before the catalogue: it shows the trophies once the catalogue $name', async ({ load, cards }) => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(AchievementManager.instance, 'loaded').mockImplementation(load);
+  render(<EarnMoreTrophies />);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  await act(async () => undefined);
+  expect(screen.queryAllByRole('button')).toHaveLength(cards);
+  expect(error.mock.calls.length > 0).toBe(cards === 0);
+});
+
 it('a leaderboard trophy to earn shows the current month', () => {
   AchievementManager._achievements = [trophy(76), trophy(2)];
   render(<EarnMoreTrophies />);

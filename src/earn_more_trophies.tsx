@@ -1,16 +1,29 @@
 // A row of trophies still to earn: one card a page, with dots that follow the page.
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { isLeaderboardTrophy } from './manager/achievement_conditions';
 import { AchievementManager } from './manager/achievement_manager';
 import { assetUrl } from './platform/assets';
 import { clock } from './platform/clock';
 import { DISPLAY, formatLocal } from './utils/date_formats';
+import { logger } from './utils/logger';
 import { trophyPicture } from './widgets/achievement_widgets/achievement_earned';
 import styles from './earn_more_trophies.module.css';
 
 export function EarnMoreTrophies({ padding, titleStyle }: { padding?: CSSProperties['padding']; titleStyle?: CSSProperties }): ReactNode {
-  // Taken once, when the row is made.
-  const earnedMoreRewardsList = useMemo(() => AchievementManager.instance.getAchievement(), []);
+  // Taken once, when the row is made, or once the catalogue has loaded where it had not (My World
+  // draws the row before anything else asked for the trophies).
+  const [earnedMoreRewardsList, setList] = useState(() => AchievementManager.instance.getAchievement());
+  useEffect(() => {
+    if (AchievementManager._achievements.length > 0) return;
+    let live = true;
+    AchievementManager.instance.loaded().then(
+      () => live && setList(AchievementManager.instance.getAchievement()),
+      (e: unknown) => logger.e('Trophies to earn not loaded: ', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const [page, setPage] = useState(0);
   return (
     <section className={styles.row} style={{ padding }} data-testid="earn-more-trophies">

@@ -82,6 +82,8 @@ export const tests: E2ETest[] = [
       await shot(page, 'my_world_top');
       await page.getByText('Feedback & Support').scrollIntoViewIfNeeded();
       await page.getByText('Earn More Trophies').waitFor();
+      // Trophies to earn, though nothing asked for the catalogue before My World.
+      await page.locator(`${myWorld} [data-testid="earn-more-trophies"] button`).first().waitFor();
       await shot(page, 'my_world_bottom');
 
       await page.getByText('Earn More Trophies').scrollIntoViewIfNeeded();
