@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReport } from '../../cloud/core/event_log';
 import { backEndRead, restart, sampleHistory, sampleTrophy, signedInPhone, storedQueue, userDoc, type Phone } from '../test/cloud_phone_fixture';
 import { describeInTimeZones } from '../test/time_zones';
+import { until } from '../test/until';
 import { Timestamp } from '../platform/documents';
 import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { previousLeaderboardMonthNameLocal } from './date_formats';
@@ -232,6 +233,8 @@ const edgeCases: Array<{ name: string; run: () => Promise<void> }> = [
       expect((await userDoc(p)).total_coin).toBe(3);
       expect(queued()).toBe(0);
       expect(UserPreferences.getRaw(SET_ASIDE_LIST)).toHaveLength(3);
+      // Set-aside reports are sent beside the replay, not before it ends.
+      await until(() => crashes(p).length >= 3, 'three set-aside reports');
       const reports = crashes(p);
       expect(reports.map((r) => r.fatal)).toEqual([false, false, false]);
       expect(reports.map((r) => r.message)).toContainEqual(expect.stringMatching(/set aside .* type: coin \(unreadable key "created_at"\)/));
