@@ -5,11 +5,10 @@
 // sees it once back, and every child is paid once.
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { child, collectAcceptCoins, moveClock, next, position, SHOTS, tap, tapInvite, tapOption, TEST as test, until } from './challenge_setup';
+import { answerQuestions, child, closeRewardPages, collectAcceptCoins, moveClock, RESULT, rightFor, SHOTS, tap, tapInvite, TEST as test, until } from './challenge_setup';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
 
-const RESULT = '[data-screen="lib/mobile/challenge_feature/result_screen"]';
 const DAY = 86_400_000;
 
 type Doc = Record<string, unknown>;
@@ -21,34 +20,6 @@ async function documents(cloud: Cloud, query: string): Promise<Record<string, Do
   return ((await res.json()) as { documents: Record<string, Doc | null> }).documents;
 }
 const readDoc = async (cloud: Cloud, path: string) => (await documents(cloud, `path=${encodeURIComponent(path)}`))[path] ?? null;
-
-/**
- * Answers the first `count` questions (all when not given): the right option for the first
- * `right` of them, a wrong one after, NEXT each time and FINISH on the last.
- */
-async function answer(page: Page, questions: Array<{ options: string[]; answer: string }>, right: number, count = questions.length): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    const q = questions[i]!;
-    const good = q.options.indexOf(q.answer);
-    await tapOption(page, i < right ? good : (good + 1) % q.options.length);
-    await next(page);
-  }
-  if (count < questions.length) expect((await position(page)).n).toBe(count + 1);
-}
-
-/** The reward pages after the result: the coin page, then the points sheet, each closed by the child. */
-async function closeRewardPages(page: Page, coins: number): Promise<void> {
-  if (coins > 0) {
-    const coinPage = page.getByTestId('coin-earned-page');
-    await coinPage.waitFor({ timeout: 30_000 });
-    await coinPage.getByText(/^(CONTINUE|NO THANKS)$/).click({ timeout: 15_000 });
-    await coinPage.waitFor({ state: 'detached' });
-  }
-  const points = page.getByTestId('earned-points');
-  await points.waitFor({ timeout: 30_000 });
-  await points.getByText('CONTINUE').click();
-  await points.waitFor({ state: 'detached' });
-}
 
 const earnedText = async (page: Page) => ((await page.locator(RESULT).getByTestId('you-earned').innerText()) ?? '').replace(/\s+/g, ' ').trim();
 
@@ -90,9 +61,8 @@ export const tests: E2ETest[] = [
         await host.page.locator(test).waitFor({ timeout: 30_000 });
         await host.page.locator('[data-overlay="start_countdown"]').waitFor({ state: 'detached', timeout: 20_000 });
         const roomPath = `group_challenges/${host.uid}`;
-        const questions = (await readDoc(cloud, roomPath))!.questions as Array<{ options: string[]; answer: string }>;
-        expect(questions.length).toBe(20);
-        await answer(host.page, questions, 20);
+        expect(((await readDoc(cloud, roomPath))!.questions as unknown[]).length).toBe(20);
+        await answerQuestions(host.page, rightFor(20));
         // After FINISH the host may invite; it skips to the waiting screen.
         await host.page.locator('[data-screen="MobileShareChallengeScreen"]').getByText('Skip').click({ timeout: 30_000 });
         await host.page.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
@@ -123,7 +93,7 @@ export const tests: E2ETest[] = [
         expect(joined.total_participant).toBe(5);
 
         // One friend loses the connection after two questions and stays away.
-        await answer(away.page, questions, 2, 2);
+        expect(await answerQuestions(away.page, rightFor(2), 2)).toBe(false);
         await away.context.setOffline(true);
         // One quits through the exit dialog and is taken home; the room in "my challenges" then opens the quit screen.
         const quitter = fromList2.page;
@@ -137,7 +107,7 @@ export const tests: E2ETest[] = [
         await quitter.getByTestId('challenge-status-card').filter({ hasText: 'Asha' }).click({ timeout: 30_000 });
         await quitter.getByText('You’ve Quit This Challenge').waitFor({ timeout: 30_000 });
         // Two finish, at the same time.
-        await Promise.all([answer(fromList1.page, questions, 16), answer(byLink.page, questions, 10)]);
+        await Promise.all([answerQuestions(fromList1.page, rightFor(16)), answerQuestions(byLink.page, rightFor(10))]);
         for (const { page } of [fromList1, byLink]) await page.locator('[data-screen="MobileWaitingResultScreen"]').waitFor({ timeout: 30_000 });
         await until(async () => {
           const e = (await readDoc(cloud, roomPath))!.participants as Record<string, Entry>;
@@ -194,7 +164,11 @@ export const tests: E2ETest[] = [
         await away.page.waitForTimeout(400);
         await away.page.screenshot({ path: `${SHOTS}/challenge_five_away_result.png` });
 
-        for (const [{ page }, coins] of paid.slice(1)) await closeRewardPages(page, coins);
+        // The reward pages announce what was paid; then the result screen answers Back again.
+        const announced = await Promise.all(paid.map(([{ page }, coins]) => closeRewardPages(page, { coinPage: coins > 0 })));
+        expect(announced).toEqual(paid.map(([, coins, points]) => ({ coins, points })));
+        await host.page.locator(RESULT).getByRole('button', { name: 'Back' }).click();
+        await host.page.locator(RESULT).waitFor({ state: 'detached' });
 
         // Later sweeps pay nothing more; each child's document holds this room's rewards once.
         await moveClock(cloud, DAY);

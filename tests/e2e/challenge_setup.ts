@@ -126,14 +126,18 @@ export async function answerAll(page: Page): Promise<void> {
 
 /**
  * The pages of the rewards the back end noted for a finished room: the coin page, closed once its
- * buttons show, then the points sheet. Returns the coins and points they announced.
+ * buttons show (none when the child earned no coins), then the points sheet. Returns the coins and
+ * points they announced.
  */
-export async function closeRewardPages(page: Page): Promise<{ coins: number; points: number }> {
-  const coinPage = page.getByTestId('coin-earned-page');
-  await page.locator('[data-testid="coin-earned-page"][data-phase="settled"]').waitFor({ timeout: 30_000 });
-  const coins = Number(/You’ve Earned (\d+) Coins/.exec(await coinPage.innerText())?.[1] ?? NaN);
-  await coinPage.getByText(/^(CONTINUE|NO THANKS)$/).click();
-  await coinPage.waitFor({ state: 'detached' });
+export async function closeRewardPages(page: Page, { coinPage: withCoins = true } = {}): Promise<{ coins: number; points: number }> {
+  let coins = 0;
+  if (withCoins) {
+    const coinPage = page.getByTestId('coin-earned-page');
+    await page.locator('[data-testid="coin-earned-page"][data-phase="settled"]').waitFor({ timeout: 30_000 });
+    coins = Number(/You’ve Earned (\d+) Coins/.exec(await coinPage.innerText())?.[1] ?? NaN);
+    await coinPage.getByText(/^(CONTINUE|NO THANKS)$/).click();
+    await coinPage.waitFor({ state: 'detached' });
+  }
   const sheet = page.getByTestId('earned-points');
   await sheet.waitFor({ timeout: 30_000 });
   const points = Number(/(\d+) Points/.exec(await sheet.innerText())?.[1] ?? NaN);
