@@ -22,6 +22,7 @@ import { _mobileRouteInfo, preloadRoute } from './utils/routes';
 import { firstScreenRoute } from './screens/app';
 import { MobileApp } from './mobile/app';
 import { AppRoot } from './screens/app_root';
+import { fitFrameToWindow } from './platform/scale_frame';
 import { expectFirstScreen, firstScreenPainted } from './platform/first_frame';
 import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
@@ -46,6 +47,7 @@ function startUi(): void {
     onUncaughtError: (error) => recordCrash(error, true),
     onRecoverableError: (error) => recordCrash(error, false),
   });
+  fitFrameToWindow(native);
   // The first screen's code comes first, so it draws with the first render.
   const render = () =>
     root.render(

@@ -6,14 +6,17 @@ export function useScale(): Scale {
   return useSyncExternalStore(subscribeScale, scale, scale);
 }
 
+/** Sizes the frame to the window; the start calls it before the first render, so the first screen is not drawn twice. */
+export function fitFrameToWindow(native: boolean): void {
+  const f = frameSize(window.innerWidth, window.innerHeight, native);
+  setScreenSize(f.width, f.height);
+}
+
 /** Sizes the app frame to the window and rebuilds the scale when the window changes. */
 export function ScaleFrame({ native = false, children }: { native?: boolean; children: ReactNode }): ReactNode {
   const s = useScale();
   useLayoutEffect(() => {
-    const update = () => {
-      const f = frameSize(window.innerWidth, window.innerHeight, native);
-      setScreenSize(f.width, f.height);
-    };
+    const update = () => fitFrameToWindow(native);
     update();
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
