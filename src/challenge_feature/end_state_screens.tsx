@@ -11,6 +11,7 @@ import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import styles from './end_state_screens.module.css';
+import { CloseCross } from '../widgets/common_widgets/close_button';
 
 export const END_TEXTS = {
   quit: {
@@ -56,9 +57,7 @@ function EndStateLayout({ texts, picture, top, onChallenge }: { texts: { title: 
       {top && <img className={styles.top} src={assetUrl('assets/images/challenge/host_ended_challenge_bg.svg')} alt="" />}
       <div className={styles.bar}>
         <button type="button" className={styles.close} aria-label="Close" onClick={() => appNavigator.pop()}>
-          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#2C3E50" />
-          </svg>
+          <CloseCross color="#2C3E50" />
         </button>
       </div>
       <div className={styles.body}>

@@ -252,14 +252,9 @@ export const EarnMorePointsCard = (p: EarnCoinsProps): ReactNode => (
  * A rewarded ad over the progress overlay. Closing clears everything above home; a reward does
  * the same and then books the coins, whose page follows. The ad service runs each action once.
  */
-export function watchAdForCoins(nav: Navigator, ads: () => AdsManager = () => AdsManager.instance): void {
-  let manager: AdsManager;
-  try {
-    manager = ads();
-  } catch (e) {
-    logger.e('Rewarded ads are not ready: ', e);
-    return;
-  }
+export function watchAdForCoins(nav: Navigator): void {
+  const manager = AdsManager.readyOrNull();
+  if (!manager) return;
   Utils.showProgressbar({ navigator: nav });
   const home = () => nav.popUntil((route) => nav.isFirst(route));
   void manager.showRewardedAd(home, () => {

@@ -17,6 +17,7 @@ import { BulletText, BulletWidget } from '../../widgets/bullet_text';
 import { BackButton } from '../../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import styles from './challenge_screen.module.css';
+import { CloseCross } from '../../widgets/common_widgets/close_button';
 
 const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 const bg = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
@@ -162,9 +163,7 @@ function TwentyFourHourInfo({ context, onContinue, lines }: { context: BuildCont
   return (
     <div className={styles.info} data-sheet="twenty_four_hour_info" style={bg('assets/images/background/twenty_four_hour_challenge_info_bottomsheet_bg.svg')}>
       <button type="button" className={styles.cross} aria-label="Close" onClick={close}>
-        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#fff" />
-        </svg>
+        <CloseCross color="#fff" />
       </button>
       <div className={styles.handle} />
       <h2 className={styles.infoTitle}>24-Hours Open Challenge</h2>

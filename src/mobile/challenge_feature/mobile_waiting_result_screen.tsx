@@ -12,7 +12,8 @@ import { useChallengeProvider } from '../../provider/app_holders';
 import { HomeScreen, HomeTabs } from '../../screens/home_screen';
 import { AdaptiveProgressBar } from '../../widgets/adaptive/adaptive_progress_bar';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
-import { Cross, openShareChallenge } from './mobile_waiting_screen';
+import { CloseCross } from '../../widgets/common_widgets/close_button';
+import { openShareChallenge } from './mobile_waiting_screen';
 import styles from './mobile_waiting_result_screen.module.css';
 
 export const WINNER_LATER = "Winner will be announced after everyone's completion.";
@@ -35,7 +36,7 @@ export function MobileWaitingResultScreen({ context = appContext }: { context?: 
     <section className={styles.screen} data-screen="MobileWaitingResultScreen" style={{ '--bottom': `url("${assetUrl('assets/images/challenge/waiting_result_screen_bg.svg')}")` } as CSSProperties}>
       <header className={styles.bar}>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          <Cross />
+          <CloseCross color="#fff" />
         </button>
         <h1 className={styles.title}>Result</h1>
       </header>

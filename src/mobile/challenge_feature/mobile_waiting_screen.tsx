@@ -16,6 +16,7 @@ import { AdaptiveProgressBar } from '../../widgets/adaptive/adaptive_progress_ba
 import { DynamicImage } from '../../widgets/adaptive/dynamic_image';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import styles from './mobile_waiting_screen.module.css';
+import { CloseCross } from '../../widgets/common_widgets/close_button';
 
 const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 const bg = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
@@ -90,7 +91,7 @@ export function HostWaitingWidget({ provider, room, context }: { provider: Chall
   return (
     <section className={styles.screen} data-screen="MobileWaitingScreen" data-form="host" style={bg('assets/images/challenge/waiting_screen_bg.svg')}>
       <button type="button" className={styles.close} aria-label="Close" onClick={() => void discard()}>
-        <Cross />
+        <CloseCross color="#fff" />
       </button>
       <p className={styles.by}>Challenge by</p>
       <div className={styles.person}>
@@ -164,15 +165,7 @@ export function ParticipantWaitingWidget({ room }: { room: Room }): ReactNode {
   );
 }
 
-/** The invite share screen comes later; until then a plain page that names it. */
+/** The invite share screen, its code loaded when it is first opened. */
 export function openShareChallenge(context: BuildContext, link: URL | null): void {
   void import('./share_challenge_screen').then(({ openShareChallengeScreen }) => openShareChallengeScreen(context, link));
-}
-
-export function Cross({ color = '#fff' }: { color?: string }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill={color} />
-    </svg>
-  );
 }

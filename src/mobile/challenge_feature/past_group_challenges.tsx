@@ -12,6 +12,7 @@ import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button
 import { EmptyGroupChallenges } from './challenge_your_friend_card';
 import { MobilePreviousChallengeCard } from './previous_challenge_card';
 import styles from './past_group_challenges.module.css';
+import { CloseCross } from '../../widgets/common_widgets/close_button';
 
 export const NO_PREVIOUS_CHALLENGES = 'No data found for previous challenges.\nChallenge your friend now!';
 
@@ -50,9 +51,7 @@ export function FilterPastChallenges({ apply, filter, context }: { apply: (filte
   return (
     <div className={styles.sheet} data-sheet="filter_past_challenges">
       <button type="button" className={styles.close} aria-label="Close" onClick={() => context.navigator.pop()}>
-        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#2C3E50" />
-        </svg>
+        <CloseCross color="#2C3E50" />
       </button>
       <div className={styles.handle} />
       <h2 className={styles.heading}>Filter By</h2>
