@@ -30,7 +30,11 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
       await home(page, cloud);
-      const correct = (await practiceTestToCoinPage(page)).history.correctAnswer;
+      const { history } = await practiceTestToCoinPage(page);
+      const correct = history.correctAnswer;
+      // A test taken on a Saturday or a Sunday earns the weekend trophy as well.
+      const weekend = await page.evaluate((t) => [0, 6].includes(new Date(typeof t === 'string' ? t : t.seconds * 1000).getDay()), history.testTime);
+      const earned = weekend ? ['First Step', 'Weekend Learner'] : ['First Step'];
       const page1 = page.locator(coinPage);
       expect(await page1.getByText('First Test').isVisible()).toBe(true);
       expect(await page1.getByText('5 Coins').isVisible()).toBe(true);
@@ -38,12 +42,21 @@ export const tests: E2ETest[] = [
       await closeCoinPage(page);
       await page.locator(`${score} [aria-label="Close"]`).click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
-      // Back on My World the new trophy is announced once, and the first-test card has gone.
+      // Back on My World each new trophy is announced once, one sheet after another, and the first-test card has gone.
       const announced = page.locator('[data-testid="trophy-sheet"][data-earned]');
-      await announced.waitFor();
-      await page.screenshot({ path: `${SHOTS}/my_world_trophy_announced.png` });
-      await announced.getByRole('button', { name: 'CONTINUE' }).click();
-      await announced.waitFor({ state: 'detached' });
+      const seen: string[] = [];
+      for (const [i] of earned.entries()) {
+        await announced.waitFor();
+        const text = await announced.innerText();
+        seen.push(...earned.filter((title) => text.includes(title)));
+        if (i === 0) await page.screenshot({ path: `${SHOTS}/my_world_trophy_announced.png` });
+        await announced.getByRole('button', { name: 'CONTINUE' }).click();
+        await announced.waitFor({ state: 'detached' });
+      }
+      expect(seen.sort()).toEqual(earned);
+      // Nothing is announced twice.
+      await page.waitForTimeout(600);
+      expect(await announced.count()).toBe(0);
       await page.locator('[data-screen="MobileMyWorld"] [data-cards-for]').waitFor();
       expect(await page.locator('[data-card="firstTest"]').count()).toBe(0);
 

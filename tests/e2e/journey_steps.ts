@@ -34,7 +34,8 @@ export async function answerAll(page: Page): Promise<void> {
 }
 
 export interface ScoreArgument {
-  history: { correctAnswer: number; totalQuestion: number; timeTaken: number; documentId: string; questions: { viewedSolutionInTest: boolean }[] };
+  // testTime as JSON: an ISO string for a date, seconds for a cloud timestamp.
+  history: { correctAnswer: number; totalQuestion: number; timeTaken: number; documentId: string; testTime: string | { seconds: number }; questions: { viewedSolutionInTest: boolean }[] };
   doc_id: string;
 }
 
