@@ -42,7 +42,9 @@ export const tests: E2ETest[] = [
       await closeCoinPage(page);
       await page.locator(`${score} [aria-label="Close"]`).click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
-      // Back on My World each new trophy is announced once, one sheet after another, and the first-test card has gone.
+      // The test was started from the dashboard, where home stays; the child turns to My World.
+      await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+      // On My World each new trophy is announced once, one sheet after another, and the first-test card has gone.
       const announced = page.locator('[data-testid="trophy-sheet"][data-earned]');
       const seen: string[] = [];
       for (const [i] of earned.entries()) {

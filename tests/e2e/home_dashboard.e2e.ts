@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { homeWithStoredProfile } from './journey_steps';
+import { homeWithStoredProfile, modelTestFromCard, openDashboard } from './journey_steps';
 
 type Window = {
   zentavo: {
@@ -48,20 +48,10 @@ async function signedIn(page: Page, cloud: Cloud, { classNo = 1, coins = 0 } = {
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
-async function dashboard(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
-  await page.locator('[data-topic-id]').first().waitFor();
-}
-
 async function leaveTest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Leave the test' }).click();
   await page.locator('[data-route="test_exit_dialog"] [role="button"]', { hasText: 'YES' }).click();
   await page.locator(ques).waitFor({ state: 'detached' });
-}
-
-async function modelTestFromCard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Model Test' }).click();
-  await page.locator(sheet).getByRole('button', { name: 'TAKE QUIZ NOW' }).click();
 }
 
 export const tests: E2ETest[] = [
@@ -73,7 +63,7 @@ export const tests: E2ETest[] = [
       expect(await selectedTab(page)).toBe('MobileMyWorld');
       await shot(page, 'home_my_world');
 
-      await dashboard(page);
+      await openDashboard(page);
       await page.getByText(/Model Test\s+Class - 1/).waitFor();
       await shot(page, 'dashboard');
 
@@ -111,7 +101,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await signedIn(page, cloud, { coins: 25 });
-      await dashboard(page);
+      await openDashboard(page);
 
       await modelTestFromCard(page);
       await page.getByRole('timer').waitFor();

@@ -2,10 +2,9 @@
 // home, every question of a practice test answered to FINISH, the score screen's attempt and the
 // coin page after it.
 import type { Page } from 'playwright-core';
-import { expect } from './expect';
 import { storePrefs, type Cloud } from './harness';
 
-type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean>; navigator: { routes: { name: string; arg: unknown }[] } } };
+type Hooks = { zentavo: { navigator: { routes: { name: string; arg: unknown }[] } } };
 
 const ques = '[data-screen="ques_screen"]';
 const coinPage = '[data-testid="coin-earned-page"]';
@@ -18,6 +17,45 @@ export async function homeWithStoredProfile(page: Page, cloud: Cloud, prefs: Rec
   await storePrefs(page, prefs);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
+}
+
+const sheet = '[data-route="bottomsheet"]';
+
+/** From home to the practice dashboard tab, its topic tiles drawn. */
+export async function openDashboard(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
+  await page.locator('[data-topic-id]').first().waitFor();
+}
+
+/** On the dashboard: the class sheet, another class, APPLY; the tiles of that class drawn. */
+export async function chooseClass(page: Page, classNo: number): Promise<void> {
+  await page.getByRole('button', { name: /^Class \d$/ }).click();
+  await page.locator(sheet).getByTestId('class-picker').waitFor();
+  await page.locator(sheet).getByRole('button', { name: `Class ${classNo}`, exact: true }).click();
+  await page.getByRole('button', { name: 'APPLY' }).click();
+  await page.locator(sheet).waitFor({ state: 'detached' });
+  await page.getByText(new RegExp(`Model Test\\s+Class - ${classNo}`)).waitFor();
+}
+
+/**
+ * From home, as a child taps: the dashboard tab, the class if another is asked for, the topic's
+ * tile and TAKE QUIZ NOW on its sheet. Returns once the question screen has opened.
+ */
+export async function practiceTestFromTile(page: Page, topicId: number, { classNo }: { classNo?: number } = {}): Promise<void> {
+  await openDashboard(page);
+  if (classNo !== undefined) await chooseClass(page, classNo);
+  await page.locator(`[data-topic-id="${topicId}"] [role="button"]`).click();
+  await page.locator(sheet).getByTestId('topic-sheet').waitFor();
+  await page.locator(sheet).getByRole('button', { name: 'TAKE QUIZ NOW' }).click();
+  await page.locator(ques).waitFor();
+}
+
+/** From home: the dashboard tab, the Model Test card and TAKE QUIZ NOW; a fee sheet, if any, is left to the caller. */
+export async function modelTestFromCard(page: Page, { classNo }: { classNo?: number } = {}): Promise<void> {
+  await openDashboard(page);
+  if (classNo !== undefined) await chooseClass(page, classNo);
+  await page.getByRole('button', { name: 'Model Test' }).click();
+  await page.locator(sheet).getByRole('button', { name: 'TAKE QUIZ NOW' }).click();
 }
 
 /** Answers every question with its first option and taps FINISH on the last. */
@@ -54,8 +92,7 @@ export async function scoreArgument(page: Page): Promise<ScoreArgument> {
 
 /** A practice test of class 1, topic 8, to its coin page, which is left open and settled. */
 export async function practiceTestToCoinPage(page: Page): Promise<ScoreArgument> {
-  expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8))).toBe(true);
-  await page.locator(ques).waitFor();
+  await practiceTestFromTile(page, 8);
   await answerAll(page);
   const argument = await scoreArgument(page);
   await page.locator(`${coinPage}[data-phase="settled"]`).waitFor({ timeout: 20_000 });
