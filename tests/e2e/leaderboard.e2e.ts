@@ -9,8 +9,6 @@ import { CHILD_PROFILE, homeWithStoredProfile } from './journey_steps';
 type Hooks = {
   zentavo: {
     createAccount(email: string, password: string): Promise<string>;
-    showHallOfFame(): Promise<boolean>;
-    loadTrophyCatalogue(): Promise<number>;
   };
 };
 
@@ -135,8 +133,8 @@ export const tests: E2ETest[] = [
       await cloud.restart();
       await page.goto(cloud.baseUrl);
       await page.locator('[data-screen="/mobile/home"]').waitFor();
-      expect((await page.evaluate(() => (window as unknown as Hooks).zentavo.loadTrophyCatalogue())) > 0).toBe(true);
-      await page.evaluate(() => (window as unknown as Hooks).zentavo.showHallOfFame());
+      // My World, where home opens, shows the newest archived month on its card; a tap opens the page.
+      await page.getByTestId('hall-of-fame-card').getByRole('button', { name: 'Hall of Fame', exact: true }).click();
       await page.getByTestId('hall-of-fame-month').first().waitFor();
       await shot(page, 'hall_of_fame_page');
       // The page's own winners, not those of My World's hall-of-fame card beneath it.
