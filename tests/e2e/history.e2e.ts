@@ -4,13 +4,11 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { scoreArgument } from './journey_steps';
+import { modelTestFromCard, practiceTestFromTile, scoreArgument } from './journey_steps';
 import { answerAndGoOn, home, position } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {
-    startPracticeTest(c: number, t: number): Promise<boolean>;
-    startModelTest(c: number, s: string): Promise<boolean>;
     reviewFlags(docId: string): Promise<boolean[] | null>;
     deleteTestDocument(docId: string): Promise<void>;
   };
@@ -27,7 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Takes a test to FINISH, answering every question; leaves the score screen open. */
 async function takeTest(page: Page, start: () => Promise<unknown>): Promise<string> {
-  expect(await start()).toBe(true);
+  await start();
   await page.locator(quesScreen).waitFor();
   for (;;) {
     const [n, count] = await position(page);
@@ -47,12 +45,8 @@ async function closeScore(page: Page): Promise<void> {
   }
   await page.locator('[data-screen="/mobile/score_screen"]').getByRole('button', { name: 'Close' }).click();
   await page.locator('[data-screen="/mobile/score_screen"]').waitFor({ state: 'detached' });
-  // Back on My World a trophy the test earned is announced; it is closed before going on.
-  const trophy = page.locator('[data-testid="trophy-sheet"][data-earned]');
-  if (await trophy.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
-    await trophy.getByRole('button', { name: 'CONTINUE' }).click();
-    await trophy.waitFor({ state: 'detached' });
-  }
+  // Home stays on the dashboard the test was started from; trophies wait for My World.
+  await page.locator('[data-topic-id]').first().waitFor();
 }
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
@@ -63,18 +57,19 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
+      // The stored profile is of class 3: the dashboard opens on its topics.
       await home(page, cloud, 3);
       const hooks = await z(page);
 
-      const first = await takeTest(page, () => hooks.evaluate((h) => h.startPracticeTest(3, 11)));
+      const first = await takeTest(page, () => practiceTestFromTile(page, 11));
       await page.getByRole('button', { name: /Review\s*Answers/ }).click();
       await page.locator('[data-screen="/mobile/review_test_attempt_screen"]').waitFor();
       await shot(page, 'review_list');
       await page.getByRole('button', { name: 'Back' }).click();
       await closeScore(page);
-      await takeTest(page, () => hooks.evaluate((h) => h.startPracticeTest(3, 11)));
+      await takeTest(page, () => practiceTestFromTile(page, 11));
       await closeScore(page);
-      const model = await takeTest(page, () => hooks.evaluate((h) => h.startModelTest(3, 'Maths')));
+      const model = await takeTest(page, () => modelTestFromCard(page));
       await closeScore(page);
 
       await page.getByRole('tab', { name: 'MobileRankingScreen' }).click();
