@@ -58,12 +58,15 @@ export async function modelTestFromCard(page: Page, { classNo }: { classNo?: num
   await page.locator(sheet).getByRole('button', { name: 'TAKE QUIZ NOW' }).click();
 }
 
-/** Answers every question with its first option and taps FINISH on the last. */
-export async function answerAll(page: Page): Promise<void> {
+/**
+ * Answers every question and taps FINISH on the last: with its first option, or with the option
+ * `picks` holds for it (by question number from 1, as `rightOptions` answers).
+ */
+export async function answerAll(page: Page, picks?: readonly number[]): Promise<void> {
   for (;;) {
     const label = (await page.locator(`${ques} [aria-label^="Question "][aria-label*=" of "]`).getAttribute('aria-label')) ?? '';
     const [, n, count] = /Question (\d+) of (\d+)/.exec(label) ?? [];
-    await page.locator(`${ques} [data-layout] [role="button"]`).first().click();
+    await page.locator(`${ques} [data-layout] [role="button"]`).nth(picks?.[Number(n) - 1] ?? 0).click();
     const next = page.locator(`${ques} [role="button"]:not([aria-disabled])`, { hasText: /^(NEXT|FINISH)$/ });
     await next.click();
     if (n === count) return;
@@ -106,4 +109,22 @@ export async function closeCoinPage(page: Page): Promise<void> {
   await page.waitForTimeout(300);
   await close.click();
   await page.locator(coinPage).waitFor({ state: 'detached' });
+}
+
+/**
+ * The right option's place in each question of the next practice or model test this phone loads,
+ * read from the question service's answer as it arrives: a child who knows every answer. Called
+ * before the test is started.
+ */
+export async function rightOptions(page: Page): Promise<number[]> {
+  const response = await page.waitForResponse((r) => /\/api\/question-service\/(practice|model_test)\b/.test(r.url()) && r.ok(), { timeout: 30_000 });
+  const questions = (await response.json()) as { options: string[]; answer: string }[];
+  return questions.map((q) => q.options.indexOf(q.answer));
+}
+
+/** On the question screen: Leave the test and YES; the screen is gone. */
+export async function leaveTest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Leave the test' }).click();
+  await page.locator('[data-route="test_exit_dialog"] [role="button"]', { hasText: 'YES' }).click();
+  await page.locator(ques).waitFor({ state: 'detached' });
 }
