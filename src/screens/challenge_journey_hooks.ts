@@ -1,5 +1,5 @@
-// Hosting, joining by link and reading the held room, for journeys that drive the built app
-// before the challenge screens exist.
+// Hosting without the challenge tab's screens, for the bench that times the challenge test alone,
+// and reading the held room, for journeys that check what a phone holds.
 import { ChallengeMode } from '../enums/enums';
 import { byName } from '../enums/enum_value';
 import { Chapter } from '../model/chapter';
@@ -14,10 +14,6 @@ export const challengeJourneyHooks = {
     const chapter = new Chapter(-1, 'Model test', UserPreferences.getClass() ?? 1, 'length', subjectName);
     const link = await appHolders().challengeProvider.createChallenge(mode, new Date(), chapter);
     return link?.toString() ?? null;
-  },
-
-  async joinChallenge(link: string): Promise<boolean> {
-    return appHolders().challengeProvider.joinRoomFromUri(new URL(link));
   },
 
   /** The held room as stored, or null. */

@@ -1,12 +1,12 @@
-// A friend challenge in Chromium with two phones on one local cloud: the host hosts, both take the
-// twenty-question test, the cloud's test clock ends the day, and both rooms show the end; the host
-// quitting through the cancel sheet ends the room for both.
+// A friend challenge in Chromium with two phones on one local cloud: the host hosts from the
+// challenge tab, the friend accepts the invite link, both take the twenty-question test, the cloud's
+// test clock ends the day, and both rooms show the end; the host quitting through the cancel sheet
+// ends the room for both.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { SHOTS, TEST as test, answerAll, container, heldState, join, moveClock, z, type Hooks } from './challenge_setup';
+import { SHOTS, TEST as test, acceptInvite, answerAll, child, heldState, hostFromTab, moveClock, z, type Hooks } from './challenge_setup';
 import type { E2ETest } from './harness';
-import { home } from './question_screen.e2e';
 
 export const tests: E2ETest[] = [
   {
@@ -15,21 +15,18 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const host = (await newPhone()).page;
       const friend = (await newPhone()).page;
-      await home(host, cloud, 4);
-      await home(friend, cloud, 4);
-      const link = await z(host)(() => (window as unknown as Hooks).zentavo.hostChallenge('twentyQuestionChallenge'));
-      expect(typeof link).toBe('string');
-      await container(host);
-      // My fresh room: the start countdown first, the back action refused under it.
+      const hostId = await child(host, cloud, 'Asha');
+      await child(friend, cloud, 'Riya');
+      await hostFromTab(host);
+      // My fresh room: the start countdown first.
       await host.locator('[data-overlay="start_countdown"]').waitFor();
       await host.screenshot({ path: `${SHOTS}/challenge_countdown.png` });
       await host.locator('[data-overlay="start_countdown"]').waitFor({ state: 'detached', timeout: 15_000 });
-      expect(await host.getByText('20 Question Challenge').isVisible()).toBe(true);
-      expect(await host.getByText('20 Questions Left').isVisible()).toBe(true);
+      expect(await host.locator(test).getByText('20 Question Challenge').isVisible()).toBe(true);
+      expect(await host.locator(test).getByText('20 Questions Left').isVisible()).toBe(true);
       await host.screenshot({ path: `${SHOTS}/challenge_test.png` });
 
-      expect(await join(friend, link!)).toBe(true);
-      await container(friend);
+      await acceptInvite(friend, cloud, hostId);
       // One room, one set of questions for everyone in it.
       const first = (page: Page) => page.locator(`${test} [data-scrolls]`).innerText();
       expect(await first(friend)).toBe(await first(host));
@@ -62,13 +59,11 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const host = (await newPhone()).page;
       const friend = (await newPhone()).page;
-      await home(host, cloud, 4);
-      await home(friend, cloud, 4);
-      const link = await z(host)(() => (window as unknown as Hooks).zentavo.hostChallenge('timeChallenge'));
-      await container(host);
-      expect(await host.getByText('5 Minutes Challenge').isVisible()).toBe(true);
-      expect(await join(friend, link!)).toBe(true);
-      await container(friend);
+      const hostId = await child(host, cloud, 'Asha');
+      await child(friend, cloud, 'Riya');
+      await hostFromTab(host, { mode: '5 Minutes Challenge' });
+      expect(await host.locator(test).getByText('5 Minutes Challenge').isVisible()).toBe(true);
+      await acceptInvite(friend, cloud, hostId);
       await host.getByRole('button', { name: 'Leave the challenge' }).click();
       const sheet = host.locator('[data-sheet="cancel_challenge"]');
       await sheet.waitFor();

@@ -5,7 +5,7 @@
 // sees it once back, and every child is paid once.
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { answerQuestions, child, closeRewardPages, collectAcceptCoins, moveClock, RESULT, rightFor, SHOTS, tap, tapInvite, TEST as test, until } from './challenge_setup';
+import { acceptInvite, answerQuestions, child, closeRewardPages, collectAcceptCoins, hostFromTab, moveClock, openChallengeTab, RESULT, rightFor, SHOTS, tap, TEST as test, until } from './challenge_setup';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
 
@@ -54,11 +54,7 @@ export const tests: E2ETest[] = [
       }
       async function play() {
         // The host raises the room from the challenge tab and plays it first.
-        await host.page.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
-        await tap(host.page, '20 Question Challenge');
-        await tap(host.page, 'Maths');
-        await tap(host.page, '24-Hours Open Challenge');
-        await host.page.locator(test).waitFor({ timeout: 30_000 });
+        await hostFromTab(host.page, { subject: 'Maths' });
         await host.page.locator('[data-overlay="start_countdown"]').waitFor({ state: 'detached', timeout: 20_000 });
         const roomPath = `group_challenges/${host.uid}`;
         expect(((await readDoc(cloud, roomPath))!.questions as unknown[]).length).toBe(20);
@@ -72,7 +68,7 @@ export const tests: E2ETest[] = [
           [fromList1, fromList2].map(async ({ page }) => {
             await page.reload();
             await page.locator('[data-screen="/mobile/home"]').waitFor();
-            await page.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+            await openChallengeTab(page);
             await page.getByText('VIEW PREVIOUS CHALLENGES').click();
             await page.getByTestId('challenge-status-card').filter({ hasText: 'Asha' }).click({ timeout: 30_000 });
             await page.getByRole('button', { name: 'ACCEPT CHALLENGE', exact: true }).waitFor({ timeout: 30_000 });
@@ -80,11 +76,8 @@ export const tests: E2ETest[] = [
         );
         await Promise.all([fromList1, fromList2].map(({ page }) => tap(page, 'ACCEPT CHALLENGE')));
         // The other two open the invite link.
-        for (const { page } of [byLink, away]) {
-          await tapInvite(page, cloud, host.uid, 'group');
-          await tap(page, 'ACCEPT CHALLENGE');
-        }
-        for (const { page } of [fromList1, fromList2, byLink, away]) {
+        for (const { page } of [byLink, away]) await acceptInvite(page, cloud, host.uid);
+        for (const { page } of [fromList1, fromList2]) {
           await collectAcceptCoins(page);
           await page.locator(test).waitFor({ timeout: 30_000 });
         }
@@ -103,7 +96,7 @@ export const tests: E2ETest[] = [
         await until(async () => ((await readDoc(cloud, roomPath))!.participants as Record<string, Entry>)[fromList2.uid]!.player_state === 'quit', 'the quit in the room');
         await quitter.reload();
         await quitter.locator('[data-screen="/mobile/home"]').waitFor();
-        await quitter.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+        await openChallengeTab(quitter);
         await quitter.getByTestId('challenge-status-card').filter({ hasText: 'Asha' }).click({ timeout: 30_000 });
         await quitter.getByText('You’ve Quit This Challenge').waitFor({ timeout: 30_000 });
         // Two finish, at the same time.

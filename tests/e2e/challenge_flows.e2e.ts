@@ -5,8 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { SHOTS, TEST as test, answerAll, child, collectAcceptCoins, post, shot, tap, tapInvite, type Hooks } from './challenge_setup';
-import type { Cloud, E2ETest } from './harness';
+import { SHOTS, TEST as test, acceptInvite, answerAll, child, collectAcceptCoins, heldRoom, openChallengeTab, post, shot, tap, tapInvite } from './challenge_setup';
+import type { E2ETest } from './harness';
 
 const ACCEPT = '/mobile/challenge_feature/accept_challenge_screen';
 
@@ -39,15 +39,6 @@ function room(host: string, type: 'group' | 'buddy', entries: Record<string, unk
   };
 }
 
-function inviteLink(cloud: Cloud, roomId: string, type: string): string {
-  return `${cloud.baseUrl.replace('http:', 'https:')}/iaf.php?room_id=${roomId}&link_type=challenge&challenge_type=${type}&preview=challenge_1`;
-}
-
-/** An invite opened in the running app: the accept screen with the link as its argument. */
-async function openInvite(page: Page, link: string): Promise<void> {
-  await page.evaluate(([route, l]) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(route, new URL(l)), [ACCEPT, link] as const);
-}
-
 const sheetText = (page: Page) => page.locator('[data-sheet="challenge_info"]');
 
 export const tests: E2ETest[] = [
@@ -60,7 +51,7 @@ export const tests: E2ETest[] = [
       const hostId = await child(host, cloud, 'Asha');
       await child(friend, cloud, 'Riya');
 
-      await host.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+      await openChallengeTab(host);
       await host.locator('[data-screen="challenge_mode_selection"]').waitFor();
       await shot(host, 'challenge_mode_selection');
       await tap(host, '20 Question Challenge');
@@ -74,7 +65,7 @@ export const tests: E2ETest[] = [
       await tap(host, 'Science');
       await tap(host, '24-Hours Open Challenge');
       await host.locator(test).waitFor({ timeout: 30_000 });
-      const hosted = await host.evaluate(() => (window as unknown as Hooks).zentavo.heldRoom());
+      const hosted = await heldRoom(host);
       expect((hosted!.challenge as { subject_name: string }).subject_name).toBe('Science');
       await shot(host, 'challenge_host_test');
 
@@ -114,7 +105,7 @@ export const tests: E2ETest[] = [
           metadata: [room(uid, 'group', [entry(uid, 'Kabir', 'completed')], { room_state: 'challengeFinished' })],
         },
       }));
-      await page.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+      await openChallengeTab(page);
       // A child with a past room starts on the details page and raises a challenge from its card.
       await tap(page, 'CHALLENGE YOUR FRIEND!');
       await tap(page, '20 Question Challenge');
@@ -143,7 +134,7 @@ export const tests: E2ETest[] = [
       ];
       await post(cloud, 'documents', { documents: Object.fromEntries(cases.map(([, r]) => [`group_challenges/${r.id}`, r])) });
       for (const [name, r, title] of cases) {
-        await openInvite(page, inviteLink(cloud, String(r.id), 'group'));
+        await tapInvite(page, cloud, String(r.id), 'group');
         await sheetText(page).getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
         expect(await page.locator(`[data-screen="${ACCEPT}"]`).count()).toBe(0);
         await shot(page, `challenge_refusal_${name}`);
@@ -160,9 +151,8 @@ export const tests: E2ETest[] = [
       const friend = (await newPhone()).page;
       const hostId = await child(host, cloud, 'Zoya', 4, (uid) => ({ [`buddy_challenges/${uid}`]: room(uid, 'buddy', [entry(uid, 'Zoya', 'waiting')]) }));
       await child(friend, cloud, 'Dev');
-      const link = inviteLink(cloud, hostId, 'buddy');
       // The host's own link re-enters the room: the waiting room, not a join.
-      await openInvite(host, link);
+      await tapInvite(host, cloud, hostId, 'buddy');
       await host.getByTestId('reward-card').waitFor();
       await tap(host, 'ACCEPT CHALLENGE');
       await host.locator('[data-screen="MobileWaitingScreen"][data-form="host"]').waitFor({ timeout: 30_000 });
@@ -178,14 +168,10 @@ export const tests: E2ETest[] = [
       await tap(host, 'NO, KEEP');
       await host.locator('[data-sheet="discard_challenge"]').waitFor({ state: 'detached' });
 
-      await openInvite(friend, link);
-      await friend.getByTestId('reward-card').waitFor();
-      await tap(friend, 'ACCEPT CHALLENGE');
-      await collectAcceptCoins(friend);
+      await acceptInvite(friend, cloud, hostId, 'buddy');
+      await host.locator(test).waitFor({ timeout: 30_000 });
       await shot(friend, 'challenge_buddy_friend');
       await shot(host, 'challenge_buddy_host');
-      await friend.locator(test).waitFor({ timeout: 30_000 });
-      await host.locator(test).waitFor({ timeout: 30_000 });
     },
   },
 ];

@@ -1,16 +1,14 @@
-// What the friend-challenge journeys share: the hooks they call, a signed-up child at home,
-// opening the container, answering the test, joining by link, moving the cloud's test clock and
-// the reward pages that follow a finished room.
+// What the friend-challenge journeys share: a signed-up child at home, hosting from the challenge
+// tab, accepting an invite link, answering the test, moving the cloud's test clock and the reward
+// pages that follow a finished room.
 import type { Page } from 'playwright-core';
 import { storePrefs, type Cloud } from './harness';
 
 export type Hooks = {
   zentavo: {
-    hostChallenge(mode?: string): Promise<string | null>;
-    joinChallenge(link: string): Promise<boolean>;
     heldRoom(): Promise<Record<string, unknown> | null>;
     signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
-    navigator: { pushNamed(name: string, arg?: unknown): unknown };
+    navigator: { routes: { name: string; arg: unknown }[] };
   };
 };
 export const z = (page: Page) => page.evaluate.bind(page);
@@ -49,6 +47,26 @@ export async function tap(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
+/** From home: the challenge tab (home tab 3). */
+export async function openChallengeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+}
+
+/**
+ * A child with no room yet hosts from home, as a child taps: the challenge tab, the mode, the
+ * subject when another is asked for, and "24-Hours Open Challenge". Returns once the test is on
+ * screen; its start countdown may still be running.
+ */
+export async function hostFromTab(page: Page, { mode = '20 Question Challenge', subject }: { mode?: string; subject?: string } = {}): Promise<void> {
+  await openChallengeTab(page);
+  await page.locator('[data-screen="challenge_mode_selection"]').waitFor();
+  await tap(page, mode);
+  await page.locator('[data-screen="lib/mobile/challenge_feature/mobile_challenge"]').waitFor();
+  if (subject) await tap(page, subject);
+  await tap(page, '24-Hours Open Challenge');
+  await page.locator(TEST).waitFor({ timeout: 30_000 });
+}
+
 /** The friend taps the invite: the app starts on the link's page and opens the accept screen. */
 export async function tapInvite(page: Page, cloud: Cloud, roomId: string, type: string): Promise<void> {
   await page.goto(`${cloud.baseUrl}/iaf.php?room_id=${roomId}&link_type=challenge&challenge_type=${type}&preview=challenge_1`);
@@ -61,9 +79,13 @@ export async function collectAcceptCoins(page: Page): Promise<void> {
   await page.getByTestId('coin-earned-page').getByText(/^(CONTINUE|NO THANKS)$/).click({ timeout: 15_000 });
 }
 
-export async function container(page: Page): Promise<void> {
-  await z(page)(() => void (window as unknown as Hooks).zentavo.navigator.pushNamed('/mobile/challenge_container'));
-  await page.locator(TEST).waitFor();
+/** The invite tapped and accepted, its 5-coin page closed; returns once the test is on screen. */
+export async function acceptInvite(page: Page, cloud: Cloud, roomId: string, type = 'group'): Promise<void> {
+  await tapInvite(page, cloud, roomId, type);
+  await page.getByTestId('reward-card').waitFor({ timeout: 30_000 });
+  await tap(page, 'ACCEPT CHALLENGE');
+  await collectAcceptCoins(page);
+  await page.locator(TEST).waitFor({ timeout: 30_000 });
 }
 
 /** The question on screen and the number of questions, from the progress area. */
@@ -144,16 +166,6 @@ export async function closeRewardPages(page: Page, { coinPage: withCoins = true 
   await sheet.getByText('CONTINUE').click();
   await sheet.waitFor({ state: 'detached' });
   return { coins, points };
-}
-
-/** Joins by link; the accept reward's coin page waits for the child, who closes it. */
-export async function join(page: Page, link: string): Promise<boolean> {
-  const joined = z(page)((l) => (window as unknown as Hooks).zentavo.joinChallenge(l), link);
-  const close = page.locator('[data-testid="coin-earned-page"]').getByText(/^(NO THANKS|CONTINUE)$/);
-  await close.waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(300);
-  await close.click();
-  return joined;
 }
 
 export async function moveClock(cloud: Cloud, advanceMs: number): Promise<void> {

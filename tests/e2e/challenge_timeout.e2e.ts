@@ -3,9 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { SHOTS, TEST, container, heldRoom, heldState, join, moveClock, next, tapOption, until, z, type Hooks } from './challenge_setup';
+import { SHOTS, TEST, acceptInvite, child, heldRoom, heldState, hostFromTab, moveClock, next, tapOption, until } from './challenge_setup';
 import type { E2ETest } from './harness';
-import { home } from './question_screen.e2e';
 
 type Entry = { player_state?: string; correct_answer?: number; percentage?: number; selected_option_index?: Record<string, number>; winner?: boolean };
 
@@ -44,14 +43,12 @@ export const tests: E2ETest[] = [
       await friendPhone.context.clock.install();
       const host = hostPhone.page;
       const friend = friendPhone.page;
-      const hostId = await home(host, cloud, 4);
-      const friendId = await home(friend, cloud, 4);
-      const link = await z(host)(() => (window as unknown as Hooks).zentavo.hostChallenge('timeChallenge'));
-      await container(host);
+      const hostId = await child(host, cloud, 'Asha');
+      const friendId = await child(friend, cloud, 'Riya');
+      await hostFromTab(host, { mode: '5 Minutes Challenge' });
       await host.locator('[data-overlay="start_countdown"]').waitFor({ state: 'detached', timeout: 15_000 });
-      expect(await host.getByText('5 Minutes Challenge').isVisible()).toBe(true);
-      expect(await join(friend, link!)).toBe(true);
-      await container(friend);
+      expect(await host.locator(TEST).getByText('5 Minutes Challenge').isVisible()).toBe(true);
+      await acceptInvite(friend, cloud, hostId);
 
       // Host: one right, one wrong, and a right option tapped but never confirmed.
       await tapOption(host, (await options(host, 0)).right);

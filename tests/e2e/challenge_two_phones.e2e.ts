@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { answerQuestions, child, closeRewardPages, collectAcceptCoins, moveClock, RESULT, rightFor, SHOTS, shot, tap, tapInvite, TEST } from './challenge_setup';
+import { acceptInvite, answerQuestions, child, closeRewardPages, hostFromTab, moveClock, openChallengeTab, RESULT, rightFor, SHOTS, shot } from './challenge_setup';
 
 const SEND_FAILED = 'We could not send your answers. Please check your internet connection and try again.';
 const WAITING_RESULT = '[data-screen="MobileWaitingResultScreen"]';
@@ -49,23 +49,14 @@ export const tests: E2ETest[] = [
       await child(friend, cloud, 'Riya');
 
       // The host: home tab 3, the mode, the challenge screen, the test behind its countdown.
-      await host.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
-      await host.locator('[data-screen="challenge_mode_selection"]').waitFor();
-      await tap(host, '20 Question Challenge');
-      await host.locator('[data-screen="lib/mobile/challenge_feature/mobile_challenge"]').waitFor();
-      await tap(host, '24-Hours Open Challenge');
-      await host.locator(TEST).waitFor({ timeout: 30_000 });
+      await hostFromTab(host);
       await host.locator('[data-overlay="start_countdown"]').waitFor({ state: 'detached', timeout: 15_000 });
       // 17 of 20 (85 %) wins over the friend's 16 (80 %, the least that earns the 5 coins).
       expect(await answerQuestions(host, rightFor(17))).toBe(true);
       await skipInvite(host);
 
       // The friend: the invite, ACCEPT, the test; the connection goes before FINISH.
-      await tapInvite(friend, cloud, hostId, 'group');
-      await friend.getByTestId('reward-card').waitFor({ timeout: 30_000 });
-      await tap(friend, 'ACCEPT CHALLENGE');
-      await collectAcceptCoins(friend);
-      await friend.locator(TEST).waitFor({ timeout: 30_000 });
+      await acceptInvite(friend, cloud, hostId);
       expect(await answerQuestions(friend, rightFor(16), 10)).toBe(false);
       await friendPhone.context.setOffline(true);
       expect(await answerQuestions(friend, rightFor(16))).toBe(true);
@@ -96,7 +87,7 @@ export const tests: E2ETest[] = [
         await page.locator(RESULT).waitFor({ state: 'detached' });
         await page.locator('[data-screen="/mobile/home"]').waitFor();
       }
-      await friend.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+      await openChallengeTab(friend);
       await friend.getByRole('tab', { name: 'Past' }).click();
       const friendCards = friend.getByTestId('previous-challenge-card');
       await friendCards.first().getByText('You and Asha Participated').waitFor();
@@ -104,7 +95,7 @@ export const tests: E2ETest[] = [
 
       // The host's card reads the archived room and opens the same result.
       // The tab the host raised the challenge from now opens on the details page.
-      await host.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+      await openChallengeTab(host);
       await host.getByRole('tab', { name: 'Past' }).click();
       const cards = host.getByTestId('previous-challenge-card');
       await cards.first().waitFor();
