@@ -10,7 +10,7 @@ import type { E2ETest } from './harness';
 
 export const tests: E2ETest[] = [
   {
-    name: 'two phones: the host hosts, both finish the twenty questions, the end of the day finishes the room for both',
+    name: 'two phones: the host hosts from the tab, the friend accepts the invite link, both finish the twenty questions, the end of the day finishes the room for both',
     async run({ cloud, newPhone }) {
       mkdirSync(SHOTS, { recursive: true });
       const host = (await newPhone()).page;
