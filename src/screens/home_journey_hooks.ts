@@ -1,8 +1,6 @@
-// Seeds a signed-in child with a stored user document for journeys of the home screen, and opens
-// the first-test sheet the way the end of sign-up does.
+// Seeds a signed-in child with a stored user document for journeys of the home screen.
 import { backend } from '../platform/backend';
 import { FirebaseUtils } from '../utils/firebase_utils';
-import { HomeScreen } from './home_screen';
 
 export const homeJourneyHooks = {
   /** A new account whose user document holds `doc`; the home start downloads it after a reload. */
@@ -10,10 +8,5 @@ export const homeJourneyHooks = {
     const user = await backend().auth.createUserWithEmailAndPassword(email, password);
     await FirebaseUtils.saveUserData(doc);
     return user.uid;
-  },
-
-  showFirstTestCoinsBottomSheet(): boolean {
-    void HomeScreen.showFirstTestCoinsBottomSheet();
-    return true;
   },
 };

@@ -1,12 +1,9 @@
 // Seeds and reads back the jar, the daily goals and the reward notices, on the app clock, for
-// browser journeys; shows the jar card, which My World does not place yet.
-import { createElement } from 'react';
+// browser journeys.
 import { addDays } from 'date-fns';
 import { dailyRewards, initializeDailyRewards } from '../challenge_feature/my_world';
-import { WeeklyRewardCard } from '../mobile/my_world_cards';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
-import { appContext } from '../platform/navigator';
 import { formatDayText } from '../utils/date_formats';
 import { UserPreferences } from '../utils/user_preferences';
 
@@ -52,13 +49,5 @@ export const rewardsJourneyHooks = {
     const uid = b.auth.currentUser()?.uid;
     if (!uid) throw new Error('Nobody is signed in');
     return (await b.documents.getDoc(b.documents.doc('user', uid))).data()?.pending_reward_notifications ?? null;
-  },
-
-  showWeeklyRewardCard(): boolean {
-    void appContext.navigator.push({
-      name: 'weekly_reward_card',
-      render: () => createElement('div', { style: { padding: 18, background: '#FFFAF0', height: '100%' } }, createElement(WeeklyRewardCard, { width: '100%' })),
-    });
-    return true;
   },
 };

@@ -1,23 +1,17 @@
 // After a real test in Chromium: the first test's coins, a full jar paid on its fifth day, trophy 2
 // listed and shared, and a points booking of the history opening the test's review.
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { closeCoinPage, practiceTestToCoinPage } from './journey_steps';
+import { closeCoinPage, closeSheetOutside, openAchievements, practiceTestToCoinPage } from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {
     seedWeeklyJar(commitDaysAgo: number, loggedDaysAgo?: number[]): Promise<boolean>;
     weeklyJar(): Promise<{ commitDate: string | null; log: string[]; ended: boolean }>;
-    navigator: { pushNamed(n: string, a?: unknown): unknown; pop(): void; routes: { name: string }[] };
   };
 };
-const z = (page: Page) => ({
-  push: (name: string) => page.evaluate((n) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(n), name),
-  pop: () => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.pop()),
-});
 
 const SHOTS = 'shots';
 const score = '[data-screen="/mobile/score_screen"]';
@@ -62,7 +56,7 @@ export const tests: E2ETest[] = [
       await page.locator('[data-screen="MobileMyWorld"] [data-cards-for]').waitFor();
       expect(await page.locator('[data-card="firstTest"]').count()).toBe(0);
 
-      await page.locator('[data-testid="rewards-info-card"]').click();
+      await openAchievements(page);
       await page.getByRole('tab', { name: 'Trophies' }).click();
       const tile = page.locator('[data-testid="trophy-tile"]', { hasText: 'First Step' });
       await tile.waitFor();
@@ -73,9 +67,11 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/trophy_celebration.png` });
       await page.getByRole('button', { name: 'SHOW TO YOUR FRIENDS' }).click();
-      await page.locator('[data-screen="MobileShareAchievementScreen"] [data-share-card="reward"]').getByText('First Step', { exact: true }).waitFor();
-      await z(page).pop();
-      await z(page).pop();
+      const share = page.locator('[data-screen="MobileShareAchievementScreen"]');
+      await share.locator('[data-share-card="reward"]').getByText('First Step', { exact: true }).waitFor();
+      await share.getByRole('button', { name: 'Skip' }).click();
+      await share.waitFor({ state: 'detached' });
+      await closeSheetOutside(page);
 
       await page.getByRole('tab', { name: 'Rewards' }).click();
       await page.locator('[data-testid="points-card"]').click();

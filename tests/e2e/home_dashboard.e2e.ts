@@ -5,12 +5,11 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { homeWithStoredProfile, modelTestFromCard, openDashboard } from './journey_steps';
+import { closeSheetOutside, homeWithStoredProfile, leaveTest, modelTestFromCard, openDashboard, signUpByTaps } from './journey_steps';
 
 type Window = {
   zentavo: {
     seedSignedInChild(email: string, password: string, doc: Record<string, unknown>): Promise<string>;
-    showFirstTestCoinsBottomSheet(): boolean;
     coins(): number;
     navigator: { routes: { name: string }[] };
   };
@@ -48,12 +47,6 @@ async function signedIn(page: Page, cloud: Cloud, { classNo = 1, coins = 0 } = {
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
-async function leaveTest(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Leave the test' }).click();
-  await page.locator('[data-route="test_exit_dialog"] [role="button"]', { hasText: 'YES' }).click();
-  await page.locator(ques).waitFor({ state: 'detached' });
-}
-
 export const tests: E2ETest[] = [
   {
     name: 'home opens on My World; the dashboard, a class change and a practice test from a tile',
@@ -80,8 +73,7 @@ export const tests: E2ETest[] = [
       await page.getByRole('button', { name: 'Subject Maths' }).click();
       await page.locator(sheet).getByTestId('subject-picker').waitFor();
       await shot(page, 'dashboard_subject_sheet');
-      await page.locator('[data-route="bottomsheet"] [aria-hidden]').first().click({ position: { x: 20, y: 20 }, force: true });
-      await page.locator(sheet).waitFor({ state: 'detached' });
+      await closeSheetOutside(page);
 
       const tile = page.locator('[data-topic-id] [role="button"]').first();
       const topic = await tile.getAttribute('aria-label');
@@ -142,12 +134,12 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'TAKE TEST on the first-test sheet moves home to the dashboard',
+    name: 'after sign-up, TAKE TEST on the first-test sheet moves home to the dashboard',
     async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
-      await signedIn(page, cloud);
-      await page.evaluate(() => (window as unknown as Window).zentavo.showFirstTestCoinsBottomSheet());
-      await page.getByTestId('first-test-sheet').waitFor();
+      await signUpByTaps(page, cloud);
+      await page.getByTestId('first-test-sheet').waitFor({ timeout: 10_000 });
       await shot(page, 'first_test_sheet');
       expect(await page.getByTestId('first-test-sheet').getByText('Take Your First Test & Earn 5 Coins!').isVisible()).toBe(true);
       await page.getByRole('button', { name: 'TAKE TEST' }).click();

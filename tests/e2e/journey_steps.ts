@@ -1,7 +1,7 @@
 // Steps several journeys take on the way to what they check: a child's stored profile opening
 // home, every question of a practice test answered to FINISH, the score screen's attempt and the
 // coin page after it.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { storePrefs, type Cloud } from './harness';
 
 type Hooks = { zentavo: { navigator: { routes: { name: string; arg: unknown }[] } } };
@@ -20,6 +20,40 @@ export async function homeWithStoredProfile(page: Page, cloud: Cloud, prefs: Rec
 }
 
 const sheet = '[data-route="bottomsheet"]';
+
+/**
+ * A fresh phone signed up as a child does: onboarding, the form (the default avatar), class,
+ * subject, the profile form and NO THANKS on the sign-up coins. The first-test sheet comes next.
+ */
+export async function signUpByTaps(page: Page, cloud: Cloud, { classNo = 1, subject = 'Maths' }: { classNo?: number; subject?: string } = {}): Promise<void> {
+  await page.goto(cloud.baseUrl);
+  await page.locator('[data-screen="/mobile/onboarding"]').waitFor();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.locator('[data-screen="/mobile/onboarding"][data-page="1"]').waitFor();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByRole('button', { name: "LET'S GO!" }).click();
+  await page.locator('[data-screen="/mobile/sign_up"][data-mode="signUp"]').waitFor();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill(CHILD_PROFILE.name);
+  await page.getByLabel("Parent's Email").fill(`asha${Date.now()}@example.test`);
+  await page.getByRole('textbox', { name: 'Password' }).fill('secret123');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.locator('[data-testid="class-picker"]').waitFor();
+  await page.getByRole('button', { name: `Class ${classNo}`, exact: true }).click();
+  await page.getByRole('button', { name: "LET'S GO" }).click();
+  await page.locator('[data-testid="subject-picker"]').waitFor();
+  await page.getByRole('button', { name: subject, exact: true }).click();
+  await page.getByRole('button', { name: "LET'S GO" }).click();
+  await page.locator('[data-screen="/mobile/sign_up"][data-mode="editProfile"]').waitFor();
+  await page.getByLabel('School Name', { exact: true }).fill('Hill School');
+  await page.getByLabel('Country', { exact: true }).focus();
+  await page.waitForFunction(() => ((document.querySelector('select[aria-label="Country"]') as HTMLSelectElement | null)?.options.length ?? 0) > 100);
+  await page.getByLabel('Country', { exact: true }).selectOption('India');
+  await page.getByLabel('State', { exact: true }).selectOption('Karnataka');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await page.locator('[data-route="coin_earned"]').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'NO THANKS' }).click();
+  await page.locator('[data-route="coin_earned"]').waitFor({ state: 'detached' });
+}
 
 /** From home to the practice dashboard tab, its topic tiles drawn. */
 export async function openDashboard(page: Page): Promise<void> {
@@ -56,6 +90,27 @@ export async function modelTestFromCard(page: Page, { classNo }: { classNo?: num
   if (classNo !== undefined) await chooseClass(page, classNo);
   await page.getByRole('button', { name: 'Model Test' }).click();
   await page.locator(sheet).getByRole('button', { name: 'TAKE QUIZ NOW' }).click();
+}
+
+/** Closes the open bottom sheet by tapping the dimmed page above it. */
+export async function closeSheetOutside(page: Page): Promise<void> {
+  await page.locator(`${sheet} [aria-hidden]`).first().click({ position: { x: 20, y: 20 }, force: true });
+  await page.locator(sheet).waitFor({ state: 'detached' });
+}
+
+const myWorld = '[data-screen="MobileMyWorld"]';
+
+/** On My World: one of its reward cards, once the row is drawn (a tap scrolls it into view). */
+export async function myWorldCard(page: Page, type: string): Promise<Locator> {
+  const card = page.locator(`${myWorld} [data-testid="secondary-cards"] [data-card="${type}"]`);
+  await card.waitFor();
+  return card;
+}
+
+/** On My World: the rewards card, which opens the achievements screen on its Rewards tab. */
+export async function openAchievements(page: Page): Promise<void> {
+  await page.locator(`${myWorld} [data-testid="rewards-info-card"]`).click();
+  await page.locator('[data-screen="/mobile/achievement_screen"] [data-testid="coins-screen"]').waitFor();
 }
 
 /**

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from './expect';
 import { storePrefs, type Cloud, type E2ETest } from './harness';
-import { closeCoinPage, CHILD_PROFILE as PROFILE, practiceTestToCoinPage } from './journey_steps';
+import { closeCoinPage, CHILD_PROFILE as PROFILE, myWorldCard, practiceTestToCoinPage } from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Table = { scheduled: { id: number; title: string; fireAt: string; everyMs: number | null }[]; shown: { id: number; title: string }[] };
@@ -15,7 +15,7 @@ type Hooks = {
     moveAppClockBy(ms: number): Promise<string>;
     notificationTable(): Promise<Table>;
     referralState(): Promise<{ referredBy: string | null; deepLink: string | null; referrerRead: boolean }>;
-    navigator: { pushNamed(n: string, a?: unknown): unknown; routes: { name: string }[] };
+    navigator: { routes: { name: string }[] };
   };
 };
 type Shared = { text: string; file: string | null; dims: [number, number] | null };
@@ -27,7 +27,6 @@ const coinPage = '[data-testid="coin-earned-page"]';
 const ACCEPT = '/mobile/challenge_feature/accept_challenge_screen';
 
 const z = (page: Page) => ({
-  push: (name: string) => page.evaluate((n) => void (window as unknown as Hooks).zentavo.navigator.pushNamed(n), name),
   routes: () => page.evaluate(() => (window as unknown as Hooks).zentavo.navigator.routes.map((r) => r.name)),
   table: () => page.evaluate(() => (window as unknown as Hooks).zentavo.notificationTable()),
   move: (ms: number) => page.evaluate((m) => (window as unknown as Hooks).zentavo.moveAppClockBy(m), ms),
@@ -136,7 +135,7 @@ export const tests: E2ETest[] = [
       const a = await newPhone();
       await recordShares(a.context);
       await home(a.page, cloud);
-      await z(a.page).push('lib/invite_a_friend');
+      await (await myWorldCard(a.page, 'inviteAFriend')).getByRole('button', { name: 'Invite Friend' }).click();
       await a.page.locator('[data-screen="lib/invite_a_friend"][data-invite-state="ready"]').waitFor();
       await a.page.locator('[data-screen="lib/invite_a_friend"] img[alt="Zentavo invitation"]').evaluate((img: HTMLImageElement) => img.decode());
       await a.page.screenshot({ path: `${SHOTS}/invite_a_friend.png` });

@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { homeWithStoredProfile } from './journey_steps';
+import { homeWithStoredProfile, myWorldCard, openAchievements } from './journey_steps';
+import { home as signedInHome } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {
@@ -11,7 +12,6 @@ type Hooks = {
     weeklyJar(): Promise<{ commitDate: string | null; log: string[]; ended: boolean }>;
     signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
     pendingNotices(): Promise<unknown>;
-    showWeeklyRewardCard(): Promise<boolean>;
   };
 };
 const hooks = (page: Page) => page.evaluate.bind(page);
@@ -61,10 +61,10 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
-      await home(page, cloud);
-      await hooks(page)(() => (window as unknown as Hooks).zentavo.showWeeklyRewardCard());
-      const card = page.locator('[data-testid="weekly-reward-card"]');
-      await card.waitFor();
+      // The reward cards are read from the cloud, which needs an account.
+      await signedInHome(page, cloud, CHILD.class);
+      const card = (await myWorldCard(page, 'weeklyReward')).getByTestId('weekly-reward-card');
+      await card.scrollIntoViewIfNeeded();
       await shot(page, 'jar_card_invitation');
       await card.getByRole('button', { name: 'START' }).click();
       const commit = page.locator('[data-testid="jar-commit-sheet"]');
@@ -74,12 +74,12 @@ export const tests: E2ETest[] = [
       await commit.waitFor({ state: 'detached' });
       expect(await hooks(page)(() => (window as unknown as Hooks).zentavo.weeklyJar())).toEqual({ commitDate: dayText(0), log: [], ended: false });
 
-      // Three days on, with tests on the first and the third day.
+      // Three days on, with tests on the first and the third day, the child opens the app again.
       await hooks(page)(() => (window as unknown as Hooks).zentavo.seedWeeklyJar(3, [3, 1]));
-      await page.evaluate(() => (window as unknown as { zentavo: { navigator: { pop(): void } } }).zentavo.navigator.pop());
-      await hooks(page)(() => (window as unknown as Hooks).zentavo.showWeeklyRewardCard());
+      await page.reload();
       await card.getByText('10 Coins').waitFor();
       expect(await card.getByText('Day 2/5').isVisible()).toBe(true);
+      await card.scrollIntoViewIfNeeded();
       await shot(page, 'jar_card_committed');
       await card.click();
       const progress = page.locator('[data-testid="jar-progress-sheet"]');
@@ -118,16 +118,13 @@ export const tests: E2ETest[] = [
   },
 ];
 
-type TrophyHooks = { zentavo: { navigator: { pushNamed(n: string, a?: unknown): unknown } } };
-
 tests.push({
   name: 'a new child: the achievements screen with empty tabs; the history opens on Coins from the header and on Points from the points card',
   async run({ cloud, newPhone }) {
     mkdirSync(SHOTS, { recursive: true });
     const { page } = await newPhone();
     await home(page, cloud);
-    await page.evaluate(() => void (window as unknown as TrophyHooks).zentavo.navigator.pushNamed('/mobile/achievement_screen'));
-    await page.locator('[data-testid="coins-screen"]').waitFor();
+    await openAchievements(page);
     await shot(page, 'achievements_rewards');
     await page.getByRole('tab', { name: 'Trophies' }).click();
     await page.getByText("Don't worry! You can give some test to earn trophies").waitFor();
@@ -137,7 +134,9 @@ tests.push({
     await page.locator('[data-testid="history-empty"]').getByText('No Coin history yet.', { exact: false }).waitFor();
     expect(await page.getByRole('tab', { name: 'Coins' }).getAttribute('aria-selected')).toBe('true');
     await shot(page, 'history_coins_empty');
-    await page.evaluate(() => (window as unknown as { zentavo: { navigator: { pop(): void } } }).zentavo.navigator.pop());
+    const history = page.locator('[data-screen="lib/transaction_history"]');
+    await history.getByRole('button', { name: 'Back' }).click();
+    await history.waitFor({ state: 'detached' });
     await page.locator('[data-testid="points-card"]').click();
     await page.locator('[data-testid="history-empty"]').getByText('No Practice Points history yet.', { exact: false }).waitFor();
     expect(await page.getByRole('tab', { name: 'Points' }).getAttribute('aria-selected')).toBe('true');
