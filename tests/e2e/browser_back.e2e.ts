@@ -3,16 +3,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { homeWithStoredProfile } from './journey_steps';
+import { homeWithStoredProfile, practiceTestFromTile } from './journey_steps';
 
-type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean> } };
 const screen = '[data-screen="ques_screen"]';
 const exitDialog = '[data-route="test_exit_dialog"]';
-
-async function startTest(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 3))).toBe(true);
-  await page.locator(screen).waitFor();
-}
 
 /** The app keeps a history entry only while it has something to close; wait until it has let go. */
 async function appEntryOnly(page: Page): Promise<void> {
@@ -25,7 +19,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await homeWithStoredProfile(page, cloud);
-      await startTest(page);
+      await practiceTestFromTile(page, 3);
 
       await page.goBack();
       await page.getByText('Are you sure you want to leave the test?').waitFor();
@@ -38,7 +32,7 @@ export const tests: E2ETest[] = [
       await page.locator(screen).waitFor({ state: 'detached' });
       await page.locator('[data-screen="/mobile/home"]').waitFor();
 
-      await startTest(page);
+      await practiceTestFromTile(page, 3);
       await page.getByRole('button', { name: 'Check Solution' }).click();
       await page.getByText('Checking the solution means No Points for this question.', { exact: false }).waitFor();
       await page.goBack();
@@ -58,7 +52,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await homeWithStoredProfile(page, cloud);
-      await startTest(page);
+      await practiceTestFromTile(page, 3);
       await page.reload();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
       expect(await page.locator(screen).count()).toBe(0);

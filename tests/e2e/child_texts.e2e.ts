@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { homeWithStoredProfile } from './journey_steps';
+import { homeWithStoredProfile, leaveTest, modelTestFromCard, practiceTestFromTile } from './journey_steps';
 
 type Hooks = { zentavo: { startPracticeTest(c: number, t: number): Promise<boolean> } };
 const screen = '[data-screen="ques_screen"]';
@@ -33,13 +33,10 @@ export const tests: E2ETest[] = [
       // Shapes sets mix picture and text options; a set without a picture option is left for the next.
       let found = false;
       for (let attempt = 0; attempt < 6 && !found; attempt++) {
-        expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8))).toBe(true);
-        await page.locator(screen).waitFor();
+        await practiceTestFromTile(page, 8);
         found = await findPictureOptions(page);
         if (!found) {
-          await page.getByRole('button', { name: 'Leave the test' }).click();
-          await page.locator('[data-route="test_exit_dialog"] [role="button"]', { hasText: 'YES' }).click();
-          await page.locator(screen).waitFor({ state: 'detached' });
+          await leaveTest(page);
         }
       }
       expect(found).toBe(true);
@@ -64,14 +61,15 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await homeWithStoredProfile(page, cloud);
+      // No tile leads to a topic the catalogue does not know: only the hook can ask for one.
       expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 99_999))).toBe(false);
       await page.getByText('Unable to load questions. Please try again later').waitFor();
 
       const offline = (on: boolean) => fetch(`${cloud.baseUrl}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ offline: on }) });
       await offline(true);
-      type ModelHooks = { zentavo: { startModelTest(c: number, s: string): Promise<boolean> } };
-      expect(await page.evaluate(() => (window as unknown as ModelHooks).zentavo.startModelTest(1, 'Maths'))).toBe(false);
+      await modelTestFromCard(page);
       await page.getByText('Something went wrong. Please try again later').waitFor();
+      expect(await page.locator(screen).count()).toBe(0);
       expect(/https?:|\b[45]\d\d\b/.test((await page.locator('[role="status"]').textContent()) ?? '')).toBe(false);
       await offline(false);
     },

@@ -4,13 +4,11 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { answerAll, closeCoinPage, scoreArgument } from './journey_steps';
+import { answerAll, closeCoinPage, leaveTest, modelTestFromCard, practiceTestFromTile, scoreArgument } from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {
-    startPracticeTest(c: number, t: number): Promise<boolean>;
-    startModelTest(c: number, s: string): Promise<boolean>;
     storedAttempts(): Promise<{ entries: number; questionDocs: number; testCount: unknown }>;
     navigator: { routes: { name: string }[] };
   };
@@ -36,8 +34,7 @@ export const tests: E2ETest[] = [
       const { page } = await newPhone();
       await home(page, cloud);
 
-      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8))).toBe(true);
-      await page.locator(ques).waitFor();
+      await practiceTestFromTile(page, 8);
       await answerAll(page);
       const practice = await scoreArgument(page);
       expect(practice.doc_id).toBe(practice.history.documentId);
@@ -48,7 +45,8 @@ export const tests: E2ETest[] = [
       await page.locator(`${score} [aria-label="Close"]`).click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
 
-      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startModelTest(1, 'Maths'))).toBe(true);
+      // The day's first model test of the subject is free: no fee sheet.
+      await modelTestFromCard(page);
       await page.getByRole('timer').waitFor();
       await answerAll(page);
       const model = await scoreArgument(page);
@@ -61,8 +59,7 @@ export const tests: E2ETest[] = [
       // The retry runs without the hour.
       expect(await page.getByRole('timer').count()).toBe(0);
       expect(await routes(page)).toEqual(['/', '']);
-      await page.getByRole('button', { name: 'Leave the test' }).click();
-      await page.locator('[data-route="test_exit_dialog"] [role="button"]', { hasText: 'YES' }).click();
+      await leaveTest(page);
       await page.locator('[data-screen="/mobile/home"]').waitFor();
       expect(await stored(page)).toEqual({ entries: 2, questionDocs: 2, testCount: 2 });
     },
@@ -73,8 +70,7 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
       await home(page, cloud);
-      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 3))).toBe(true);
-      await page.locator(ques).waitFor();
+      await practiceTestFromTile(page, 3);
       await faults(cloud, { offline: true });
       await answerAll(page);
       await page.getByText('Your test could not be saved').waitFor();

@@ -73,14 +73,19 @@ export async function chooseClass(page: Page, classNo: number): Promise<void> {
 
 /**
  * From home, as a child taps: the dashboard tab, the class if another is asked for, the topic's
- * tile and TAKE QUIZ NOW on its sheet. Returns once the question screen has opened.
+ * tile and TAKE QUIZ NOW on its sheet. What follows (the loader, a failure) is left to the caller.
  */
-export async function practiceTestFromTile(page: Page, topicId: number, { classNo }: { classNo?: number } = {}): Promise<void> {
+export async function takeQuizOnTile(page: Page, topicId: number, { classNo }: { classNo?: number } = {}): Promise<void> {
   await openDashboard(page);
   if (classNo !== undefined) await chooseClass(page, classNo);
   await page.locator(`[data-topic-id="${topicId}"] [role="button"]`).click();
   await page.locator(sheet).getByTestId('topic-sheet').waitFor();
   await page.locator(sheet).getByRole('button', { name: 'TAKE QUIZ NOW' }).click();
+}
+
+/** As `takeQuizOnTile`; returns once the question screen has opened. */
+export async function practiceTestFromTile(page: Page, topicId: number, options: { classNo?: number } = {}): Promise<void> {
+  await takeQuizOnTile(page, topicId, options);
   await page.locator(ques).waitFor();
 }
 

@@ -5,12 +5,11 @@ import type { Page } from 'playwright-core';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { answerAll, closeCoinPage, scoreArgument } from './journey_steps';
+import { answerAll, closeCoinPage, openDashboard, practiceTestFromTile, scoreArgument } from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {
-    startPracticeTest(c: number, t: number): Promise<boolean>;
     savedPdfs(): Promise<{ name: string; base64: string }[]>;
   };
 };
@@ -39,8 +38,7 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
       await home(page, cloud);
-      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 3))).toBe(true);
-      await page.locator('[data-screen="ques_screen"]').waitFor();
+      await practiceTestFromTile(page, 3);
       await answerAll(page);
       const { doc_id } = await scoreArgument(page);
       await closeCoinPage(page);
@@ -84,8 +82,7 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
       await home(page, cloud);
-      await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
-      await page.locator('[data-topic-id]').first().waitFor();
+      await openDashboard(page);
       await page.locator('[data-topic-id] [role="button"]').first().click();
       await page.locator(sheet).getByTestId('topic-sheet').waitFor();
       await page.locator(sheet).getByRole('button', { name: 'DOWNLOAD QUESTION PDF' }).click();

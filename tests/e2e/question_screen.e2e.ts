@@ -4,12 +4,10 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { CHILD_PROFILE, homeWithStoredProfile, scoreArgument } from './journey_steps';
+import { CHILD_PROFILE, homeWithStoredProfile, leaveTest, modelTestFromCard, openDashboard, practiceTestFromTile, scoreArgument, takeQuizOnTile } from './journey_steps';
 
 type Hooks = {
   zentavo: {
-    startPracticeTest(c: number, t: number): Promise<boolean>;
-    startModelTest(c: number, s: string): Promise<boolean>;
     signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
     navigator: { routes: { name: string; arg: unknown }[] };
   };
@@ -70,13 +68,14 @@ export const tests: E2ETest[] = [
       const { page } = await newPhone();
       await home(page, cloud);
 
+      // The dashboard is drawn before the cloud slows down, so that only the set keeps the loader up.
+      await openDashboard(page);
       await faults(cloud, { delayMs: 1500 });
-      const started = page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 8));
+      const started = practiceTestFromTile(page, 8);
       await page.getByRole('status', { name: 'Generating Questions' }).waitFor();
       await shot(page, 'ques_loader');
       await faults(cloud, { delayMs: 0 });
-      expect(await started).toBe(true);
-      await page.locator(screen).waitFor();
+      await started;
 
       let textShot = false;
       let pictureShot = false;
@@ -123,7 +122,7 @@ export const tests: E2ETest[] = [
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
       await home(page, cloud);
-      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startModelTest(1, 'Maths'))).toBe(true);
+      await modelTestFromCard(page);
       await page.locator(screen).waitFor();
       await page.getByRole('timer').waitFor();
       await page.getByRole('timer', { name: /^Time left 59:5\d$/ }).waitFor();
@@ -146,17 +145,14 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await home(page, cloud);
-      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 3))).toBe(true);
-      await page.locator(screen).waitFor();
-      await page.getByRole('button', { name: 'Leave the test' }).click();
-      await page.locator('[data-route="test_exit_dialog"] [role="button"]', { hasText: 'YES' }).click();
-      await page.locator(screen).waitFor({ state: 'detached' });
+      await practiceTestFromTile(page, 3);
+      await leaveTest(page);
       await page.locator('[data-screen="/mobile/home"]').waitFor();
 
       await faults(cloud, { offline: true });
-      expect(await page.evaluate(() => (window as unknown as Hooks).zentavo.startPracticeTest(1, 3))).toBe(false);
+      await takeQuizOnTile(page, 3);
       await page.getByText('Unable to load questions. Please try again later').waitFor();
-      expect(await page.locator('[data-route="progress_bar"]').count()).toBe(0);
+      expect([await page.locator('[data-route="progress_bar"]').count(), await page.locator(screen).count()]).toEqual([0, 0]);
       await faults(cloud, { offline: false });
     },
   },

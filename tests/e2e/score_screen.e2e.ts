@@ -2,16 +2,24 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import type { Cloud, E2ETest } from './harness';
-import { CHILD_PROFILE, homeWithStoredProfile } from './journey_steps';
+import type { E2ETest } from './harness';
+import { answerAll, closeCoinPage, practiceTestFromTile, rightOptions, scoreArgument } from './journey_steps';
+import { home } from './question_screen.e2e';
 
-type Window = { zentavo: { showScore(correct: number, total: number, topic?: string): Promise<boolean>; navigator: { routes: { name: string }[] } } };
+type Window = { zentavo: { navigator: { routes: { name: string }[] } } };
 
 const SHOTS = 'shots';
 const score = '[data-screen="/mobile/score_screen"]';
+const FRACTIONS = 11;
 
-async function home(page: Page, cloud: Cloud): Promise<void> {
-  await homeWithStoredProfile(page, cloud, { ...CHILD_PROFILE, class: 5, coin_earned: 12 });
+/** A practice test of fractions to its score screen, the first `right` questions answered right and the rest wrong. */
+async function testWithRight(page: Page, right: number): Promise<void> {
+  const options = rightOptions(page);
+  await practiceTestFromTile(page, FRACTIONS);
+  const picks = (await options).map((k, i) => (i < right ? k : k === 0 ? 1 : 0));
+  expect(picks.length).toBe(10);
+  await answerAll(page, picks);
+  expect((await scoreArgument(page)).history.correctAnswer).toBe(right);
 }
 
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Window).zentavo.navigator.routes.map((r) => r.name));
@@ -22,25 +30,28 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       mkdirSync(SHOTS, { recursive: true });
       const { page } = await newPhone();
-      await home(page, cloud);
-      for (const [correct, band, title] of [
-        [4, 'low', 'We can do better'],
-        [7, 'middle', 'Nice Try'],
+      await home(page, cloud, 5);
+      // The high band comes first, with the first test's coins; the tests after it earn no coins
+      // (too few points, one topic), so no coin page comes.
+      for (const [i, [right, band, title]] of ([
         [8, 'high', 'Well Done!'],
-      ] as const) {
-        await page.evaluate((c) => (window as unknown as Window).zentavo.showScore(c, 10), correct);
+        [7, 'middle', 'Nice Try'],
+        [4, 'low', 'We can do better'],
+      ] as const).entries()) {
+        await testWithRight(page, right);
         await page.locator(`${score}[data-band="${band}"]`).waitFor();
         expect(await page.locator(`${score} h1`).textContent()).toBe(title);
-        expect(await page.locator(`${score} img[src$="confetti.gif"]`).count()).toBe(correct >= 7 ? 1 : 0);
+        expect(await page.locator(`${score} img[src$="confetti.gif"]`).count()).toBe(right >= 7 ? 1 : 0);
         // The gauge fills over two seconds.
         await page.waitForTimeout(2300);
         await page.screenshot({ path: `${SHOTS}/score_${band}.png` });
+        if (i === 0) await closeCoinPage(page);
         await page.locator(`${score} [aria-label="Close"]`).click();
         await page.locator(score).waitFor({ state: 'detached' });
         expect(await routes(page)).toEqual(['/']);
       }
 
-      await page.evaluate(() => (window as unknown as Window).zentavo.showScore(5, 10));
+      await testWithRight(page, 5);
       await page.getByRole('button', { name: 'Try Again' }).click();
       await page.getByText('Are you sure you want to try again?').waitFor();
       await page.waitForTimeout(400);
