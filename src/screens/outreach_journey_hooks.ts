@@ -1,6 +1,5 @@
 // Journeys of reminders and links: move the app clock on (the notification stand-in fires by it),
-// read the stand-in's table, and open an app link while the app runs.
-import { appLinkSource, WebAppLinkSource } from '../platform/app_links';
+// read the stand-in's table and the referral state.
 import { clock, useClock as installClock, systemClock, type Clock } from '../platform/clock';
 import { localNotifications } from '../platform/local_notifications';
 import { LocalNotificationsStandIn } from '../platform/local_notifications_stand_in';
@@ -41,14 +40,6 @@ export const outreachJourneyHooks = {
       scheduled: t.scheduled.map((e) => ({ id: e.id, title: e.title, fireAt: new Date(e.fireAt).toISOString(), everyMs: e.everyMs })),
       shown: t.shown.map((e) => ({ id: e.id, title: e.title })),
     };
-  },
-
-  /** A link opened while the app runs. */
-  openAppLink(url: string): boolean {
-    const source = appLinkSource();
-    if (!(source instanceof WebAppLinkSource)) return false;
-    source.emit(url);
-    return true;
   },
 
   referralState(): { referredBy: string | null; deepLink: string | null; referrerRead: boolean } {

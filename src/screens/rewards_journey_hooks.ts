@@ -1,7 +1,6 @@
-// Seeds and reads back the jar, the daily goals and the reward notices, on the app clock, for
+// Seeds and reads back the jar and the reward notices, on the app clock, for
 // browser journeys.
 import { addDays } from 'date-fns';
-import { dailyRewards, initializeDailyRewards } from '../challenge_feature/my_world';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
 import { formatDayText } from '../utils/date_formats';
@@ -22,18 +21,6 @@ export const rewardsJourneyHooks = {
       log: (UserPreferences.getWeeklyRewardLog() ?? []).map(formatDayText),
       ended: UserPreferences.isWeeklyRewardDisabled(),
     };
-  },
-
-  /** Stores the goals and loads them as a start would. */
-  seedDailyGoals(map: Record<string, unknown>): string[] {
-    UserPreferences.setDailyRewards(map);
-    dailyRewards.length = 0;
-    initializeDailyRewards();
-    return dailyRewards.map((t) => t.name);
-  },
-
-  dailyGoals(): { stored: Record<string, unknown> | null; live: string[] } {
-    return { stored: UserPreferences.getDailyRewards(), live: dailyRewards.map((t) => t.name) };
   },
 
   /** A child account with its user document, as sign-up and the back end would leave it. */
