@@ -177,7 +177,12 @@ export const PENDING_TROPHY_DELAY_MS = 300;
  * next one instead of the same. An id the child has not earned (yet) stays pending and holds
  * back nothing older.
  */
-export function announcePendingTrophy(user: User, show: (trophy: Achievement) => void, { stillShown = () => true }: { stillShown?: () => boolean } = {}): Achievement | null {
+export function announcePendingTrophy(
+  user: User,
+  // Answers false (or a promise of it) when the sheet did not come up.
+  show: (trophy: Achievement) => unknown,
+  { stillShown = () => true }: { stillShown?: () => boolean } = {},
+): Achievement | null {
   const pending = UserPreferences.getPendingAchievement();
   if (!pending || pending.length === 0) return null;
   for (let i = pending.length - 1; i >= 0; i--) {
@@ -185,10 +190,19 @@ export function announcePendingTrophy(user: User, show: (trophy: Achievement) =>
     const trophy = user.achievementEarned.find((a) => String(a.id) === id);
     if (!trophy) continue;
     UserPreferences.savePendingAchievements([...pending.slice(0, i), ...pending.slice(i + 1)]);
+    const requeue = () => UserPreferences.savePendingAchievements([...(UserPreferences.getPendingAchievement() ?? []), id]);
     clock().setTimeout(() => {
-      // The page was left in the meantime: the trophy waits for the next visit instead.
-      if (stillShown()) show(trophy);
-      else UserPreferences.savePendingAchievements([...(UserPreferences.getPendingAchievement() ?? []), id]);
+      // The page was left in the meantime, or the sheet could not come up: the trophy waits for the next visit.
+      if (!stillShown()) return requeue();
+      new Promise((resolve) => resolve(show(trophy))).then(
+        (shown) => {
+          if (shown === false) requeue();
+        },
+        (e: unknown) => {
+          logger.e('Trophy sheet not shown: ', e);
+          requeue();
+        },
+      );
     }, PENDING_TROPHY_DELAY_MS);
     return trophy;
   }

@@ -105,6 +105,13 @@ describe('the trophy manager', () => {
     expect(appHolders().userProvider.user.achievementEarned.map((a) => a.id)).toEqual([76, 76]);
   });
 
+  it('the sheet is not shown when its page was covered while its code loaded', async () => {
+    await trophies.m.loaded();
+    const covered = await trophies.m.showAchievementsBottomSheet(byId(2), { onlyIf: () => false });
+    expect(covered).toBe(false);
+    expect(w.nav.routes.map((r) => r.name)).not.toContain('bottomsheet');
+  });
+
   it('a second child signing in sees no marks of the first', async () => {
     await trophies.m.loaded();
     await trophies.m.saveEarnedAchievementsToDB([{ achievement_type_id: 2, date_earned: '2026-03-01 10:00:00.000Z' }], { clearExistingDataFirst: true });

@@ -123,15 +123,21 @@ export class AchievementManager {
     AchievementManager._achievements = [...AchievementManager._achievements].sort((a, b) => Number(b.earned) - Number(a.earned));
   }
 
-  /** The trophy sheet: celebrates an earned trophy or invites to earn one; resolves when it closes. */
-  async showAchievementsBottomSheet(trophy: Achievement): Promise<void> {
+  /**
+   * The trophy sheet: celebrates an earned trophy or invites to earn one; resolves true when it
+   * closes, false when it was not shown. `onlyIf` is asked again once the sheet's code has loaded:
+   * a page opened meanwhile is not covered by a sheet meant for the one before it.
+   */
+  async showAchievementsBottomSheet(trophy: Achievement, { onlyIf = () => true }: { onlyIf?: () => boolean } = {}): Promise<boolean> {
     const context = this.context;
     if (!context) {
       logger.e('No home screen lent: trophy sheet not shown');
-      return;
+      return false;
     }
     const { showAchievementSheet } = await import('../widgets/achievement_widgets/achievement_earned');
+    if (!onlyIf()) return false;
     await showAchievementSheet(context, trophy);
+    return true;
   }
 
   /** Up to five trophies still to earn, in catalogue order. */

@@ -91,6 +91,23 @@ describe('announcing a pending trophy', () => {
     expect(UserPreferences.getPendingAchievement()).toEqual(['9']);
     expect(announcePendingTrophy(user, (t) => shown.push(t.id))).toBeNull();
   });
+
+  it.each([
+    ['the sheet answers it was not shown', () => false],
+    ['the sheet answers later it was not shown', async () => false],
+    ['the sheet fails to come up', async () => Promise.reject(new Error('chunk not loaded'))],
+  ])('%s: the trophy is pending again for the next visit', async (_, show) => {
+    const user = users().user;
+    user.achievementEarned.push(sampleTrophy(4));
+    UserPreferences.savePendingAchievements([4]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(announcePendingTrophy(user, show)?.id).toBe(4);
+    expect(UserPreferences.getPendingAchievement()).toEqual([]);
+    clock.advance(PENDING_TROPHY_DELAY_MS);
+    await until(() => UserPreferences.getPendingAchievement()?.length === 1, 'the trophy back in the list');
+    expect(UserPreferences.getPendingAchievement()).toEqual(['4']);
+    errors.mockRestore();
+  });
 });
 
 describe('the My World page', () => {
@@ -191,7 +208,7 @@ describe('the My World page', () => {
   it('a trophy earned while the page shows is announced once, and the totals follow', async () => {
     const show = vi.fn();
     const { AchievementManager } = await import('../manager/achievement_manager');
-    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => void show(t.id));
+    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => (show(t.id), true));
     await open();
     UserPreferences.savePendingAchievements([5]);
     act(() => users().addAchievement(sampleTrophy(5)));
@@ -207,7 +224,7 @@ describe('the My World page', () => {
   it('a trophy earned while another page covers home waits until the child comes back', async () => {
     const show = vi.fn();
     const { AchievementManager } = await import('../manager/achievement_manager');
-    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => void show(t.id));
+    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => (show(t.id), true));
     await open();
     act(() => void nav.pushNamed('/score'));
     UserPreferences.savePendingAchievements([6]);
@@ -225,7 +242,7 @@ describe('the My World page', () => {
   it('a page opened in the 300 ms before the sheet keeps the trophy pending for the next visit', async () => {
     const show = vi.fn();
     const { AchievementManager } = await import('../manager/achievement_manager');
-    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => void show(t.id));
+    vi.spyOn(AchievementManager.instance, 'showAchievementsBottomSheet').mockImplementation(async (t) => (show(t.id), true));
     await open();
     UserPreferences.savePendingAchievements([8]);
     act(() => users().addAchievement(sampleTrophy(8)));

@@ -40,9 +40,8 @@ export function MobileMyWorld({ context, switchToChallengeTab }: HomeTabProps): 
     if (announcedFor.current === version) return;
     announcedFor.current = version;
     const nav = context.navigator;
-    announcePendingTrophy(user, (trophy) => void AchievementManager.instance.showAchievementsBottomSheet(trophy), {
-      stillShown: () => route === null || nav.top?.id === route.id,
-    });
+    const stillShown = () => route === null || nav.top?.id === route.id;
+    announcePendingTrophy(user, (trophy) => AchievementManager.instance.showAchievementsBottomSheet(trophy, { onlyIf: stillShown }), { stillShown });
   }, [user, version, onTop, route, context.navigator]);
   logger.d(`current profile pic: ${user.avatar}`);
   const firstFrame = useAfterFirstFrame();
