@@ -43,16 +43,21 @@ export async function signUpByTaps(page: Page, cloud: Cloud, { classNo = 1, subj
   await page.locator('[data-testid="subject-picker"]').waitFor();
   await page.getByRole('button', { name: subject, exact: true }).click();
   await page.getByRole('button', { name: "LET'S GO" }).click();
+  await fillProfileForm(page);
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await page.locator('[data-route="coin_earned"]').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'NO THANKS' }).click();
+  await page.locator('[data-route="coin_earned"]').waitFor({ state: 'detached' });
+}
+
+/** The profile form after sign-up: school, then country and state once the country list has loaded; not saved. */
+export async function fillProfileForm(page: Page): Promise<void> {
   await page.locator('[data-screen="/mobile/sign_up"][data-mode="editProfile"]').waitFor();
   await page.getByLabel('School Name', { exact: true }).fill('Hill School');
   await page.getByLabel('Country', { exact: true }).focus();
   await page.waitForFunction(() => ((document.querySelector('select[aria-label="Country"]') as HTMLSelectElement | null)?.options.length ?? 0) > 100);
   await page.getByLabel('Country', { exact: true }).selectOption('India');
   await page.getByLabel('State', { exact: true }).selectOption('Karnataka');
-  await page.getByRole('button', { name: 'SAVE' }).click();
-  await page.locator('[data-route="coin_earned"]').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'NO THANKS' }).click();
-  await page.locator('[data-route="coin_earned"]').waitFor({ state: 'detached' });
 }
 
 /** From home to the practice dashboard tab, its topic tiles drawn. */

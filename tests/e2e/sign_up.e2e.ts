@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
 import { photo } from './pictures';
+import { fillProfileForm } from './journey_steps';
 
 const SHOTS = 'shots';
 
@@ -74,12 +75,7 @@ export const tests: E2ETest[] = [
       await shot(page, 'subject_selection');
       await page.getByRole('button', { name: "LET'S GO" }).click();
 
-      await page.locator('[data-screen="/mobile/sign_up"][data-mode="editProfile"]').waitFor();
-      await page.getByLabel('School Name', { exact: true }).fill('Hill School');
-      await page.getByLabel('Country', { exact: true }).focus();
-      await page.waitForFunction(() => ((document.querySelector('select[aria-label="Country"]') as HTMLSelectElement | null)?.options.length ?? 0) > 100);
-      await page.getByLabel('Country', { exact: true }).selectOption('India');
-      await page.getByLabel('State', { exact: true }).selectOption('Karnataka');
+      await fillProfileForm(page);
       await shot(page, 'profile_form');
       await page.getByRole('button', { name: 'SAVE' }).click();
 
