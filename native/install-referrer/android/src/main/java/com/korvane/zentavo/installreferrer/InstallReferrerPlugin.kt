@@ -18,8 +18,11 @@ class InstallReferrerPlugin : Plugin() {
     @PluginMethod
     fun getReferrerDetails(call: PluginCall) {
         val client = InstallReferrerClient.newBuilder(context).build()
+        // The service answers once; a disconnect before that answer must not leave the call waiting.
+        var answered = false
         client.startConnection(object : InstallReferrerStateListener {
             override fun onInstallReferrerSetupFinished(responseCode: Int) {
+                answered = true
                 try {
                     when (responseCode) {
                         InstallReferrerClient.InstallReferrerResponse.OK -> {
@@ -44,7 +47,11 @@ class InstallReferrerPlugin : Plugin() {
             }
 
             override fun onInstallReferrerServiceDisconnected() {
-                // A call still waiting gets no second answer; the next start asks again.
+                // An answered call gets no second answer; the next start of the app asks again.
+                if (!answered) {
+                    answered = true
+                    call.reject("Install referrer service disconnected", "UNAVAILABLE")
+                }
             }
         })
     }
