@@ -7,15 +7,6 @@ import { installCrashHooks } from './platform/crash_hooks';
 import { backend, initBackend } from './platform/backend';
 import { setPersonalData } from './platform/analytics';
 import { UserPreferences } from './utils/user_preferences';
-import { DeepLinkManager } from './manager/deep_link_manager';
-import { AchievementManager } from './manager/achievement_manager';
-import { AdsManager } from './manager/ads_manager';
-import { Constants } from './constants';
-import { initializeDailyRewards } from './challenge_feature/my_world';
-import { WeeklyRewardManager } from './manager/weekly_rewards_manager';
-import { LocalNotificationService } from './manager/local_notification_service';
-import { LeaderboardManager } from './manager/leaderboard_manager';
-import { lockPortrait } from './platform/orientation';
 import { navigator } from './platform/navigator';
 import { listenToBackButton } from './platform/back_button';
 import { _mobileRouteInfo, preloadRoute } from './utils/routes';
@@ -28,6 +19,25 @@ import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
 import { RemoteConfigManager } from './provider/remote_config_provider';
 import { setMinimumPointsSource } from './utils/strings';
+
+// The steps' own modules are not in the first chunk. Those the first screen waits for start loading
+// now, beside the first chunk's own work.
+const achievements = import('./manager/achievement_manager');
+const ads = import('./manager/ads_manager');
+const deepLinks = import('./manager/deep_link_manager');
+const orientation = import('./platform/orientation');
+// My World, the home screen's first tab, reads the daily goals and the weekly jar.
+const dailyGoals = import('./challenge_feature/my_world');
+const weeklyRewards = import('./manager/weekly_rewards_manager');
+// Those of the steps after the first screen load together, so the steps still run in their order.
+const laterModules = () =>
+  Promise.all([
+    import('./constants'),
+    import('./manager/local_notification_service'),
+    import('./manager/leaderboard_manager'),
+  ]);
+let laterLoad: ReturnType<typeof laterModules> | null = null;
+const later = () => (laterLoad ??= laterModules());
 
 const native = Capacitor.isNativePlatform();
 
@@ -110,17 +120,18 @@ runStartup(
       // Analytics never carries these.
       setPersonalData(() => [UserPreferences.getName(), UserPreferences.getParentEmail(), backend().auth.currentUser()?.email]);
     },
-    deepLinkInit: () => DeepLinkManager.init(),
-    initAchievements: () => AchievementManager.instance.initAchievements(),
+    deepLinkInit: () => deepLinks.then((m) => m.DeepLinkManager.init()),
+    initAchievements: () => achievements.then((m) => m.AchievementManager.instance.initAchievements()),
     setSystemBarsStyle: () => Utils.setSystemBarsStyle(),
-    lockPortrait,
-    adsInit: () => AdsManager.init(),
-    constantsInit: () => Constants.init(),
-    initializeDailyRewards,
-    validateWeeklyRewards: () => WeeklyRewardManager.instance.validateWeeklyRewards(),
-    notificationsInit: () => LocalNotificationService.initialize(),
-    validateLeaderboardCache: () => LeaderboardManager.instance.validateCachedData(),
+    lockPortrait: () => orientation.then((m) => m.lockPortrait()),
+    adsInit: () => ads.then((m) => m.AdsManager.init()),
+    initializeDailyRewards: () => dailyGoals.then((m) => m.initializeDailyRewards()),
+    validateWeeklyRewards: () => weeklyRewards.then((m) => m.WeeklyRewardManager.instance.validateWeeklyRewards()),
     startUi,
+    firstScreenPainted,
+    constantsInit: () => later().then(([m]) => m.Constants.init()),
+    notificationsInit: () => later().then(([, m]) => m.LocalNotificationService.initialize()),
+    validateLeaderboardCache: () => later().then(([, , m]) => m.LeaderboardManager.instance.validateCachedData()),
     logAppOpen: () => backend().analytics.logAppOpen(),
   },
   (step, error) => recordCrash(error, false),

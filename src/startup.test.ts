@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { runStartup, type StartupSteps } from './startup';
+import { runStartup, type StartupSteps, type StepName } from './startup';
 
-type StepName = keyof StartupSteps;
 const awaited: StepName[] = ['initBackend', 'initSharedPrefs', 'initAchievements', 'adsInit'];
-const order: StepName[] = [
+// The first screen reads what the steps up to the UI prepare; the rest wait until it is painted.
+const beforeUi: StepName[] = [
   'installCrashHooks', 'initBackend', 'remoteConfigInit', 'initSharedPrefs', 'deepLinkInit', 'initAchievements',
-  'setSystemBarsStyle', 'lockPortrait', 'adsInit', 'constantsInit', 'initializeDailyRewards', 'validateWeeklyRewards',
-  'notificationsInit', 'validateLeaderboardCache', 'startUi', 'logAppOpen',
+  'setSystemBarsStyle', 'lockPortrait', 'adsInit', 'initializeDailyRewards', 'validateWeeklyRewards', 'startUi',
 ];
+const afterPaint: StepName[] = ['constantsInit', 'notificationsInit', 'validateLeaderboardCache', 'logAppOpen'];
+const order = [...beforeUi, ...afterPaint];
 
 /** Steps that log when they start and when they finish; async ones finish a few ticks later. */
-function recordingSteps(overrides: Partial<Record<StepName, () => unknown>> = {}) {
+function recordingSteps(overrides: Partial<Record<StepName, () => unknown>> = {}, painted: Promise<unknown> = Promise.resolve()) {
   const log: string[] = [];
   const ticks = async (n: number) => {
     for (let i = 0; i < n; i++) await Promise.resolve();
@@ -28,6 +29,7 @@ function recordingSteps(overrides: Partial<Record<StepName, () => unknown>> = {}
       },
     ]),
   ) as unknown as StartupSteps;
+  steps.firstScreenPainted = () => painted.then(() => log.push('painted'));
   return { steps, log };
 }
 
@@ -37,12 +39,25 @@ describe('start-up', () => {
     await runStartup(steps, () => undefined);
     const starts = log.filter((l) => l.startsWith('start')).map((l) => l.slice(6));
     expect(starts).toEqual(order);
+    expect(log.indexOf('painted')).toBeLessThan(log.indexOf(`start ${afterPaint[0]}`));
     for (const name of awaited) {
       const next = order[order.indexOf(name) + 1];
       expect(log.indexOf(`end ${name}`)).toBeLessThan(log.indexOf(`start ${next}`));
     }
     // Started steps are not waited for.
     expect(log.indexOf('end remoteConfigInit')).toBeGreaterThan(log.indexOf('start initSharedPrefs'));
+  });
+
+  it('holds the steps the first screen does not read until it is painted', async () => {
+    let paint!: () => void;
+    const { steps, log } = recordingSteps({}, new Promise<void>((r) => (paint = r)));
+    const done = runStartup(steps, () => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toContain('start startUi');
+    expect(log.filter((l) => afterPaint.some((n) => l === `start ${n}`))).toEqual([]);
+    paint();
+    await done;
+    expect(log.filter((l) => l.startsWith('start')).slice(-afterPaint.length)).toEqual(afterPaint.map((n) => `start ${n}`));
   });
 
   it('stops before the UI when an awaited step fails', async () => {

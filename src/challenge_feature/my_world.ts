@@ -73,6 +73,8 @@ export function removeDailyReward(type: MyWorldCardType): void {
 export function clearDailyRewardsList(): void {
   dailyRewards.length = 0;
 }
+// The open goals go with the stored ones: a card that can no longer pay must not stay.
+UserPreferences.onLogout(clearDailyRewardsList);
 
 function shuffled<T>(items: T[]): T[] {
   for (let i = items.length - 1; i > 0; i--) {

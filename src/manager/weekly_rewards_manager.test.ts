@@ -38,6 +38,9 @@ async function committed(on: number, logged: number[] = [], ended = false): Prom
   UserPreferences.setCommitDateForWeeklyReward(day(on, 0));
   for (const d of logged) UserPreferences.saveWeeklyRewardLog(day(d));
   if (ended) await UserPreferences.disableWeeklyReward();
+  // The store's events load on first use: let the set-up's own arrive before a test records.
+  await Promise.all([import('./event_logger'), import('./local_notification_service')]);
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 function lend(): void {

@@ -224,4 +224,23 @@ describe('clearData', () => {
     expect(P.shouldDisableInitReferrer()).toBe(true);
     expect([...store.data.keys()]).toEqual(['disable_play_referral']);
   });
+
+  it('runs every registered logout hook, even past one that fails, and not one that was undone', async () => {
+    await open({ name: 'A' });
+    const ran: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const undo = [
+      P.onLogout(() => ran.push('goals')),
+      P.onLogout(() => {
+        throw new Error('broken');
+      }),
+      P.onLogout(() => ran.push('cache')),
+    ];
+    const gone = P.onLogout(() => ran.push('undone'));
+    gone();
+    await P.clearData();
+    expect(ran).toEqual(['goals', 'cache']);
+    expect(P.getName()).toBeNull();
+    for (const u of undo) u();
+  });
 });

@@ -2,13 +2,10 @@ import { logger } from './logger';
 import { CapacitorKeyValueStore, LocalStorageKeyValueStore, type KeyValueStore, type PrefValue } from '../platform/preferences';
 import { Capacitor } from '@capacitor/core';
 import { clock } from '../platform/clock';
-import { LocalNotificationService } from '../manager/local_notification_service';
-import { EventLogger } from '../manager/event_logger';
 import { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
 import { formatDayText, parseDayText } from './date_formats';
 import { ListFilter } from './list_filter';
-import { clearDailyRewardsList } from '../challenge_feature/my_world';
 
 /** Push topics a fresh account subscribes to. */
 export const fcmTopics: readonly string[] = Object.freeze(['General', 'Jan_2024_olympiad', 'rate_our_app']);
@@ -36,6 +33,17 @@ export const deviceLevelKeys = new Set<string>([
   'set_aside_firebase_requests',
   'settled_write_ids',
 ]);
+
+/** What a logout clears besides the stored keys: each feature registers its own in-memory state. */
+type LogoutHook = () => void;
+const logoutHooks = new Set<LogoutHook>();
+
+// The store's reminders and events load on first use, so the store itself stays small. They load
+// together, so they still run in the order they were asked for.
+const effectModules = () => Promise.all([import('../manager/local_notification_service'), import('../manager/event_logger')]);
+let effectsLoad: ReturnType<typeof effectModules> | null = null;
+const notifications = () => (effectsLoad ??= effectModules()).then(([m]) => m.LocalNotificationService);
+const events = () => (effectsLoad ??= effectModules()).then(([, m]) => m.EventLogger.instance);
 
 const defaultReporter: WriteErrorReporter = (key, error) => logger.e('preferences write failed', key, error);
 
@@ -297,10 +305,25 @@ export class UserPreferences {
     return this.read('name') === undefined && this.read('avatar') === undefined && this.read('parent_email') === undefined;
   }
 
+  /**
+   * Registers what a logout clears in memory (a feature's cached state of the child who leaves).
+   * A feature whose code never loaded holds nothing to clear. Returns the undo.
+   */
+  static onLogout(hook: LogoutHook): () => void {
+    logoutHooks.add(hook);
+    return () => logoutHooks.delete(hook);
+  }
+
   /** Logout: removes every key of the account; the device-level keys stay. */
   static async clearData(): Promise<void> {
-    // The open daily goals go with the stored ones: a card that can no longer pay must not stay.
-    clearDailyRewardsList();
+    // A feature that fails to forget must not keep the account's keys for the next child.
+    for (const hook of logoutHooks) {
+      try {
+        hook();
+      } catch (error) {
+        logger.e('logout clearing failed', error);
+      }
+    }
     const keys = [...this.m().keys()].filter((k) => !deviceLevelKeys.has(k));
     await Promise.all(keys.map((k) => this.remove(k)));
   }
@@ -373,7 +396,7 @@ export class UserPreferences {
   static setDailyRewards(map: Record<string, unknown>): void {
     if (!Object.hasOwn(map, 'created_at')) map['created_at'] = this.today();
     this.fire(this.writeJson('daily_rewards', map));
-    this.sideEffect('daily reward reminder', () => LocalNotificationService.reScheduleDailyRewardNotification());
+    this.sideEffect('daily reward reminder', () => notifications().then((n) => n.reScheduleDailyRewardNotification()));
   }
 
   static getDailyRewards = (): Record<string, unknown> | null => this.readJsonMap('daily_rewards');
@@ -382,8 +405,8 @@ export class UserPreferences {
   // -- weekly coin jar --
 
   private static scheduleWeeklyNotifications(): void {
-    this.sideEffect('weekly progress notification', () => LocalNotificationService.scheduleWeeklyRewardDailyProgressNotification());
-    this.sideEffect('jar break notification', () => LocalNotificationService.scheduleWeeklyRewardJarBreakNotification());
+    this.sideEffect('weekly progress notification', () => notifications().then((n) => n.scheduleWeeklyRewardDailyProgressNotification()));
+    this.sideEffect('jar break notification', () => notifications().then((n) => n.scheduleWeeklyRewardJarBreakNotification()));
   }
 
   /** Records a day with a test; a day already recorded changes nothing and tells no one. */
@@ -392,7 +415,7 @@ export class UserPreferences {
     const log = this.readList('weekly_reward_log');
     if (log?.includes(text)) return;
     this.fire(this.write('weekly_reward_log', ListFilter.filter([...(log ?? []), text])));
-    this.sideEffect('weekly reward event', () => EventLogger.instance.logTestForWeeklyReward(user));
+    this.sideEffect('weekly reward event', () => events().then((e) => e.logTestForWeeklyReward(user)));
     this.scheduleWeeklyNotifications();
   }
 
@@ -406,9 +429,9 @@ export class UserPreferences {
 
   static setCommitDateForWeeklyReward(day: Date, user?: User | null): void {
     this.scheduleWeeklyNotifications();
-    this.sideEffect('commit reminder cancel', () => LocalNotificationService.cancelCommitReminderForWeeklyRewards());
+    this.sideEffect('commit reminder cancel', () => notifications().then((n) => n.cancelCommitReminderForWeeklyRewards()));
     this.fire(this.write('weekly_reward_commit_date', formatDayText(day)));
-    this.sideEffect('weekly commit event', () => EventLogger.instance.logUserCommittedForWeeklyReward(user));
+    this.sideEffect('weekly commit event', () => events().then((e) => e.logUserCommittedForWeeklyReward(user)));
   }
 
   static getCommitDateForWeeklyReward(): Date | null {
@@ -420,12 +443,12 @@ export class UserPreferences {
 
   static async disableWeeklyReward(user?: User | null): Promise<void> {
     await this.write('weekly_reward_ended', true);
-    await this.awaitedSideEffect('weekly reward disabled event', () => EventLogger.instance.logWeeklyRewardDisabled(user));
+    await this.awaitedSideEffect('weekly reward disabled event', () => events().then((e) => e.logWeeklyRewardDisabled(user)));
   }
 
   static async resetWeeklyReward(user?: User | null): Promise<void> {
     await this.remove('weekly_reward_ended');
-    await this.awaitedSideEffect('weekly reward reset event', () => EventLogger.instance.logWeeklyRewardReset(user));
+    await this.awaitedSideEffect('weekly reward reset event', () => events().then((e) => e.logWeeklyRewardReset(user)));
   }
 
   static isWeeklyRewardDisabled = (): boolean => this.readBool('weekly_reward_ended') ?? false;

@@ -106,13 +106,13 @@ describe('daily rewards', () => {
     expect(map).toEqual({ practiceTest: 0, modelTest: 1, created_at: '02/05/2026' });
     expect(P.getDailyRewards()).toEqual(map);
     expect(Object.keys(P.getDailyRewards()!)).toEqual(['practiceTest', 'modelTest', 'created_at']);
-    expect(effects.calls).toEqual(['reScheduleDailyReward']);
+    await vi.waitFor(() => expect(effects.calls).toEqual(['reScheduleDailyReward']));
   });
 
-  it('keeps an existing day and still asks for the reminder', () => {
+  it('keeps an existing day and still asks for the reminder', async () => {
     P.setDailyRewards({ created_at: '01/05/2026', practiceTest: 2 });
     expect(P.getDailyRewards()).toEqual({ created_at: '01/05/2026', practiceTest: 2 });
-    expect(effects.calls).toEqual(['reScheduleDailyReward']);
+    await vi.waitFor(() => expect(effects.calls).toEqual(['reScheduleDailyReward']));
   });
 
   it('keeps the stored map when the reminder fails', async () => {
@@ -150,7 +150,7 @@ describeInTimeZones('weekly coin jar', () => {
   it('commits: schedules, cancels the reminder, stores, then logs', async () => {
     P.setCommitDateForWeeklyReward(new Date(2026, 0, 12, 23, 45), null);
     await settle();
-    expect(effects.calls).toEqual(['scheduleProgress', 'scheduleJarBreak', 'cancelCommitReminder', 'user_committed_for_weekly_reward']);
+    await vi.waitFor(() => expect(effects.calls).toEqual(['scheduleProgress', 'scheduleJarBreak', 'cancelCommitReminder', 'user_committed_for_weekly_reward']));
     expect(await persisted('weekly_reward_commit_date')).toBe('12/01/2026');
     expect(P.getCommitDateForWeeklyReward()!.getTime()).toBe(new Date(2026, 0, 12).getTime());
     await P.clearCommitDateForWeeklyReward();
@@ -167,7 +167,7 @@ describe('weekly jar switch', () => {
     await P.resetWeeklyReward(null);
     expect(P.isWeeklyRewardDisabled()).toBe(false);
     expect(await persisted('weekly_reward_ended')).toBeUndefined();
-    expect(effects.calls).toEqual(['weekly_reward_disabled', 'weekly_reward_reset']);
+    await vi.waitFor(() => expect(effects.calls).toEqual(['weekly_reward_disabled', 'weekly_reward_reset']));
   });
 
   it('fails the disable when the device store refuses it', async () => {
