@@ -75,6 +75,7 @@ export const accessWriteCases: AccessWriteCase[] = [
   { what: 'an entry with points as text', caller: 'me', writes: [myEntry({ points: '20' })], ok: false },
   { what: 'an entry with a fractional coin count', caller: 'me', writes: [myEntry({ coin_earned: 1.5 })], ok: false },
   { what: 'an entry with an unexpected key', caller: 'me', writes: [myEntry({ rank: 1 })], ok: false },
+  { what: 'an entry whose "is_active" is no boolean', caller: 'me', writes: [myEntry({ is_active: 'yes' })], ok: false },
   { what: 'an entry without a name', caller: 'me', writes: [set(LB, { data: { me: { auth_token: 'me', joining_date: '2026-03-01 10:00:00.000Z' } } }, true)], ok: false },
   { what: 'a leaderboard field beside "data"', caller: 'me', writes: [set(LB, { data: { me: boardEntry('me') }, winner: 'me' }, true)], ok: false },
   { what: 'an entry in a month named "03_2026"', caller: 'me', writes: [set('leaderboard/03_2026', { data: { me: boardEntry('me') } }, true)], ok: false },
@@ -116,6 +117,8 @@ export const accessWriteCases: AccessWriteCase[] = [
   { what: 'a document below the coupon list', caller: 'me', writes: [set(`${COUPONS}/codes/MINE001`, { MINE001: coupon('me') }, true)], ok: false },
   { what: 'another document beside the referral list', caller: 'me', writes: [set('referral/mine', { me: arrayUnion({ source: 'link' }) }, true)], ok: false },
   { what: 'a document below the referral list', caller: 'me', writes: [set(`${REFERRALS}/links/me`, { me: arrayUnion({ source: 'link' }) }, true)], ok: false },
+  { what: 'a referral list in another collection', caller: 'me', writes: [set('other/data', { me: arrayUnion({ source: 'link' }) }, true)], ok: false },
+  { what: 'a coupon list in another collection', caller: 'me', writes: [set('other/coupons', { MINE001: coupon('me') }, true)], ok: false },
 ];
 
 export const accessReadCases: AccessReadCase[] = [
@@ -137,6 +140,9 @@ export const accessReadCases: AccessReadCase[] = [
   { what: 'every hall-of-fame year', caller: 'me', path: 'hall_of_fame', list: true, ok: false },
   { what: 'the reward cards', caller: 'me', path: 'my_world/cards', ok: true },
   { what: 'the reward cards while signed out', caller: null, path: 'my_world/cards', ok: false },
+  { what: 'cards in another collection', caller: 'me', path: 'x/cards', ok: false },
+  { what: 'another document beside the reward cards', caller: 'me', path: 'my_world/other', ok: false },
+  { what: 'a document below a hall-of-fame year', caller: 'me', path: 'hall_of_fame/2026/months/3_2026', ok: false },
   { what: 'a document no rule speaks for', caller: 'me', path: 'anything/else', ok: false },
   { what: 'a collection no rule speaks for', caller: 'me', path: 'anything', list: true, ok: false },
   { what: 'every coupon document', caller: 'me', path: 'available_coupons', list: true, ok: false },

@@ -21,11 +21,6 @@ export class SharedBatch {
     return this.pending;
   }
 
-  /** The ids of the records this batch carries, once each. */
-  recordIds(): string[] {
-    return [...new Set(this.pending.map((w) => w.recordId).filter((id): id is string => id !== null))];
-  }
-
   /**
    * Synchronous, so a write made right before a commit always lands in that commit. A record
    * enters a batch once: a replay of a record this batch holds already adds nothing (false).

@@ -26,7 +26,7 @@ export interface CommitOutcome {
 export const MAX_QUEUED_WRITES = MAX_WRITES_PER_COMMIT - 1;
 
 /** Settled ids forgotten per commit, so the mark update stays small. */
-const MAX_FORGET = 200;
+export const MAX_FORGET = 200;
 
 /** A record's write to one document; a record is written once per commit. */
 export function writeKey(recordId: string, path: string): string {

@@ -86,28 +86,38 @@ describe('a commit past its deadline', () => {
     }
   });
 
-  it('that read in time writes nothing once abandoned: a retry of its transaction stops too', async () => {
+  it('that read in time writes nothing once abandoned: the line tells its retry, which stops', async () => {
     const p = await signedInPhone();
-    const docs = p.b.documents;
-    let abandoned = false;
-    const slow: DocumentsPort = Object.create(docs, {
-      runTransaction: {
-        value: async <T,>(fn: (tx: Transaction) => Promise<T>): Promise<T> => {
-          // The first attempt is judged stale; the deadline passes before the retry.
-          await docs
-            .runTransaction(async (tx) => {
-              await fn(tx);
-              throw new Error('stale');
-            })
-            .catch(() => undefined);
-          abandoned = true;
-          return docs.runTransaction(fn);
+    const clock = new FakeClock();
+    const restore = useClock(clock);
+    try {
+      const docs = p.b.documents;
+      let retried: Promise<unknown> = Promise.resolve();
+      const slow: DocumentsPort = Object.create(docs, {
+        runTransaction: {
+          value: async <T,>(fn: (tx: Transaction) => Promise<T>): Promise<T> => {
+            // The first attempt is judged stale; the deadline passes before the retry.
+            await docs
+              .runTransaction(async (tx) => {
+                await fn(tx);
+                throw new Error('stale');
+              })
+              .catch(() => undefined);
+            clock.advance(100);
+            const retry = docs.runTransaction(fn);
+            retried = retry.catch(() => undefined);
+            return retry;
+          },
         },
-      },
-    });
-    const write = { path: `user/${p.uid}`, data: { total_coin: increment(5) }, recordId: 'r1' };
-    await expect(commitExactlyOnce(slow, { uid: p.uid, writes: [write], abandoned: () => abandoned, deadlineMs: 100 })).rejects.toMatchObject({ code: 'deadline-exceeded' });
-    expect((await userDoc(p)).total_coin).toBeUndefined();
+      });
+      const write = { path: `user/${p.uid}`, data: { total_coin: increment(5) }, recordId: 'r1' };
+      const commit = new CommitLine().run(100, (abandoned) => commitExactlyOnce(slow, { uid: p.uid, writes: [write], abandoned, deadlineMs: 100 }));
+      await expect(commit).rejects.toMatchObject({ code: 'deadline-exceeded' });
+      await retried;
+      expect((await userDoc(p)).total_coin).toBeUndefined();
+    } finally {
+      restore();
+    }
   });
 });
 
