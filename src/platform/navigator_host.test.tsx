@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, RouteObserver } from './navigator';
 import { NavigatorHost, useRouteArg } from './navigator_host';
@@ -9,6 +9,11 @@ import { lazyScreen } from '../utils/routes';
 function Counter() {
   const [n, setN] = useState(0);
   return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+function LazyCounter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>lazy count {n}</button>;
 }
 
 function ShowArg() {
@@ -24,6 +29,8 @@ function setup() {
 }
 
 describe('navigator host', () => {
+  afterEach(cleanup);
+
   it('keeps a covered page mounted with its state and shows the pushed page its argument', () => {
     const nav = setup();
     fireEvent.click(screen.getByText('count 0'));
@@ -49,10 +56,25 @@ describe('navigator host', () => {
     expect(screen.getByText('wait')).toBeTruthy();
   });
 
-  it('shows a screen loaded on first use once its code arrives', async () => {
+  it('shows a screen loaded on first use once its code arrives, and keeps its state under a sheet', async () => {
     const nav = setup();
-    nav.setRouteTable({ '/a': () => <Counter />, '/lazy': lazyScreen(async () => ({ LazyPage: () => <p>lazy page</p> }), 'LazyPage') });
+    nav.setRouteTable({ '/a': () => <Counter />, '/lazy': lazyScreen(async () => ({ LazyPage: LazyCounter }), 'LazyPage') });
+    await act(async () => void nav.pushNamed('/lazy'));
+    fireEvent.click(screen.getByText('lazy count 0'));
+    act(() => void nav.showModal({ name: 'bottomsheet', kind: 'sheet', render: () => <p>sheet</p> }));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(screen.getByText('lazy count 1')).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.getByText('lazy count 1')).toBeTruthy();
+  });
+
+  it('draws a screen whose code is already here in its first frame', async () => {
+    const nav = setup();
+    nav.setRouteTable({ '/a': () => <Counter />, '/lazy': lazyScreen(async () => ({ LazyPage: LazyCounter }), 'LazyPage') });
+    await act(async () => void nav.pushNamed('/lazy'));
+    expect(screen.getByText('lazy count 0')).toBeTruthy();
+    act(() => void nav.pop());
     act(() => void nav.pushNamed('/lazy'));
-    expect(await screen.findByText('lazy page')).toBeTruthy();
+    expect(screen.getByText('lazy count 0')).toBeTruthy();
   });
 });

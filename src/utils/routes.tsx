@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import type { RouteBuilder } from '../platform/navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 
@@ -34,15 +34,19 @@ export const AppRoutes = Object.freeze({
 /**
  * A screen loaded on first use, so the code of every screen stays out of the first chunk:
  * `lazyScreen(() => import('../mobile/mobile_home_screen'), 'MobileHomeScreen')`.
+ * The route renders one component type from its first frame on: it suspends until the code
+ * arrives and then draws the screen inside itself, so a later rebuild never remounts the page
+ * (which would lose its tab, its scroll and what the child typed).
  */
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): RouteBuilder {
   let loaded: ComponentType | null = null;
-  const take = async () => (loaded ??= (await load())[exportName] as ComponentType);
-  const Lazy = lazy(async () => ({ default: await take() }));
-  const builder = () => {
-    const Screen = loaded ?? Lazy;
+  let loading: Promise<ComponentType> | null = null;
+  const take = (): Promise<ComponentType> => (loading ??= load().then((module) => (loaded = module[exportName] as ComponentType)));
+  function LazyRoute(): ReactNode {
+    const Screen = loaded ?? use(take());
     return <Screen />;
-  };
+  }
+  const builder = () => <LazyRoute />;
   preloads.set(builder, async () => void (await take()));
   return builder;
 }
