@@ -37,7 +37,7 @@ function write(rel: string, data: string | Buffer): void {
   writeFileSync(file, data);
 }
 
-function png(svgText: string, width: number): Buffer {
+export function png(svgText: string, width: number): Buffer {
   return execFileSync('rsvg-convert', ['-w', String(width), '-f', 'png'], { input: svgText, maxBuffer: 64 << 20 });
 }
 

@@ -213,19 +213,25 @@ function scorePicture(n: 1 | 2 | 3): string {
   return svg(200, 220, ellipse(100, 212, 70, 8, { fill: C.light, stroke: null }) + sparkle + who);
 }
 
-function logoBody(size: number, x = 0, y = 0): string {
-  const k = size / 512;
-  return g(
-    rect(0, 0, 512, 512, 112, { fill: 'url(#lg)', stroke: null }) +
-      circle(256, 270, 170, { fill: tint(C.orange, 0.15), stroke: null, opacity: 0.5 }) +
-      g(head('lion', 'happy'), 'translate(256 266) scale(2.9)') +
-      poly(starPoints(410, 100, 40), { fill: C.yellow, stroke: C.white, sw: 8 }),
-    `translate(${x} ${y}) scale(${k})`,
+/** The logo's picture without its tile, on a 512 x 512 grid. */
+export function logoFigure(): string {
+  return (
+    circle(256, 270, 170, { fill: tint(C.orange, 0.15), stroke: null, opacity: 0.5 }) +
+    g(head('lion', 'happy'), 'translate(256 266) scale(2.9)') +
+    poly(starPoints(410, 100, 40), { fill: C.yellow, stroke: C.white, sw: 8 })
   );
 }
 
+/** The tile's gradient, named "lg" in the defs of every picture that shows the logo. */
+export const logoGradient = () => gradient('lg', '#FF7B6B', C.red, true);
+
+export function logoBody(size: number, x = 0, y = 0): string {
+  const k = size / 512;
+  return g(rect(0, 0, 512, 512, 112, { fill: 'url(#lg)', stroke: null }) + logoFigure(), `translate(${x} ${y}) scale(${k})`);
+}
+
 function splashImage(): string {
-  return svg(300, 320, logoBody(220, 40, 0) + text(150, 270, 'Zentavo', 46, C.red, 900) + text(150, 304, 'Olympiad practice', 18, C.ink, 700), gradient('lg', '#FF7B6B', C.red, true));
+  return svg(300, 320, logoBody(220, 40, 0) + text(150, 270, 'Zentavo', 46, C.red, 900) + text(150, 304, 'Olympiad practice', 18, C.ink, 700), logoGradient());
 }
 
 function onboardingBg(base: string, kinds: string[], seed: number): string {
@@ -296,7 +302,7 @@ export function corePictures(): Pictures {
 
 /** The square app logo as an SVG; written out as PNG. */
 export function logoSvg(size: number): string {
-  return svg(size, size, logoBody(size), gradient('lg', '#FF7B6B', C.red, true));
+  return svg(size, size, logoBody(size), logoGradient());
 }
 
 /** One frame of falling confetti; frames loop when t runs from 0 to 1. */
