@@ -49,6 +49,7 @@ function needs(): AppNeeds {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     linkPath: `/${LINK_PAGE}`,
     notificationIcons: [...new Set(icons)],
