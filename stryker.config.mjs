@@ -1,14 +1,11 @@
 // Mutation testing of the files where a fault costs a child coins, another child's data or a
-// score: run by hand to find behaviour no test pins down; it is not part of `npm test` or CI.
-// Stryker 10 needs Node 22:
-//   npx -p @stryker-mutator/core@10 -p @stryker-mutator/vitest-runner@10 stryker run
-// A surviving mutant is a question, not a target: pin the behaviour it broke, or note why the
-// change is equivalent.
+// score: run by hand (`npm run mutate`) to find behaviour no test pins down; it is not part of
+// `npm test` or CI. A surviving mutant is a question, not a target: pin the behaviour it broke,
+// or note why the change is equivalent.
 export default {
   testRunner: 'vitest',
-  // Vitest's default pool, "forks", keeps each time-zone suite in a process of its own zone: a
-  // "threads" pool would share one zone and fail those suites.
-  vitest: { configFile: 'vitest.config.ts' },
+  // That config puts Vitest back on forks: under the runner's threads the time-zone suites fail.
+  vitest: { configFile: 'vitest.mutation.config.ts' },
   testRunnerNodeArgs: ['--max-old-space-size=4096'],
   mutate: [
     'src/utils/write_*.ts',
@@ -21,11 +18,18 @@ export default {
     'src/utils/user_preferences.ts',
     'src/screens/ques_screen.ts',
     'src/utils/test_documents.ts',
+    // The glob above would take the tests beside those files too.
+    '!**/*.test.ts',
   ],
+  // Build output, the Android project and earlier results stay out of each sandbox copy.
+  ignorePatterns: ['dist', 'dist-test', 'android', '.test-results', '.bench', 'shots', '.data', 'coverage'],
   coverageAnalysis: 'perTest',
   concurrency: 4,
+  // The first run is the whole suite in one process at a time, the Firestore emulator's included.
+  dryRunTimeoutMinutes: 40,
   timeoutMS: 60_000,
-  reporters: ['clear-text', 'html'],
+  reporters: ['clear-text', 'html', 'json', 'progress'],
   htmlReporter: { fileName: '.stryker/report.html' },
+  jsonReporter: { fileName: '.stryker/report.json' },
   tempDirName: '.stryker/tmp',
 };
