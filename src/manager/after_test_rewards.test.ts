@@ -69,7 +69,8 @@ describe('addTestCoin', () => {
     { name: 'first test of a referred child', history: [], referred: true, pays: 10, reasons: ['Gave 1st Test'], modes: { first_test: { value: 10 } } },
     { name: 'history unreadable, document says 1 test', history: null, tests: 1, pays: 5, reasons: ['Gave 1st Test'] },
     { name: 'history unreadable, document says 4 tests', history: null, tests: 4, pays: 0, reasons: [] },
-    { name: 'history unreadable, stored-form user', history: null, tests: 1, fromDocument: false, pays: 0, reasons: [] },
+    { name: 'history unreadable, stored-form user, no count stored', history: null, tests: 1, fromDocument: false, pays: 0, reasons: [] },
+    { name: 'history unreadable, stored-form user, count stored', history: null, tests: 1, fromDocument: false, storedTests: 1, pays: 5, reasons: ['Gave 1st Test'] },
     {
       name: '480 to 512 points',
       points: 512,
@@ -80,7 +81,8 @@ describe('addTestCoin', () => {
     },
     { name: '512 to 530 points', points: 530, correct: 18, pays: 0, reasons: [] },
     { name: 'tenth test (document form)', tests: 10, pays: 5, reasons: ['Completed 10 Practice Tests'], modes: { practice_test_milestone: { value: 10, milestone: 10 } } },
-    { name: 'tenth test counted in the stored form', tests: 10, fromDocument: false, pays: 0, reasons: [] },
+    { name: 'tenth test in the stored form, no count stored', tests: 10, fromDocument: false, pays: 0, reasons: [] },
+    { name: 'tenth test in the stored form, count stored', tests: 10, fromDocument: false, storedTests: 10, pays: 5, reasons: ['Completed 10 Practice Tests'] },
     { name: 'eleventh test', tests: 11, pays: 0, reasons: [] },
     { name: 'twentieth test', tests: 20, pays: 0, reasons: [] },
     { name: 'nothing earned', pays: 0, reasons: [] },
@@ -88,6 +90,7 @@ describe('addTestCoin', () => {
     historyIs(c.history === undefined ? earlier : c.history);
     holdUser({ points: c.points ?? 40, tests: c.tests ?? 3, fromDocument: c.fromDocument ?? true });
     if (c.referred) await UserPreferences.markAsReferredUser('FRIEND7');
+    if (c.storedTests !== undefined) UserPreferences.setTestsAttempted(c.storedTests);
 
     const paid = await coins.addTestCoin('attempt-9', sampleHistory({ correctAnswer: c.correct ?? 7 }));
 
@@ -202,6 +205,51 @@ describe('addTestCoin', () => {
     expect(await coins.addTestCoin('attempt-1', sampleHistory())).toBe(10);
     expect(pages).toEqual([{ coins: 10, modes: {} }]);
     expect(UserPreferences.getLocalPendingRewards()!.map((r) => r.rewardType)).toEqual([RewardType.trophy]);
+  });
+});
+
+describe('local coin notices', () => {
+  const notice = (coin: unknown, description: string) => JSON.stringify({ reward_type: RewardType.coin.name, description, source: 'local', coin });
+  const store = (texts: string[]) => UserPreferences.setRaw('pending_reward_notifications', texts);
+  const bookedNotices = () => reasons().filter((r) => r.startsWith('notice'));
+
+  beforeEach(() => {
+    historyIs(earlier);
+    holdUser();
+  });
+
+  it.each([
+    {
+      what: 'an unreadable amount: the readable notices are paid once, the unreadable one goes',
+      notices: [notice(5, 'notice a'), notice('ten', 'notice b'), notice(7, 'notice c')],
+      stopAt: null,
+      booked: ['notice a', 'notice c'],
+    },
+    {
+      what: 'a stop after the first booking: nothing is paid again at the next test',
+      notices: [notice(5, 'notice a'), notice(7, 'notice b')],
+      stopAt: 2,
+      booked: ['notice a'],
+    },
+  ])('$what', async ({ notices, stopAt, booked }) => {
+    await store(notices);
+    const addCoin = coins.addCoin.bind(coins);
+    let calls = 0;
+    vi.spyOn(coins, 'addCoin').mockImplementation(async (...a) => {
+      if (++calls === stopAt) throw new Error('app killed');
+      await addCoin(...a);
+    });
+    await coins.addTestCoin('attempt-1', sampleHistory()).catch(() => undefined);
+    await coins.addTestCoin('attempt-2', sampleHistory());
+    expect(bookedNotices()).toEqual(booked);
+    expect(UserPreferences.getLocalPendingRewards()).toEqual([]);
+  });
+
+  it('a removal the device refuses pays nothing now: the notices stay for the next start', async () => {
+    await store([notice(5, 'notice a')]);
+    vi.spyOn(UserPreferences, 'saveLocalPendingRewards').mockRejectedValue(new Error('disk full'));
+    expect(await coins.addTestCoin('attempt-1', sampleHistory())).toBe(0);
+    expect(bookedNotices()).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { RewardType } from '../enums/enums';
 import { appHolders } from '../provider/app_holders';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { recordError } from '../utils/record_error';
 import { UserPreferences } from '../utils/user_preferences';
 import { ApiManager } from './api_manager';
 import type { CoinManager, RewardModes } from './coin_manager';
@@ -66,6 +67,36 @@ export async function payHighScore(coins: CoinManager, history: History, docId: 
   return DAILY_GOAL_COINS;
 }
 
+/**
+ * Removes the local coin notices and returns what they pay, all read before anything is booked:
+ * a notice leaves the list before its booking, so a stop in between can never pay it twice.
+ */
+export async function takeLocalCoinNotices(): Promise<{ coins: number; reason: string }[]> {
+  const pending = readOrNull('Local pending rewards', () => UserPreferences.getLocalPendingRewards());
+  if (!pending || pending.length === 0) return [];
+  const rest: PendingRewardNotifications[] = [];
+  const due: { coins: number; reason: string }[] = [];
+  for (const reward of pending) {
+    if (reward.rewardType !== RewardType.coin) {
+      rest.push(reward);
+      continue;
+    }
+    // A notice without a readable amount can never be paid: it goes, reported.
+    const coins = readOrNull('Local coin notice', () => reward.coins);
+    if (coins === null) recordError(new Error(`Local coin notice dropped: ${JSON.stringify(reward.rawData)}`), 'paying local coin notices');
+    else due.push({ coins, reason: reward.description });
+  }
+  if (rest.length === pending.length) return [];
+  try {
+    await UserPreferences.saveLocalPendingRewards(rest, { clearExistingData: true });
+  } catch (e) {
+    // Still stored on the device: they are paid after the next start instead.
+    logger.e('Local coin notices not removed, so not paid now: ', e);
+    return [];
+  }
+  return due;
+}
+
 export async function payAfterTestRewards(coins: CoinManager, docId: string, history: History): Promise<number> {
   const list = await readHistory();
   const user: User | null = coins.context ? appHolders().userProvider.user : null;
@@ -78,22 +109,16 @@ export async function payAfterTestRewards(coins: CoinManager, docId: string, his
   };
 
   // Rewards granted on this device earlier (a welcome back): paid now, without a line of their own.
-  const pending = readOrNull('Local pending rewards', () => UserPreferences.getLocalPendingRewards());
-  if (pending && pending.length > 0) {
-    const rest: PendingRewardNotifications[] = [];
-    for (const reward of pending) {
-      if (reward.rewardType !== RewardType.coin) {
-        rest.push(reward);
-        continue;
-      }
-      await book(reward.coins, reward.description);
-    }
-    if (rest.length !== pending.length) await UserPreferences.saveLocalPendingRewards(rest, { clearExistingData: true });
-  }
+  const due = await takeLocalCoinNotices();
+  for (const reward of due) await book(reward.coins, reward.reason);
 
-  // A history that could not be read is no proof of a first test: then only the document's count decides.
+  // The held totals are the document's plus every booking still queued, so a reward booked before
+  // (sent or not) is never booked again; without a document they are the stored totals, which
+  // hold every booking made here. A count is known once a document was read on this phone.
+  const countKnown = user !== null && (user.fromDocument || UserPreferences.getTestsAttempted() !== null);
+  // A history that could not be read is no proof of a first test: then only the count decides.
   // A history first read after this test was stored holds it already; it does not count.
-  const firstTest = list !== null ? list.every((h) => h.documentId === docId) : user?.fromDocument === true && user.totalTestAttempted === 1;
+  const firstTest = list !== null ? list.every((h) => h.documentId === docId) : countKnown && user.totalTestAttempted === 1;
   if (firstTest) {
     let amount = 5;
     if (UserPreferences.isReferredUser()) {
@@ -114,8 +139,7 @@ export async function payAfterTestRewards(coins: CoinManager, docId: string, his
       await book(25, `Achieved ${milestone} Practice Points milestone`);
       modes.points_milestone = { value: total, milestone: POINTS_MILESTONE };
     }
-    // The stored form counts no tests: only a count from the document can be the tenth.
-    if (user.fromDocument && user.totalTestAttempted === 10) {
+    if (countKnown && user.totalTestAttempted === 10) {
       await book(5, `Completed ${user.totalTestAttempted} Practice Tests`);
       modes.practice_test_milestone = { value: 10, milestone: 10 };
     }

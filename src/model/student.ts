@@ -197,7 +197,7 @@ export class User {
       schoolName: UserPreferences.getSchoolName(),
       totalCoin: UserPreferences.getCoins(),
       totalPoints: UserPreferences.getPoints(),
-      totalTestAttempted: 0,
+      totalTestAttempted: UserPreferences.getTestsAttempted() ?? 0,
       couponCode: UserPreferences.getCouponCode(),
       isReferred: UserPreferences.isReferredUser(),
       achievementEarned: (UserPreferences.getAchievements() ?? []).map((a) => Achievement.fromMap(a)),

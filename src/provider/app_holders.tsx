@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { CoinManager } from '../manager/coin_manager';
 import { User } from '../model/student';
 import { FirebaseUtils } from '../utils/firebase_utils';
+import { UserPreferences } from '../utils/user_preferences';
 import { ChallengeProvider } from './challenge_provider';
 import { useNotifier, useNotifierValue } from './change_notifier';
 import { UserProvider } from './user_provider';
@@ -31,14 +32,20 @@ export function appHolders(): AppHolders {
     participatedRooms: () => users.participatedRooms,
     addParticipatedRoom: (room) => users.addParticipatedRoom(room),
     // After a finished room: the user document again, then the rewards the back end recorded.
-    reloadUser: (context) =>
-      FirebaseUtils.getUserDetails({
+    reloadUser: (context) => {
+      const uid = FirebaseUtils.currentUser?.uid ?? null;
+      return FirebaseUtils.getUserDetails({
         onError: () => undefined,
         onSuccess: async (map) => {
+          // Signed out meanwhile: this document must not come back.
+          if (!uid || FirebaseUtils.currentUser?.uid !== uid) return;
           users.user = User.fromJson(map);
+          // The stored totals follow the rewards the room paid.
+          UserPreferences.saveUserDetails(map);
           await users.showPendingRewardNotifications(context);
         },
-      }),
+      });
+    },
   };
   return (holders = made);
 }

@@ -46,6 +46,8 @@ export class UserProvider extends ChangeNotifier {
   /** Counts up once the server write was tried; a failed write is queued for replay there. */
   async incrementTotalTestsGiven(): Promise<void> {
     await FirebaseUtils.incrementTotalTestGivenOnServer();
+    const stored = UserPreferences.getTestsAttempted();
+    if (stored !== null) UserPreferences.setTestsAttempted(stored + 1);
     this.user.totalTestAttempted += 1;
     this.notifyListeners();
   }

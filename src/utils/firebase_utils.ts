@@ -25,7 +25,7 @@ import { logger } from './logger';
 import { leaderboardDocName } from './leaderboard_month';
 import { checkWrite, SharedBatch } from './shared_batch';
 import { UserPreferences, type QueueRecord } from './user_preferences';
-import { CommitLine, commitExactlyOnce, withDeadline, type CommitOutcome, type PendingWrite } from './write_commit';
+import { appliedIdsPath, CommitLine, commitExactlyOnce, withDeadline, type CommitOutcome, type PendingWrite } from './write_commit';
 import { reportBatchFailure, reportSetAside } from './write_failure_reports';
 import { WriteQueue } from './write_queue';
 import {
@@ -40,6 +40,7 @@ import {
   testCounterRecord,
 } from './write_records';
 import { replayQueue } from './write_replay';
+import { pendingRecordsOf, whileSending, withPendingBookings } from './pending_bookings';
 import type { RoomStore } from './room_store';
 
 export interface WriteOptions {
@@ -252,13 +253,22 @@ export class FirebaseUtils {
     return url;
   }
 
-  /** The user document with the past challenge rooms under "participated_rooms". Never throws. */
+  /**
+   * The user document with the past challenge rooms under "participated_rooms", its totals raised by
+   * this phone's bookings the back end does not hold yet. Never throws.
+   */
   static async getUserDetails({ onError, onSuccess }: { onError: () => void; onSuccess: (data: Record<string, unknown>) => unknown }): Promise<void> {
     let data: Record<string, unknown>;
     try {
       const uid = FirebaseUtils.userId;
       const docs = backend().documents;
-      const snap = await docs.getDoc(docs.doc(userPath(uid)));
+      // Taken before and after the read: a record stays queued until its commit is known, so a
+      // booking the document lacks is in one of them.
+      const before = pendingRecordsOf(uid);
+      // Read between commits: a record is either marked applied and in the document, or in neither.
+      const [snap, marks] = await FirebaseUtils.line.run(FirebaseUtils.writeDeadlineMs, () =>
+        Promise.all([docs.getDoc(docs.doc(userPath(uid))), docs.getDoc(docs.doc(appliedIdsPath(uid)))]),
+      );
       const challenges = await docs.getDocs(docs.collection(userPath(uid), 'challenges'));
       const rooms: unknown[] = [];
       for (const d of challenges.docs) {
@@ -268,7 +278,9 @@ export class FirebaseUtils {
       const stored = snap.data();
       if (!stored) throw new Error(`The user document ${userPath(uid)} does not exist.`);
       logger.d('Past Challenges: ', rooms);
-      data = { ...stored, participated_rooms: rooms };
+      const ids: unknown = marks.get('ids');
+      const applied = new Set(ids !== null && typeof ids === 'object' ? Object.keys(ids) : []);
+      data = { ...withPendingBookings(stored, [...before, ...pendingRecordsOf(uid)], applied), participated_rooms: rooms };
     } catch (e) {
       logger.e('Error occured while fetching user data: ', e);
       onError();
@@ -619,7 +631,7 @@ export class FirebaseUtils {
       return FirebaseUtils.refuse(uid, stored, e);
     }
     try {
-      await FirebaseUtils.commit(uid, [{ path, data, recordId: id }]);
+      await whileSending(id, stored, () => FirebaseUtils.commit(uid, [{ path, data, recordId: id }]));
       return 'done';
     } catch (e) {
       if (refusedMeansTaken && isCloudError(e, 'permission-denied')) {

@@ -183,6 +183,9 @@ export class UserPreferences {
   static setCoins = (v: number): void => this.fire(this.write('coin_earned', Math.trunc(v)));
   static getPoints = () => this.readInt('points') ?? 0;
   static setPoints = (v: number): void => this.fire(this.write('points', Math.trunc(v)));
+  /** The tests taken, known once a user document was stored on this phone; null before. */
+  static getTestsAttempted = () => this.readInt('total_test_attempted');
+  static setTestsAttempted = (v: number): void => this.fire(this.write('total_test_attempted', Math.trunc(v)));
 
   // ---- trophies, push ----
 
@@ -293,6 +296,7 @@ export class UserPreferences {
     if (Array.isArray(doc['achievement_earned'])) this.setAchievements(doc['achievement_earned']);
     this.setCoins(toInt(doc['total_coin']) ?? 0);
     this.setPoints(toInt(doc['total_points']) ?? 0);
+    this.setTestsAttempted(toInt(doc['total_test_attempted']) ?? 0);
     const topics = doc['subscribed_fcm_topics'];
     this.setFCMTopics(Array.isArray(topics) ? topics.map(String) : fcmTopics);
     for (const key of ['state', 'city', 'school_name', 'country']) {
