@@ -18,9 +18,12 @@ export async function validateJar(user: User | null): Promise<boolean> {
   if (!commitDate) return false;
   const state = jarState(now, commitDate, UserPreferences.getWeeklyRewardLog()?.length ?? 0);
   if (state.daysSince >= RESET_AFTER_DAYS) {
+    // The log goes first: a jar that is no longer ended but still holds five days would pay again
+    // to a test finishing meanwhile, or after a stop here. The commit date goes last, so a stop
+    // anywhere leaves a jar that the next start resets again.
+    await UserPreferences.clearWeeklyRewardLog();
     await UserPreferences.resetWeeklyReward(user);
     await UserPreferences.clearCommitDateForWeeklyReward();
-    await UserPreferences.clearWeeklyRewardLog();
     return false;
   }
   const achievable = state.daysLeft + state.logged >= JAR_GOAL_DAYS;

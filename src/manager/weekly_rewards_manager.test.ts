@@ -11,6 +11,7 @@ import { freshApp, signedInPhone } from '../test/cloud_phone_fixture';
 import { describeInTimeZones } from '../test/time_zones';
 import { until } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
+import { EventLogger } from './event_logger';
 import { LocalNotificationService } from './local_notification_service';
 import { jarDayCells, jarDaysToOpen, jarState } from './weekly_reward_days';
 import { WeeklyRewardManager } from './weekly_rewards_manager';
@@ -99,6 +100,28 @@ describeInTimeZones('the weekly jar', () => {
 
     await jar().validateWeeklyRewards();
     expect(remind).toHaveBeenCalledOnce();
+  });
+
+  it('a reset stopped while its event is awaited leaves no filled jar to pay again; the next start finishes it', async () => {
+    await committed(2, [2, 3, 4, 5, 6], true);
+    const seen: { ended: boolean; days: number }[] = [];
+    // The event never answers: the app is stopped there.
+    const reset = vi.spyOn(EventLogger.instance, 'logWeeklyRewardReset').mockImplementation(() => {
+      seen.push({ ended: UserPreferences.isWeeklyRewardDisabled(), days: UserPreferences.getWeeklyRewardLog()?.length ?? 0 });
+      return new Promise(() => undefined);
+    });
+    clock.setNow(day(11, 8));
+    void jar().validateWeeklyRewards();
+    await until(() => seen.length === 1);
+    // A test finishing now logs its day into the emptied log.
+    UserPreferences.saveWeeklyRewardLog(clock.now());
+    expect(seen).toEqual([{ ended: false, days: 0 }]);
+    expect(UserPreferences.getWeeklyRewardLog()).toHaveLength(1);
+
+    reset.mockResolvedValue(undefined);
+    WeeklyRewardManager.resetForTests();
+    await jar().validateWeeklyRewards();
+    expect([UserPreferences.getCommitDateForWeeklyReward(), UserPreferences.getWeeklyRewardLog(), UserPreferences.isWeeklyRewardDisabled()]).toEqual([null, null, false]);
   });
 
   it('nobody signed in and no jar: no reminder', async () => {
