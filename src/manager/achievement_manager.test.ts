@@ -14,6 +14,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';
 import { checkerSources } from './achievement_checker';
 import { AchievementManager } from './achievement_manager';
+import { appLogoutSteps } from '../screens/profile_screen';
 import { HistoryManager } from './history_manager';
 
 const asset = new Uint8Array(readFileSync(new URL('../../public/assets/sqlite.db', import.meta.url)));
@@ -118,6 +119,21 @@ describe('the trophy manager', () => {
     expect(byId(2).earned).toBe(true);
     await trophies.m.saveEarnedAchievementsToDB([{ achievement_type_id: 1, date_earned: '2026-03-02 10:00:00.000Z' }], { clearExistingDataFirst: true });
     expect([byId(1).earned, byId(2).earned]).toEqual([true, false]);
+  });
+
+  it('a child signing up after another logged out sees "First Step" to earn and earns it at the first test', async () => {
+    child();
+    historyIs([sampleHistory()]);
+    await trophies.m.checkForAnyEarnedAchievements();
+    await vi.waitFor(() => expect(byId(2).earned).toBe(true), { timeout: 10_000 });
+    await settle();
+
+    await appLogoutSteps().clearDB();
+    await UserPreferences.clearData();
+    child();
+    expect(trophies.m.getAchievement().map((a) => a.name)).toContain('first_step');
+    await trophies.m.checkForAnyEarnedAchievements();
+    await vi.waitFor(() => expect(appHolders().userProvider.user.achievementEarned.map((a) => a.id)).toEqual([2]), { timeout: 10_000 });
   });
 
   it('an unsupported trophy is logged and skipped; the run goes on and never rejects', async () => {

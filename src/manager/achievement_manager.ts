@@ -66,23 +66,27 @@ export class AchievementManager {
 
   /**
    * Stores the child's earned trophies in the local catalogue, replacing what is there when
-   * `clearExistingDataFirst` is set, and marks them in the loaded catalogue. One row per trophy:
-   * the first earning of a trophy that appears twice is kept. Table errors reach the caller.
+   * `clearExistingDataFirst` is set, and marks them in the loaded catalogue. Every row is kept (a
+   * leaderboard trophy is earned once per month); a trophy is marked with its latest earning, as
+   * the catalogue's join reads it back. Table errors reach the caller.
    */
   async saveEarnedAchievementsToDB(rows: readonly AnyMap[], { clearExistingDataFirst = false }: { clearExistingDataFirst?: boolean } = {}): Promise<void> {
-    const unique = new Map<unknown, AnyMap>();
-    for (const row of rows) if (!unique.has(row.achievement_type_id)) unique.set(row.achievement_type_id, row);
-    await DbHelper.instance.saveAchievements([...unique.values()], clearExistingDataFirst);
-    logger.d('Achievement saved to DB: ', [...unique.values()]);
+    await DbHelper.instance.saveAchievements(rows, clearExistingDataFirst);
+    logger.d('Achievement saved to DB: ', rows);
     const catalogue = AchievementManager._achievements;
     if (catalogue.length === 0) return;
     // The table now holds exactly these rows: no trophy of an earlier child stays marked.
-    if (clearExistingDataFirst) for (const a of catalogue) a.dateEarned = null;
-    for (const row of unique.values()) {
+    if (clearExistingDataFirst) this.forgetEarned();
+    for (const row of rows) {
       const date = earnedDate(row.date_earned);
       if (!date) continue;
-      for (const a of catalogue) if (a.id === row.achievement_type_id) a.dateEarned = date;
+      for (const a of catalogue) if (a.id === row.achievement_type_id && (!a.dateEarned || date > a.dateEarned)) a.dateEarned = date;
     }
+  }
+
+  /** Logout: the next child on this phone starts with no trophy marked earned. */
+  forgetEarned(): void {
+    for (const a of AchievementManager._achievements) a.dateEarned = null;
   }
 
   /**

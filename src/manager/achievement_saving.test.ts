@@ -20,14 +20,18 @@ function setUp(catalogue = [sampleTrophy(1), sampleTrophy(2), sampleTrophy(3)]) 
 const marks = () => AchievementManager._achievements.map((a) => [a.id, a.dateEarned?.toISOString() ?? null]);
 
 describeInTimeZones('saving earned trophies to the catalogue', () => {
-  it('writes one row per trophy and marks the catalogue with the UTC times of the rows', async () => {
+  it('writes every row, and marks each trophy with the UTC time of its latest earning', async () => {
     const table = setUp();
-    const rows = [sampleTrophy(2).toLocalMap(), { achievement_type_id: 2, date_earned: '2026-04-01 10:00:00.000Z' }, { achievement_type_id: 3, date_earned: '2026-03-05 23:45:10.000Z' }];
+    const rows = [
+      { achievement_type_id: 2, date_earned: '2026-04-01 10:00:00.000Z' },
+      sampleTrophy(2).toLocalMap(),
+      { achievement_type_id: 3, date_earned: '2026-03-05 23:45:10.000Z' },
+    ];
     await AchievementManager.instance.saveEarnedAchievementsToDB(rows, { clearExistingDataFirst: true });
-    expect(table.mock.calls).toEqual([[[rows[0], rows[2]], true]]);
+    expect(table.mock.calls).toEqual([[rows, true]]);
     expect(marks()).toEqual([
       [1, null],
-      [2, '2026-03-01T15:30:00.000Z'],
+      [2, '2026-04-01T10:00:00.000Z'],
       [3, '2026-03-05T23:45:10.000Z'],
     ]);
   });

@@ -1,16 +1,5 @@
-// The trophy conditions off the main thread: one run's inputs arrive once, then one id at a time.
-import { unpackAttempts, workerCondition, type CheckInputs, type PackedAttempts } from './achievement_conditions';
+// The trophy conditions off the main thread. Each check opens its own channel with its inputs, then
+// asks one id at a time on it, so two checks at once never read each other's inputs or answers.
+import { serveChecks } from './achievement_runner';
 
-let input: CheckInputs | null = null;
-
-self.onmessage = (e: MessageEvent<{ input?: CheckInputs; packed?: PackedAttempts | null; id?: number }>) => {
-  if (e.data.input) input = { ...e.data.input, attempts: e.data.packed ? unpackAttempts(e.data.packed) : null };
-  if (e.data.id === undefined) return;
-  let holds = false;
-  try {
-    holds = input !== null && workerCondition(e.data.id, input);
-  } catch (error) {
-    console.error('Trophy condition failed: ', error);
-  }
-  self.postMessage({ id: e.data.id, holds });
-};
+self.onmessage = (e: MessageEvent) => serveChecks(e);

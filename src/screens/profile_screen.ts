@@ -2,6 +2,7 @@
 // and logout, which ends the signed-in state of the whole app.
 import { DbHelper } from '../database/db_helper';
 import { DetailScreenType } from '../enums/enums';
+import { AchievementManager } from '../manager/achievement_manager';
 import { HistoryManager } from '../manager/history_manager';
 import { LocalNotificationService } from '../manager/local_notification_service';
 import type { BuildContext, Navigator } from '../platform/navigator';
@@ -36,7 +37,11 @@ export const appLogoutSteps = (users: UserProvider = appHolders().userProvider):
   clearLeaderboardData,
   logout: () => FirebaseUtils.logout(),
   showLogin: (nav) => void nav.pushNamedAndRemoveUntil(AppRoutes.login, () => false),
-  clearDB: () => DbHelper.instance.clearDB(),
+  clearDB: () => {
+    // The loaded catalogue goes with the table it was read from.
+    AchievementManager.instance.forgetEarned();
+    return DbHelper.instance.clearDB();
+  },
   disposeHistory: () => HistoryManager.disposeHistory(),
   clearData: () => UserPreferences.clearData(),
   clearAllNotifications: () => LocalNotificationService.instance.clearAllNotifications(),
