@@ -1,6 +1,7 @@
 // The trophy check: gathers the child's data once, then walks the catalogue, each condition in the
 // worker or, for the room counts and the leaderboard places, here.
 import type { Achievement } from '../model/achievement';
+import type { HallOfFameData } from '../model/hall_of_fame_data';
 import type { History } from '../model/history';
 import type { User } from '../model/student';
 import { clock } from '../platform/clock';
@@ -30,9 +31,7 @@ export const checkerSources = {
   hallOfFame: async (): Promise<CheckHallOfFame | null> => {
     const { hallOfFameFuture } = await import('../mobile/my_world_cards');
     const newest = (await hallOfFameFuture())?.[0];
-    if (!newest) return null;
-    const day = new Date(newest.createdAt.getFullYear(), newest.createdAt.getMonth(), newest.createdAt.getDate());
-    return { archivedOn: day.getTime(), top3: newest.top3.map((w) => w.id) };
+    return newest ? checkHallOfFame(newest) : null;
   },
   /** The dashboard's chapter list once it has loaded; none when it failed. */
   chapters: async (): Promise<CheckChapter[] | null> => {
@@ -52,6 +51,12 @@ export const checkerSources = {
     return request.chapters.map((c) => ({ id: c.id, classNo: c.classNo, subjectName: c.subjectName }));
   },
 };
+
+/** A month as the leaderboard trophies read it: by place, a place whose entry could not be read stays empty. */
+export function checkHallOfFame(month: HallOfFameData): CheckHallOfFame {
+  const day = new Date(month.createdAt.getFullYear(), month.createdAt.getMonth(), month.createdAt.getDate());
+  return { archivedOn: day.getTime(), top3: [1, 2, 3].map((r) => month.winnerAt(r)?.id ?? null) };
+}
 
 export function checkAttempt(h: History): CheckAttempt {
   return { chapterId: h.chapter.id, classNo: h.chapter.classNo, subjectName: h.subjectName, testTime: h.testTime.toDate().getTime(), percentage: h.percentage };

@@ -135,8 +135,8 @@ export function roomsHosted(rooms: readonly CheckRoom[], uid: string, byMe: bool
 export interface CheckHallOfFame {
   /** Local midnight of the archiving day, in milliseconds. */
   archivedOn: number;
-  /** The ids of the first three places, in order; a short month has fewer. */
-  top3: readonly string[];
+  /** The ids of the first three places, in order, null for an empty place; a short month has fewer. */
+  top3: readonly (string | null)[];
 }
 
 /**

@@ -19,14 +19,21 @@ const monthSchema = z.object({
   })),
 });
 
+const present = (w: LeaderboardItem | null): w is LeaderboardItem => w !== null;
+
 /** One archived month of the hall of fame: its winners in rank order (the first is rank 1). */
 export class HallOfFameData {
+  /**
+   * `ranks` holds each winner's place, its position in the stored list: an entry left out keeps
+   * its place empty instead of moving the others up. Without it the winners are ranks 1, 2, 3...
+   */
   constructor(
     readonly winners: LeaderboardItem[],
     /** The month's title; its first word names the month in the profile texts. */
     readonly displayName: string,
     /** The day the month was archived; months are ordered by it. */
     readonly createdAt: Date,
+    private readonly ranks: readonly number[] = winners.map((_, i) => i + 1),
   ) {}
 
   /**
@@ -36,30 +43,38 @@ export class HallOfFameData {
   static fromJSON(map: unknown): HallOfFameData {
     const m = readMap('HallOfFameData', monthSchema, map);
     const winners: LeaderboardItem[] = [];
+    const ranks: number[] = [];
     m.winners.forEach((w, i) => {
       try {
         winners.push(LeaderboardItem.fromMap(w));
+        ranks.push(i + 1);
       } catch (e) {
         logger.e(`Hall of fame winner ${i + 1} of ${m.display_name} skipped: `, e);
       }
     });
-    return new HallOfFameData(winners, m.display_name, m.created_at);
+    return new HallOfFameData(winners, m.display_name, m.created_at, ranks);
   }
 
-  /** Up to three winners in rank order; a month of fewer ranked children has fewer. */
+  /** The winner of this place, or null when the month has none readable there. */
+  winnerAt(rank: number): LeaderboardItem | null {
+    const at = this.ranks.indexOf(rank);
+    return at < 0 ? null : (this.winners[at] ?? null);
+  }
+
+  /** The winners of the first three places, in rank order; an empty place is left out. */
   get top3(): LeaderboardItem[] {
-    return this.winners.slice(0, 3);
+    return [1, 2, 3].map((r) => this.winnerAt(r)).filter(present);
   }
 
   /** The same winners in podium order: second, first, third (those there are). */
   get top3Display(): LeaderboardItem[] {
-    const [first, second, third] = this.top3;
-    return [second, first, third].filter((w): w is LeaderboardItem => w !== undefined);
+    return [2, 1, 3].map((r) => this.winnerAt(r)).filter(present);
   }
 
-  /** 1, 2 or 3: the winner's place in the month. */
+  /** 1, 2 or 3: the winner's place in the month; 0 below the podium. */
   rankOf(winner: LeaderboardItem): number {
-    return this.top3.indexOf(winner) + 1;
+    const rank = this.ranks[this.winners.indexOf(winner)] ?? 0;
+    return rank <= 3 ? rank : 0;
   }
 
   /** The first word of the title ("March" of "March 2026"). */

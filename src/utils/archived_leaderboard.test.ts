@@ -5,6 +5,8 @@ import { FakeClock, useClock as installClock } from '../platform/clock';
 import { backEndWrite, signedInPhone } from '../test/cloud_phone_fixture';
 import { storedEntry } from '../test/leaderboard_fixture';
 import { describeInTimeZones } from '../test/time_zones';
+import { checkHallOfFame } from '../manager/achievement_checker';
+import { leaderboardPrize } from '../manager/achievement_conditions';
 import { getArchivedLeaderboard } from './archived_leaderboard';
 import { UserPreferences } from './user_preferences';
 
@@ -31,6 +33,27 @@ describe('HallOfFameData', () => {
     expect(m.top3Display.map((w) => w.id)).toEqual(podium);
     expect(m.top3Display.map((w) => m.rankOf(w))).toEqual(podium.map((id) => ids.indexOf(id) + 1));
     expect(m.monthWord).toBe('March');
+  });
+
+  it.each([
+    { what: 'the first', bad: 0, places: [null, 'b', 'c'] },
+    { what: 'the second', bad: 1, places: ['a', null, 'c'] },
+    { what: 'the fourth', bad: 3, places: ['a', 'b', 'c'] },
+  ])('an unreadable $what entry leaves its place empty: the others keep their ranks and trophies', ({ bad, places }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const entries: unknown[] = [winner('a', 90), winner('b', 80), winner('c', 70), winner('d', 60)];
+    entries[bad] = { username: 'old app' };
+    const m = HallOfFameData.fromJSON(month('March 2026', '2026-04-01', entries));
+    expect([1, 2, 3].map((r) => m.winnerAt(r)?.id ?? null)).toEqual(places);
+    const ids = places.filter((id): id is string => id !== null);
+    expect(m.top3.map((w) => [w.id, m.rankOf(w)])).toEqual(ids.map((id) => [id, places.indexOf(id) + 1]));
+    expect(m.top3Display.map((w) => w.id)).toEqual([places[1], places[0], places[2]].filter((id) => id !== null));
+    // Trophies 75, 76 and 77 are the first, second and third place.
+    const hall = checkHallOfFame(m);
+    const now = new Date(2026, 3, 2).getTime();
+    for (const id of ['a', 'b', 'c', 'd']) {
+      expect([id, [1, 2, 3].filter((rank) => leaderboardPrize([], hall, id, rank, now))]).toEqual([id, places.includes(id) ? [places.indexOf(id) + 1] : []]);
+    }
   });
 
   it.each([
