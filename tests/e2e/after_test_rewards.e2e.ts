@@ -3,13 +3,28 @@
 import { mkdirSync } from 'node:fs';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-import { closeCoinPage, closeSheetOutside, openAchievements, practiceTestToCoinPage } from './journey_steps';
+import type { Page } from 'playwright-core';
+import {
+  answerAll,
+  backEndDocument,
+  CHILD_PROFILE,
+  closeCoinPage,
+  closeSheetOutside,
+  homeWithStoredProfile,
+  openAchievements,
+  practiceTestFromTile,
+  practiceTestToCoinPage,
+  rightOptions,
+  scoreArgument,
+  switchFaults,
+} from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Hooks = {
   zentavo: {
     seedWeeklyJar(commitDaysAgo: number, loggedDaysAgo?: number[]): Promise<boolean>;
     weeklyJar(): Promise<{ commitDate: string | null; log: string[]; ended: boolean }>;
+    signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>;
   };
 };
 
@@ -17,7 +32,94 @@ const SHOTS = 'shots';
 const score = '[data-screen="/mobile/score_screen"]';
 const coinPage = '[data-testid="coin-earned-page"]';
 
+const myWorld = '[data-screen="MobileMyWorld"]';
+
+/** My World's coins, as the child reads them under its header; the trophy sheets there are closed. */
+async function coinsOnMyWorld(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+  await page.locator(`${myWorld} [data-cards-for]`).waitFor();
+  const coins = Number(await page.locator(`${myWorld} [data-column="COINS"] b`).innerText());
+  const announced = page.locator('[data-testid="trophy-sheet"][data-earned]');
+  // Trophies earned by the test are announced here, one after another.
+  for (;;) {
+    const shown = await announced.waitFor({ timeout: 1_500 }).then(() => true, () => false);
+    if (!shown) break;
+    await announced.getByRole('button', { name: 'CONTINUE' }).click();
+    await announced.waitFor({ state: 'detached' });
+  }
+  return coins;
+}
+
+/** A practice test answered right throughout, to its score screen; the correct answers. */
+async function testAnsweredRight(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
+  const picks = rightOptions(page);
+  await practiceTestFromTile(page, 8);
+  await answerAll(page, await picks);
+  return (await scoreArgument(page)).history.correctAnswer;
+}
+
+async function closeScore(page: Page): Promise<void> {
+  await page.locator(`${score} [aria-label="Close"]`).click();
+  await page.locator('[data-screen="/mobile/home"]').waitFor();
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('[data-screen="/mobile/home"]').waitFor();
+}
+
 export const tests: E2ETest[] = [
+  {
+    name: 'the 500-points milestone is paid once across refused commits and a reload, and the coins on screen never fall',
+    async run({ cloud, newPhone }) {
+      const { page } = await newPhone();
+      const start = { total_coin: 50, total_points: 495, total_test_attempted: 3 };
+      await homeWithStoredProfile(page, cloud, { ...CHILD_PROFILE, coin_earned: 50, points: 495 });
+      const uid = await page.evaluate((doc) => (window as unknown as Hooks).zentavo.signUpChildWithDocument(`asha${Date.now()}@example.test`, doc), { ...CHILD_PROFILE, ...start });
+      await reload(page);
+      const shown = [await coinsOnMyWorld(page)];
+      expect(shown).toEqual([50]);
+
+      // The test is stored; then the cloud refuses every commit for a while, and the test's
+      // bookings wait on the phone.
+      const first = await testAnsweredRight(page);
+      await switchFaults(cloud, { refuseCommits: 1_000 });
+      expect(first >= 5).toBe(true);
+      await page.locator(`${coinPage}[data-phase="settled"]`).waitFor({ timeout: 20_000 });
+      expect(await page.locator(coinPage).getByText(`${495 + first} PP`).count()).toBe(1);
+      await closeCoinPage(page);
+      await closeScore(page);
+      shown.push(await coinsOnMyWorld(page));
+      // The home start's replay is refused too; its download is the document without the test.
+      await reload(page);
+      shown.push(await coinsOnMyWorld(page));
+      expect((await backEndDocument(cloud, `user/${uid}`))?.total_points).toBe(495);
+
+      await switchFaults(cloud, { refuseCommits: 0 });
+      const second = await testAnsweredRight(page);
+      // Nothing more to pay: no coin page, and the score screen commits this test's points alone.
+      const committed = Date.now() + 20_000;
+      while ((await backEndDocument(cloud, `user/${uid}`))?.total_points !== 495 + second) {
+        if (Date.now() > committed) throw new Error('the second test was not committed in 20 s');
+        await page.waitForTimeout(200);
+      }
+      expect(await page.locator(coinPage).count()).toBe(0);
+      await closeScore(page);
+      shown.push(await coinsOnMyWorld(page));
+      // The next start replays what waited.
+      await reload(page);
+      shown.push(await coinsOnMyWorld(page));
+
+      // Never falling: the balances in the order they were read are already sorted.
+      expect(shown).toEqual([...shown].sort((a, b) => a - b));
+      const doc = (await backEndDocument(cloud, `user/${uid}`))!;
+      const reasons = JSON.stringify(doc.detailed_earnings).match(/"reason":"[^"]*"/g) ?? [];
+      expect(reasons.filter((r) => r.includes('Achieved 500 Practice Points milestone')).length).toBe(1);
+      expect(reasons.filter((r) => r.includes('Gave 1st Test')).length).toBe(1);
+      expect([doc.total_points, doc.total_test_attempted, doc.total_coin]).toEqual([495 + first + second, 5, shown[shown.length - 1]]);
+    },
+  },
   {
     name: 'a new child: the first test ends on the coin page; trophy 2 is listed and shared; its points booking opens the review',
     async run({ cloud, newPhone }) {

@@ -187,6 +187,19 @@ export async function rightOptions(page: Page): Promise<number[]> {
   return questions.map((q) => q.options.indexOf(q.answer));
 }
 
+/** The local cloud's fault switch (offline, refused commits, lost answers, delays). */
+export async function switchFaults(cloud: Cloud, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${cloud.baseUrl}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`fault switch answered ${res.status}`);
+}
+
+/** A document as the back end holds it, read past the access rules; null when there is none. */
+export async function backEndDocument(cloud: Cloud, path: string): Promise<Record<string, unknown> | null> {
+  const res = await fetch(`${cloud.baseUrl}/api/test/documents?path=${encodeURIComponent(path)}`);
+  if (!res.ok) throw new Error(`reading documents answered ${res.status}`);
+  return ((await res.json()) as { documents: Record<string, Record<string, unknown> | null> }).documents[path] ?? null;
+}
+
 /** On the question screen: Leave the test and YES; the screen is gone. */
 export async function leaveTest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Leave the test' }).click();
