@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { ossLicensesPlugin } from './scripts/oss_licenses';
+import { placeListsPlugin } from './scripts/place_lists';
 import { precompressPlugin } from './scripts/precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -12,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const testBuild = process.env.ZENTAVO_TEST_BUILD === '1';
 
 export default defineConfig({
-  plugins: [react(), ossLicensesPlugin(), precompressPlugin()],
+  plugins: [react(), placeListsPlugin(), ossLicensesPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '9'),

@@ -8,7 +8,8 @@ export type BuildKind = 'app' | 'test';
 
 export const OUT_DIRS: Record<BuildKind, string> = { app: 'dist', test: 'dist-test' };
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+// The settings files Vite reads count as sources: a changed setting needs a new build.
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/place_lists.ts', 'package.json', 'package-lock.json', '.env', '.env.local', '.env.production', '.env.production.local'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

@@ -1,6 +1,7 @@
-// npm run shot -- <route> [--arg JSON] [--prefs JSON] [--out FILE] [--wait MS] [--tap SELECTOR]...
-// Saves a 375 x 812 PNG of a route of the built app on a throwaway local cloud, after tapping
-// each --tap selector in turn (a tab, a button that opens a sheet).
+// npm run shot -- <route> [--arg JSON] [--prefs JSON] [--out FILE] [--wait MS] [--size WxH] [--tap SELECTOR]...
+// Saves a PNG of a route of the built app on a throwaway local cloud, after tapping each --tap
+// selector in turn (a tab, a button that opens a sheet). The size is 375 x 812 unless --size
+// names another (414x896, 768x1024 for a tablet).
 import { mkdirSync } from 'node:fs';
 import { ensureBuilt } from './app_build';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../tests/e2e/harness';
@@ -13,6 +14,9 @@ const flag = (name: string) => {
 const arg = flag('arg');
 const prefs = flag('prefs');
 const wait = Number(flag('wait') ?? 600);
+const size = flag('size');
+const [width, height] = size ? size.split('x').map(Number) : [phoneViewport.width, phoneViewport.height];
+if (!(width! > 0 && height! > 0)) throw new Error(`--size takes WIDTHxHEIGHT, not "${size}"`);
 const taps: string[] = [];
 for (let t = flag('tap'); t !== undefined; t = flag('tap')) taps.push(t);
 const route = args[0] ?? '/';
@@ -24,7 +28,7 @@ mkdirSync('shots', { recursive: true });
 const cloud = await startCloud();
 const browser = await launchBrowser();
 try {
-  const page = await browser.newPage({ viewport: phoneViewport, deviceScaleFactor: 1 });
+  const page = await browser.newPage({ viewport: { width: width!, height: height! }, deviceScaleFactor: 1 });
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(cloud.baseUrl);
   if (prefs) {

@@ -9,6 +9,7 @@ import { REPORT_FAILED, REPORT_SHEET_ROUTE, reportQuestionBottomSheet, SUBMISSIO
 import { REPORT_REASONS } from './report_question_form';
 import { renderWithSnackBar } from './test/app_hosts';
 import { pressElement } from './test/press';
+import { DEFAULT_SUPPORT_EMAIL } from './utils/utils';
 
 let clock: FakeClock;
 let restore: () => void;
@@ -64,6 +65,8 @@ describe('a question report', () => {
     await closed;
     expect(routeNames()).toEqual(['/', '/test', SUBMISSION_DIALOG_ROUTE]);
     expect(screen.getByText('Submission Received')).toBeTruthy();
+    // A build without its own support address still ends the sentence on one.
+    expect(screen.getByRole('button', { name: DEFAULT_SUPPORT_EMAIL }).parentElement!.textContent).toMatch(/please email us at support@zentavo\.example$/);
   });
 
   it('puts the typed text straight after "Description:"', async () => {

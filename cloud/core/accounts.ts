@@ -30,6 +30,7 @@ export interface Mail {
   to: string;
   subject: string;
   body: string;
+  /** The link the mail is about; empty when it has none. */
   link: string;
   sentAt: number;
 }
@@ -235,6 +236,14 @@ export class AccountBook {
     this.store.dropResetCodesOf(account.uid);
     this.store.dropSessionsOf(account.uid);
     this.ended({ uid: account.uid });
+  }
+
+  /** Puts a mail to the account of `uid` into the mailbox; its address, or null when there is no such account. */
+  mailToUser(uid: string, subject: string, body: string): string | null {
+    const account = this.store.byUid(uid);
+    if (!account) return null;
+    this.store.addMail({ to: account.email, subject, body, link: '', sentAt: this.now() });
+    return account.email;
   }
 
   mails(): Mail[] {

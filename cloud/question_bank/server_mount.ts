@@ -1,5 +1,5 @@
-// Puts the local question service on the local cloud's HTTP server. Records (reports, school
-// details, result mails, coupon checks) are appended to a JSON-lines file in the data folder and
+// Puts the local question service on the local cloud's HTTP server. Result mails go into the
+// cloud's mailbox. Records (reports, school details, result mails, coupon checks) are appended to a JSON-lines file in the data folder and
 // can be read back under /api/test/question-service.
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -10,6 +10,9 @@ import type { ValidationAnswer } from '../core/room_back_end';
 import { QuestionService, type ServiceRecord, type ServiceStore } from './service';
 
 const BODY_LIMIT = 64 * 1024;
+
+/** Puts a mail to a user id's account into the cloud's mailbox; its address, or null without such an account. */
+export type MailUser = (uid: string, subject: string, body: string) => string | null;
 const RECORDS_PATH = '/api/test/question-service';
 
 export class FileServiceStore implements ServiceStore {
@@ -20,6 +23,7 @@ export class FileServiceStore implements ServiceStore {
     dataDir: string,
     private readonly readCoupons: () => Record<string, unknown> | null = () => null,
     rooms: ((collection: string, roomId: string) => ValidationAnswer) | null = null,
+    private readonly mail: MailUser = () => null,
   ) {
     if (rooms) this.validateRoom = async (collection, roomId) => rooms(collection, roomId);
     mkdirSync(dataDir, { recursive: true });
@@ -32,6 +36,10 @@ export class FileServiceStore implements ServiceStore {
 
   async coupons() {
     return this.readCoupons();
+  }
+
+  async mailUser(uid: string, subject: string, body: string) {
+    return this.mail(uid, subject, body);
   }
 
 
@@ -78,10 +86,12 @@ export function questionServiceMount(opts: {
   readCoupons?: () => Record<string, unknown> | null;
   /** The room back end's validation step. */
   validateRoom?: (collection: string, roomId: string) => ValidationAnswer;
+  /** The cloud's mailbox; without it no result mail can be sent. */
+  mailUser?: MailUser;
   origin?: () => string;
   seed?: () => number;
 }): QuestionServiceMount {
-  const store = new FileServiceStore(opts.dataDir, opts.readCoupons, opts.validateRoom ?? null);
+  const store = new FileServiceStore(opts.dataDir, opts.readCoupons, opts.validateRoom ?? null, opts.mailUser);
   const service = new QuestionService(store, opts.seed);
   const mount = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
     if (url.pathname === RECORDS_PATH && req.method === 'GET') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryServiceStore, QuestionService, type ServiceRequest } from './service';
+import { MemoryServiceStore, QuestionService, RESULT_MAIL_SUBJECT, type ServiceRequest } from './service';
 
 function request(method: string, pathAndQuery: string, body: string | null = null): ServiceRequest {
   const url = new URL(pathAndQuery, 'http://x');
@@ -100,11 +100,12 @@ describe('records', () => {
     const body = JSON.stringify({ id: 5, description: 'Summary: Wrong answer \n Description:x', username: 'A&B' });
     expect((await call('POST', '/report_question?id=5&description=d&username=A%26B', body)).status).toBe(200);
     expect((await call('GET', '/school_details?name=Asha&country&state&city=Pune&school_name=Green%20Valley&parent_email=p%40x.in')).status).toBe(200);
+    store.accounts.u1 = 'parent@x.in';
     expect((await call('GET', '/result_mail?user_id=u1&test_id=t1')).status).toBe(200);
     expect(store.records).toEqual([
       { kind: 'question_report', at: '2026-01-05T00:00:00.000Z', query: { id: '5', description: 'd', username: 'A&B' }, body: JSON.parse(body) },
       { kind: 'school_details', at: '2026-01-05T00:00:00.000Z', query: { name: 'Asha', country: null, state: null, city: 'Pune', school_name: 'Green Valley', parent_email: 'p@x.in' } },
-      { kind: 'result_mail', at: '2026-01-05T00:00:00.000Z', query: { user_id: 'u1', test_id: 't1' } },
+      { kind: 'result_mail', at: '2026-01-05T00:00:00.000Z', query: { user_id: 'u1', test_id: 't1', to: 'parent@x.in' } },
     ]);
   });
 
@@ -120,9 +121,22 @@ describe('records', () => {
     expect(store.records).toEqual([]);
   });
 
-  it('refuses a result mail without its ids', async () => {
+  it('puts a result mail to the account of the user id into the mailbox, with the test id and the time', async () => {
     const { store, call } = setup();
-    expect((await call('GET', '/result_mail?user_id=u1')).status).toBe(400);
-    expect(store.records).toEqual([]);
+    store.accounts.u1 = 'parent@x.in';
+    const r = await call('GET', '/result_mail?user_id=u1&test_id=doc%2042');
+    expect([r.status, r.json]).toEqual([200, { status: 'sent', to: 'parent@x.in' }]);
+    expect(store.mails).toEqual([{ to: 'parent@x.in', subject: RESULT_MAIL_SUBJECT, body: expect.stringContaining('Test: doc 42\nAsked for: 2026-01-05T00:00:00.000Z') }]);
+  });
+
+  it.each([
+    ['without a test id', '/result_mail?user_id=u1', 400],
+    ['without a user id', '/result_mail?test_id=t1', 400],
+    ['for a user id without an account', '/result_mail?user_id=nobody&test_id=t1', 404],
+  ])('refuses a result mail %s: nothing is mailed or kept', async (_name, path, status) => {
+    const { store, call } = setup();
+    store.accounts.u1 = 'parent@x.in';
+    expect((await call('GET', path)).status).toBe(status);
+    expect([store.records, store.mails]).toEqual([[], []]);
   });
 });

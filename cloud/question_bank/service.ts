@@ -37,13 +37,21 @@ export interface ServiceStore {
   record(entry: ServiceRecord): Promise<void>;
   /** The stored `available_coupons/coupons` document, or null when there is none. */
   coupons(): Promise<Record<string, unknown> | null>;
+  /**
+   * Puts a mail to the account of a user id into the mailbox; the address it went to, or null
+   * when there is no such account.
+   */
+  mailUser(uid: string, subject: string, body: string): Promise<string | null>;
   /** Moves the named room on (the room back end); absent where the service runs without one. */
   validateRoom?(collection: string, roomId: string): Promise<ValidationAnswer>;
 }
 
 export class MemoryServiceStore implements ServiceStore {
   readonly records: ServiceRecord[] = [];
+  readonly mails: Array<{ to: string; subject: string; body: string }> = [];
   couponDoc: Record<string, unknown> | null = null;
+  /** Account e-mail addresses by user id. */
+  accounts: Record<string, string> = {};
   validateRoom?: (collection: string, roomId: string) => Promise<ValidationAnswer>;
 
   async record(entry: ServiceRecord) {
@@ -52,6 +60,12 @@ export class MemoryServiceStore implements ServiceStore {
 
   async coupons() {
     return this.couponDoc;
+  }
+
+  async mailUser(uid: string, subject: string, body: string) {
+    const to = this.accounts[uid] ?? null;
+    if (to) this.mails.push({ to, subject, body });
+    return to;
   }
 }
 
@@ -77,6 +91,12 @@ class BadRequest extends Error {
 }
 
 const MAX_VALUE = 500;
+
+export const RESULT_MAIL_SUBJECT = 'Your Zentavo test result';
+
+function resultMailBody(testId: string, at: Date): string {
+  return `Hello,\n\nHere is the result of the test you finished on Zentavo.\n\nTest: ${testId}\nAsked for: ${at.toISOString()}\n\nThe local cloud keeps this mail here; it sends no e-mail and attaches no PDF.`;
+}
 
 function param(q: URLSearchParams, key: string, required = true): string | null {
   const v = q.get(key);
@@ -180,9 +200,14 @@ export class QuestionService {
         return json(200, { status: 'received' });
       },
       [`GET ${P.resultMail}`]: async ({ query }) => {
-        const kept = { user_id: param(query, 'user_id'), test_id: param(query, 'test_id') };
-        await this.keep('result_mail', kept);
-        return json(200, { status: 'queued', note: 'The local cloud keeps result mails in its records; it sends no mail.' });
+        const userId = param(query, 'user_id')!;
+        const testId = param(query, 'test_id')!;
+        const at = this.now();
+        // Only a mail that reached the mailbox is answered as sent: the app then tells the child so.
+        const to = await this.store.mailUser(userId, RESULT_MAIL_SUBJECT, resultMailBody(testId, at));
+        if (!to) return json(404, { error: `There is no account ${userId} to mail the result to` });
+        await this.keep('result_mail', { user_id: userId, test_id: testId, to });
+        return json(200, { status: 'sent', to });
       },
       [`GET ${P.roomState}`]: async ({ query }) => {
         const room = parseRoomQuery(query.get('room_id'), query.get('challenge_type'));

@@ -11,6 +11,7 @@ const questionService = questionServiceMount({
   dataDir,
   readCoupons: () => cloud.context.docs.read('available_coupons/coupons')?.data ?? null,
   validateRoom: (collection, roomId) => cloud.context.rooms.validate(collection, roomId),
+  mailUser: (uid, subject, body) => cloud.context.accounts.mailToUser(uid, subject, body),
   origin: () => cloud.url,
 });
 const cloud = await startCloud({
@@ -24,7 +25,8 @@ const cloud = await startCloud({
 });
 // The reward-card list the app reads, for a new cloud (a test may replace it).
 seedDocuments(cloud.context.engine);
-console.log(`Zentavo local cloud on http://127.0.0.1:${cloud.port}${process.env.ZENTAVO_TEST_API === '1' ? ' (test controls on)' : ''}`);
+// The address comes first: the journeys and the bench read it from this line.
+console.log(`Zentavo on http://127.0.0.1:${cloud.port} (open it at phone size, 375 x 812; its mailbox: /api/mailbox)${process.env.ZENTAVO_TEST_API === '1' ? ' (test controls on)' : ''}`);
 
 const stop = () => {
   void cloud.close().then(() => process.exit(0));

@@ -18,7 +18,7 @@ export function mailboxPage(mails: Mail[]): string {
     .reverse()
     .map(
       (m) => `<div class="mail"><div class="meta">To ${h(m.to)} · ${h(new Date(m.sentAt).toISOString())}</div>
-<h2>${h(m.subject)}</h2><pre>${h(m.body)}</pre><p><a href="${h(m.link)}">Reset password</a></p></div>`,
+<h2>${h(m.subject)}</h2><pre>${h(m.body)}</pre>${m.link ? `<p><a href="${h(m.link)}">Reset password</a></p>` : ''}</div>`,
     )
     .join('');
   return page('Mailbox', `<h1>Mailbox</h1><p>Mail the local cloud would have sent.</p>${items || '<p>No mail yet.</p>'}`);

@@ -28,7 +28,7 @@ export async function startTestCloud({ questionService = false } = {}): Promise<
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Zentavo</title>');
   const dataDir = join(dir, 'data');
   const mounts = questionService
-    ? [questionServiceMount({ dataDir, validateRoom: (collection, roomId) => cloud.context.rooms.validate(collection, roomId), origin: () => cloud.url })]
+    ? [questionServiceMount({ dataDir, validateRoom: (collection, roomId) => cloud.context.rooms.validate(collection, roomId), mailUser: (uid, subject, body) => cloud.context.accounts.mailToUser(uid, subject, body), origin: () => cloud.url })]
     : [];
   const cloud: RunningCloud = await startCloud({ port: 0, dataDir, distDir: join(dir, 'dist'), testApi: true, mounts });
   const phones: Array<{ close(): void }> = [];

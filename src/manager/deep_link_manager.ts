@@ -3,7 +3,7 @@ import { backend } from '../platform/backend';
 import { appLinkSource, installReferrer } from '../platform/app_links';
 import type { BuildContext } from '../platform/navigator';
 import type { Unsubscribe } from '../platform/documents';
-import { linkHost, linkParams } from '../utils/app_link';
+import { linkOrigin, linkParams } from '../utils/app_link';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
@@ -173,7 +173,7 @@ export class DeepLinkManager {
       logger.d(`Referral Details: ${details}`);
       const params = Utils.convertQueryStringToJson(details);
       logger.i('Converted params to json: ', params);
-      const link = new URL(`https://${linkHost()}/`);
+      const link = new URL(`${linkOrigin()}/`);
       for (const [k, v] of Object.entries(params)) link.searchParams.append(k, v);
       UserPreferences.disableInitReferrer();
       void this._uriHandler(link);

@@ -48,7 +48,7 @@ function openDashboard() {
   nav.setRouteTable({ '/mobile/home': () => <MobileHomeScreen nav={nav} loadStart={async () => ({ run: async () => {}, releaseContexts: () => {}, showFirstTestCoinsBottomSheet: async () => {} })} /> });
   nav.reset('/mobile/home');
   render(<NavigatorHost nav={nav} />);
-  fireEvent.click(screen.getByRole('tab', { name: 'MobileClassScreen' }));
+  fireEvent.click(screen.getByRole('tab', { name: 'Practice' }));
 }
 
 const events = () => phone.cloud.events.filter((e) => e.kind === 'analytics').map((e) => (e as { name: string }).name);
@@ -119,9 +119,9 @@ describe('the dashboard', () => {
     openDashboard();
     await gridShown();
     const api = vi.spyOn(ApiManager.instance, 'getChapters');
-    fireEvent.click(screen.getByRole('tab', { name: 'MobileRankingScreen' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     expect(tiles()).toEqual([]);
-    fireEvent.click(screen.getByRole('tab', { name: 'MobileClassScreen' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Practice' }));
     await gridShown();
     expect(api).not.toHaveBeenCalled();
   });
@@ -145,8 +145,8 @@ describe('the dashboard', () => {
     expect(tiles()).toEqual([]);
     act(() => snackBars.hideCurrent());
     const api = vi.spyOn(ApiManager.instance, 'getChapters');
-    fireEvent.click(screen.getByRole('tab', { name: 'MobileRankingScreen' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'MobileClassScreen' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Practice' }));
     expect(api).toHaveBeenCalledTimes(1);
     await act(() => until(() => snackBars.getSnapshot() !== null, 'the second snack bar'));
     fireEvent.click(screen.getByRole('button', { name: 'Class 9' }));

@@ -14,6 +14,8 @@ export interface HomeTabProps {
 }
 
 export interface MobileHomeTab extends HomeTab {
+  /** What a screen reader says for the tab. */
+  readonly title: string;
   readonly view: ComponentType<HomeTabProps>;
 }
 
@@ -23,9 +25,9 @@ export function lazyTab<M extends Record<string, unknown>>(load: () => Promise<M
 }
 
 export const homeTabs: readonly MobileHomeTab[] = Object.freeze([
-  { name: 'MobileClassScreen', icon: 'assets/images/tabs/class_screen_icon.svg', event: 'opened_dashboard', view: lazyTab(() => import('./class_screen'), 'MobileClassScreen') },
-  { name: 'MobileLeaderBoardScreen', icon: 'assets/images/tabs/leaderboard.svg', event: 'opened_leaderboard', view: lazyTab(() => import('./leaderboard'), 'MobileLeaderBoardScreen') },
-  { name: 'MobileMyWorld', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: lazyTab(() => import('./my_world'), 'MobileMyWorld') },
-  { name: 'MobileChallengeTabContainer', icon: 'assets/images/tabs/challenge.svg', event: 'opened_challenge_flow', view: lazyTab(() => import('./challenge_feature/challenge_tab_page'), 'MobileChallengeTabContainer') },
-  { name: 'MobileRankingScreen', icon: 'assets/images/tabs/ranking_icon.svg', event: 'opened_summary', view: lazyTab(() => import('./rankings'), 'MobileRankingScreen') },
+  { name: 'MobileClassScreen', title: 'Practice', icon: 'assets/images/tabs/class_screen_icon.svg', event: 'opened_dashboard', view: lazyTab(() => import('./class_screen'), 'MobileClassScreen') },
+  { name: 'MobileLeaderBoardScreen', title: 'Leaderboard', icon: 'assets/images/tabs/leaderboard.svg', event: 'opened_leaderboard', view: lazyTab(() => import('./leaderboard'), 'MobileLeaderBoardScreen') },
+  { name: 'MobileMyWorld', title: 'My World', icon: 'assets/images/tabs/my_world.svg', event: 'opened_my_world', view: lazyTab(() => import('./my_world'), 'MobileMyWorld') },
+  { name: 'MobileChallengeTabContainer', title: 'Challenges', icon: 'assets/images/tabs/challenge.svg', event: 'opened_challenge_flow', view: lazyTab(() => import('./challenge_feature/challenge_tab_page'), 'MobileChallengeTabContainer') },
+  { name: 'MobileRankingScreen', title: 'History', icon: 'assets/images/tabs/ranking_icon.svg', event: 'opened_summary', view: lazyTab(() => import('./rankings'), 'MobileRankingScreen') },
 ]);

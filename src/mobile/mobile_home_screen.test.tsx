@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Navigator, RouteObserver } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
@@ -67,9 +67,11 @@ afterEach(() => {
 });
 
 describe('home screen tabs', () => {
-  it('opens on My World with its tab marked', async () => {
+  it('opens on My World with its tab marked; a screen reader names each tab by its title', async () => {
     openHome(recordingStart());
     expect(selectedTab()).toBe(2);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(['Practice', 'Leaderboard', 'My World', 'Challenges', 'History']);
+    expect(screen.getByRole('tab', { name: 'My World', selected: true })).toBeTruthy();
     await waitFor(() => expect(shownScreen()).toBe('MobileMyWorld'), { timeout: 5000 });
   });
 

@@ -54,7 +54,7 @@ function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
 function TabButton({ tab, selected, onTap }: { tab: MobileHomeTab; selected: boolean; onTap: () => void }): ReactNode {
   const icon = { '--icon': `url("${assetUrl(tab.icon)}")` } as CSSProperties;
   return (
-    <button type="button" role="tab" aria-selected={selected} aria-label={tab.name} data-tab-name={tab.name} className={styles.tab} onClick={onTap}>
+    <button type="button" role="tab" aria-selected={selected} aria-label={tab.title} data-tab-name={tab.name} className={styles.tab} onClick={onTap}>
       <span className={selected ? `${styles.icon} ${styles.selected}` : styles.icon} style={icon} />
       {selected && <span className={styles.underline} />}
     </button>

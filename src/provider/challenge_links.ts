@@ -3,21 +3,19 @@
 import type { ChallengeType } from '../enums/enums';
 import { byName, type EnumValue } from '../enums/enum_value';
 import type { Room } from '../model/room';
-import { linkHost } from '../utils/app_link';
+import { LINK_PAGE, linkOrigin } from '../utils/app_link';
 import { formatRoomTimeLocal, parseRoomTimeLocal } from '../utils/date_formats';
-
-export { linkHost };
 
 const enc = encodeURIComponent;
 
-/** https://<host>/iaf.php?room_id=..&link_type=challenge&challenge_type=..&preview=challenge_n[&challenge_time=..]&referrer=.. */
+/** <link origin>/iaf.php?room_id=..&link_type=challenge&challenge_type=..&preview=challenge_n[&challenge_time=..]&referrer=.. */
 export function buildChallengeUri(room: Pick<Room, 'id' | 'challengeType' | 'challengeTime'>, preview: number, withTime: boolean): URL {
   const type = room.challengeType.name;
   const referrer = `room_id=${room.id}&link_type=challenge&challenge_type=${type}&`;
   const parts = [`room_id=${enc(room.id)}`, 'link_type=challenge', `challenge_type=${enc(type)}`, `preview=challenge_${preview}`];
   if (withTime) parts.push(`challenge_time=${enc(formatRoomTimeLocal(room.challengeTime))}`);
   parts.push(`referrer=${enc(referrer)}`);
-  return new URL(`https://${linkHost()}/iaf.php?${parts.join('&')}`);
+  return new URL(`${linkOrigin()}/${LINK_PAGE}?${parts.join('&')}`);
 }
 
 /** The link's challenge time (local text), or null when it has none or it cannot be read. */

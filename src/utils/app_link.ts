@@ -1,19 +1,32 @@
 // The "iaf.php" links that bring children into the app: a challenge link or a referral link, each
 // with its query in a fixed order (the web page behind the link reads it as written), and the
 // referrer text that the page hands to the store listing and the store hands back after install.
+import { firebaseSettingsFromEnv } from '../platform/firebase/firebase_settings';
 
-/** The link web host, a build setting; the app's own host where none is set (the local cloud serves the app there). */
-export function linkHost(): string {
-  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  return env.VITE_LINK_HOST || globalThis.location?.host || 'localhost';
+type Env = Record<string, unknown>;
+
+/**
+ * Where links point: https on the link web host (a build setting) when one is set, or on the
+ * app's own host in a production build; with the local cloud, the address it serves the app on,
+ * http included, so a link copied on one phone opens on another of the same install.
+ */
+export function linkOrigin(env: Env = (import.meta.env ?? {}) as Env, location: Pick<Location, 'host' | 'origin'> | undefined = globalThis.location): string {
+  const host = String(env.VITE_LINK_HOST ?? '').trim();
+  if (host) return `https://${host}`;
+  if (!firebaseSettingsFromEnv(env)) {
+    const cloud = String(env.VITE_LOCAL_CLOUD_URL ?? '').trim();
+    const origin = cloud ? new URL(cloud).origin : location?.origin;
+    if (origin && /^https?:/.test(origin)) return origin;
+  }
+  return `https://${location?.host || 'localhost'}`;
 }
 
 export const LINK_PAGE = 'iaf.php';
 
-/** https://<host>/iaf.php?k=v&... with each value form-encoded, keys in the given order. */
+/** <link origin>/iaf.php?k=v&... with each value form-encoded, keys in the given order. */
 export function buildAppLink(query: ReadonlyArray<readonly [string, string]>): URL {
   const parts = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
-  return new URL(`https://${linkHost()}/${LINK_PAGE}?${parts.join('&')}`);
+  return new URL(`${linkOrigin()}/${LINK_PAGE}?${parts.join('&')}`);
 }
 
 /**

@@ -13,7 +13,7 @@ import { RecordingSystemBars, setSystemBars } from '../platform/system_bars';
 import { RemoteConfigManager } from '../provider/remote_config_provider';
 import { describeInTimeZones } from '../test/time_zones';
 import { UserPreferences } from './user_preferences';
-import { Utils, requestReview, sendMailto } from './utils';
+import { DEFAULT_SUPPORT_EMAIL, Utils, requestReview, sendMailto, supportEmail } from './utils';
 
 let fake: FakeClock;
 let restoreClock: () => void;
@@ -177,7 +177,7 @@ describe('progress overlay', () => {
 });
 
 describe('support mail and review prompt', () => {
-  it('opens the support mail link, and fails without a mail app or an address', async () => {
+  it('opens the support mail link, fails without a mail app, and names the default address without a setting', async () => {
     const mail = new RecordingMailLink();
     setMailLink(mail);
     vi.stubEnv('VITE_SUPPORT_EMAIL', 'help@zentavo.example');
@@ -185,8 +185,11 @@ describe('support mail and review prompt', () => {
     expect(mail.opened).toEqual(['mailto:help@zentavo.example?subject=Assistance']);
     mail.noApp = true;
     await expect(sendMailto()).rejects.toThrow(/No app/);
-    vi.stubEnv('VITE_SUPPORT_EMAIL', '');
-    await expect(sendMailto()).rejects.toThrow(/No support address/);
+    mail.noApp = false;
+    vi.stubEnv('VITE_SUPPORT_EMAIL', ' ');
+    expect(supportEmail()).toBe(DEFAULT_SUPPORT_EMAIL);
+    await sendMailto();
+    expect(mail.opened.at(-1)).toBe(`mailto:${DEFAULT_SUPPORT_EMAIL}?subject=Assistance`);
     setMailLink(null);
   });
 

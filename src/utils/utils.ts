@@ -233,9 +233,12 @@ export function showSnackBar(
   snackBars.show(text, { action, backgroundColor });
 }
 
+/** What a build without its own support address names, so no sentence ends on nothing. */
+export const DEFAULT_SUPPORT_EMAIL = 'support@zentavo.example';
+
 /** The support address, a deployment setting. */
 export function supportEmail(): string {
-  return String(import.meta.env?.VITE_SUPPORT_EMAIL ?? '').trim();
+  return String(import.meta.env?.VITE_SUPPORT_EMAIL ?? '').trim() || DEFAULT_SUPPORT_EMAIL;
 }
 
 /** Opens a mail to support in an outside mail app; fails when there is no address or no app. */

@@ -36,7 +36,7 @@ const myWorld = '[data-screen="MobileMyWorld"]';
 
 /** My World's coins, as the child reads them under its header; the trophy sheets there are closed. */
 async function coinsOnMyWorld(page: Page): Promise<number> {
-  await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+  await page.getByRole('tab', { name: 'My World' }).click();
   await page.locator(`${myWorld} [data-cards-for]`).waitFor();
   const coins = Number(await page.locator(`${myWorld} [data-column="COINS"] b`).innerText());
   const announced = page.locator('[data-testid="trophy-sheet"][data-earned]');
@@ -52,7 +52,7 @@ async function coinsOnMyWorld(page: Page): Promise<number> {
 
 /** A practice test answered right throughout, to its score screen; the correct answers. */
 async function testAnsweredRight(page: Page): Promise<number> {
-  await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
+  await page.getByRole('tab', { name: 'Practice' }).click();
   const picks = rightOptions(page);
   await practiceTestFromTile(page, 8);
   await answerAll(page, await picks);
@@ -139,7 +139,7 @@ export const tests: E2ETest[] = [
       await page.locator(`${score} [aria-label="Close"]`).click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
       // The test was started from the dashboard, where home stays; the child turns to My World.
-      await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+      await page.getByRole('tab', { name: 'My World' }).click();
       // On My World each new trophy is announced once, one sheet after another, and the first-test card has gone.
       const announced = page.locator('[data-testid="trophy-sheet"][data-earned]');
       const seen: string[] = [];

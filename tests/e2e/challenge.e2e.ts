@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { SHOTS, TEST as test, acceptInvite, answerAll, child, heldState, hostFromTab, moveClock, z, type Hooks } from './challenge_setup';
+import { SHOTS, TEST as test, acceptInvite, answerAll, child, collectAcceptCoins, heldRoom, heldState, hostFromTab, moveClock, tap, z, type Hooks } from './challenge_setup';
 import type { E2ETest } from './harness';
 
 export const tests: E2ETest[] = [
@@ -51,6 +51,36 @@ export const tests: E2ETest[] = [
       const room = await z(friend)(() => (window as unknown as Hooks).zentavo.heldRoom());
       const winners = Object.values(room!.participants as Record<string, { winner?: boolean }>).filter((p) => p.winner === true);
       expect(winners.length).toBe(1);
+    },
+  },
+  {
+    name: 'the host copies the invite link after FINISH; the friend opens the copied http link on the same cloud and joins',
+    async run({ cloud, newPhone }) {
+      mkdirSync(SHOTS, { recursive: true });
+      const hostPhone = await newPhone();
+      const host = hostPhone.page;
+      const friend = (await newPhone()).page;
+      await hostPhone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.baseUrl });
+      const hostId = await child(host, cloud, 'Asha');
+      await child(friend, cloud, 'Riya');
+      await hostFromTab(host);
+      await host.locator('[data-overlay="start_countdown"]').waitFor({ state: 'detached', timeout: 15_000 });
+      await answerAll(host);
+      const invite = host.locator('[data-screen="MobileShareChallengeScreen"]');
+      await invite.getByRole('button', { name: 'SHARE VIA OTHER MEDIA' }).click();
+      // The browser has no share sheet: the link is copied, the invite closes, and nothing more is said.
+      await host.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
+      await invite.waitFor({ state: 'detached' });
+      const link = await host.evaluate(() => navigator.clipboard.readText());
+      expect(link.startsWith(`${cloud.baseUrl}/iaf.php?room_id=${hostId}&link_type=challenge&challenge_type=group&preview=challenge_`)).toBe(true);
+      await host.screenshot({ path: `${SHOTS}/challenge_link_copied.png` });
+
+      await friend.goto(link);
+      await friend.getByTestId('reward-card').waitFor({ timeout: 30_000 });
+      await tap(friend, 'ACCEPT CHALLENGE');
+      await collectAcceptCoins(friend);
+      await friend.locator(test).waitFor({ timeout: 30_000 });
+      expect(hostId in ((await heldRoom(friend))!.participants as Record<string, unknown>)).toBe(true);
     },
   },
   {

@@ -49,7 +49,7 @@ export async function tap(page: Page, name: string): Promise<void> {
 
 /** From home: the challenge tab (home tab 3). */
 export async function openChallengeTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'MobileChallengeTabContainer' }).click();
+  await page.getByRole('tab', { name: 'Challenges' }).click();
 }
 
 /**

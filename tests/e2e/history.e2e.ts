@@ -72,7 +72,7 @@ export const tests: E2ETest[] = [
       const model = await takeTest(page, () => modelTestFromCard(page));
       await closeScore(page);
 
-      await page.getByRole('tab', { name: 'MobileRankingScreen' }).click();
+      await page.getByRole('tab', { name: 'History' }).click();
       await page.getByTestId('history-summary').waitFor();
       await shot(page, 'history_summary');
       const lines = await page.getByTestId('topic-line').allTextContents();
@@ -132,8 +132,8 @@ export const tests: E2ETest[] = [
       await page.locator('[data-screen="/mobile/home"]').waitFor();
 
       await hooks.evaluate((h, id) => h.deleteTestDocument(id), model);
-      await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
-      await page.getByRole('tab', { name: 'MobileRankingScreen' }).click();
+      await page.getByRole('tab', { name: 'Practice' }).click();
+      await page.getByRole('tab', { name: 'History' }).click();
       await page.getByRole('button', { name: 'Review your last test' }).click();
       await page.getByText('Unable to open this test. Please try again later').waitFor();
       expect(await page.locator('[data-route="progress_bar"]').count()).toBe(0);

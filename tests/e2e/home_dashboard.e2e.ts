@@ -53,7 +53,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await signedIn(page, cloud);
-      expect(await selectedTab(page)).toBe('MobileMyWorld');
+      expect(await selectedTab(page)).toBe('My World');
       await shot(page, 'home_my_world');
 
       await openDashboard(page);
@@ -85,7 +85,7 @@ export const tests: E2ETest[] = [
       expect(await page.locator(ques).getByText(topic ?? '').first().isVisible()).toBe(true);
       await leaveTest(page);
       // The dashboard is built afresh when its tab shows again, from the held topic list.
-      expect(await selectedTab(page)).toBe('MobileClassScreen');
+      expect(await selectedTab(page)).toBe('Practice');
     },
   },
   {
@@ -123,7 +123,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await signedIn(page, cloud, { classNo: 2 });
-      await page.getByRole('tab', { name: 'MobileRankingScreen' }).click();
+      await page.getByRole('tab', { name: 'History' }).click();
       await page.getByTestId('history-empty').waitFor();
       await page.getByTestId('history-empty').getByRole('button').click();
       await page.locator('[data-screen="topic_selection_page"] [data-topic-id]').first().waitFor();
@@ -145,7 +145,7 @@ export const tests: E2ETest[] = [
       await page.getByRole('button', { name: 'TAKE TEST' }).click();
       await page.locator(sheet).waitFor({ state: 'detached' });
       await page.locator('[data-topic-id]').first().waitFor();
-      expect(await selectedTab(page)).toBe('MobileClassScreen');
+      expect(await selectedTab(page)).toBe('Practice');
     },
   },
 ];

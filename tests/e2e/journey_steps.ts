@@ -50,19 +50,28 @@ export async function signUpByTaps(page: Page, cloud: Cloud, { classNo = 1, subj
   await page.locator('[data-route="coin_earned"]').waitFor({ state: 'detached' });
 }
 
-/** The profile form after sign-up: school, then country and state once the country list has loaded; not saved. */
+const optionCount = (page: Page, label: string) => page.evaluate((l) => document.querySelector<HTMLSelectElement>(`select[aria-label="${l}"]`)?.options.length ?? 0, label);
+
+/**
+ * The profile form after sign-up: school, then country and state; not saved. The first tap on a
+ * field that no longer shows its spinner finds its list there.
+ */
 export async function fillProfileForm(page: Page): Promise<void> {
   await page.locator('[data-screen="/mobile/sign_up"][data-mode="editProfile"]').waitFor();
   await page.getByLabel('School Name', { exact: true }).fill('Hill School');
-  await page.getByLabel('Country', { exact: true }).focus();
-  await page.waitForFunction(() => ((document.querySelector('select[aria-label="Country"]') as HTMLSelectElement | null)?.options.length ?? 0) > 100);
+  await page.locator('select[aria-label="Country"]:not([aria-busy])').click();
+  const countries = await optionCount(page, 'Country');
+  if (countries < 200) throw new Error(`the first tap on Country listed ${countries - 1} countries`);
   await page.getByLabel('Country', { exact: true }).selectOption('India');
+  await page.locator('select[aria-label="State"]:not([aria-busy])').click();
+  const states = await optionCount(page, 'State');
+  if (states < 20) throw new Error(`the first tap on State listed ${states - 1} states of India`);
   await page.getByLabel('State', { exact: true }).selectOption('Karnataka');
 }
 
 /** From home to the practice dashboard tab, its topic tiles drawn. */
 export async function openDashboard(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
+  await page.getByRole('tab', { name: 'Practice' }).click();
   await page.locator('[data-topic-id]').first().waitFor();
 }
 

@@ -59,7 +59,7 @@ async function childWith(page: Page, cloud: Cloud, seed: (uid: string) => Record
   return uid;
 }
 
-const openTab = (page: Page) => page.getByRole('tab', { name: 'MobileLeaderBoardScreen' }).click();
+const openTab = (page: Page) => page.getByRole('tab', { name: 'Leaderboard' }).click();
 const SIX = ['Riya', 'Kabir', 'Meera', 'Arjun', 'Zoya', 'Dev'];
 
 export const tests: E2ETest[] = [

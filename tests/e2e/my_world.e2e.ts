@@ -46,9 +46,9 @@ const tab = (page: Page, name: string) => page.locator(`[role="tab"][aria-label=
 
 /** My World drawn afresh, as after a visit to another tab; answers its card ids once the row has settled. */
 async function revisit(page: Page): Promise<(string | null)[]> {
-  await tab(page, 'MobileRankingScreen').click();
+  await tab(page, 'History').click();
   await page.locator(myWorld).waitFor({ state: 'detached' });
-  await tab(page, 'MobileMyWorld').click();
+  await tab(page, 'My World').click();
   await page.locator(`${myWorld} [data-testid="secondary-cards"] [data-card]`).first().waitFor();
   await page.waitForTimeout(300);
   return cardIds(page);
@@ -121,7 +121,7 @@ export const tests: E2ETest[] = [
 
       await page.locator('[data-card="firstTest"]').scrollIntoViewIfNeeded();
       await page.locator('[data-card="firstTest"] [role="button"]').click();
-      await page.locator('[role="tab"][aria-selected="true"][aria-label="MobileClassScreen"]').waitFor();
+      await page.locator('[role="tab"][aria-selected="true"][aria-label="Practice"]').waitFor();
     },
   },
   {
@@ -179,7 +179,7 @@ export const tests: E2ETest[] = [
       expect(await card.count()).toBe(0);
 
       await page.locator(`${myWorld} [data-testid="challenge-your-friend-card"]`).click();
-      await page.locator('[role="tab"][aria-selected="true"][aria-label="MobileChallengeTabContainer"]').waitFor();
+      await page.locator('[role="tab"][aria-selected="true"][aria-label="Challenges"]').waitFor();
     },
   },
 ];

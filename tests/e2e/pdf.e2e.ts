@@ -36,8 +36,9 @@ export const tests: E2ETest[] = [
     name: 'the result PDF from the score screen: downloaded and read back; mailed offline (sheet stays) and online',
     async run({ cloud, newPhone }) {
       mkdirSync(SHOTS, { recursive: true });
-      const { page } = await newPhone();
-      await home(page, cloud);
+      const { context, page } = await newPhone();
+      const email = `asha${Date.now()}@example.test`;
+      await home(page, cloud, 1, email);
       await practiceTestFromTile(page, 3);
       await answerAll(page);
       const { doc_id } = await scoreArgument(page);
@@ -59,6 +60,15 @@ export const tests: E2ETest[] = [
       const records = (await (await fetch(`${cloud.baseUrl}/api/test/question-service?kind=result_mail`)).json()) as { records: { query?: Record<string, string> }[] };
       expect(records.records.length).toBe(1);
       expect(JSON.stringify(records.records[0]).includes(doc_id)).toBe(true);
+      // The parent finds the result in the cloud's mailbox, addressed to the account.
+      const mailbox = await context.newPage();
+      await mailbox.goto(`${cloud.baseUrl}/api/mailbox`);
+      const mail = mailbox.locator('.mail', { hasText: 'Your Zentavo test result' });
+      await mail.waitFor();
+      expect((await mail.locator('.meta').innerText()).startsWith(`To ${email} · `)).toBe(true);
+      expect((await mail.innerText()).includes(`Test: ${doc_id}`)).toBe(true);
+      await mailbox.screenshot({ path: `${SHOTS}/mailbox_result_mail.png` });
+      await mailbox.close();
 
       // Offline too: the faces ship with the app.
       await faults(cloud, { offline: true });

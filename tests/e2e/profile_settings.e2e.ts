@@ -196,13 +196,13 @@ export const tests: E2ETest[] = [
 
       await signInOnScreen(page, second, 'secret456');
       await page.locator('[data-screen="/mobile/home"]').waitFor({ timeout: 30_000 });
-      await page.getByRole('tab', { name: 'MobileClassScreen' }).click();
+      await page.getByRole('tab', { name: 'Practice' }).click();
       await page.getByRole('button', { name: 'Subject English' }).waitFor();
       await page.waitForTimeout(1500);
       expect((await ownDoc(page))?.total_points ?? 0).toBe(0);
       // The first child's booking is still waiting for its own account.
       expect((await storedQueue(page)).includes('practice')).toBe(true);
-      await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+      await page.getByRole('tab', { name: 'My World' }).click();
       await logOutFromHome(page);
 
       await signInOnScreen(page, first, 'secret123');

@@ -28,10 +28,10 @@ async function faults(cloud: Cloud, body: Record<string, unknown>): Promise<void
 }
 
 /** A signed-up child on the home screen, which lends its context to the managers. */
-export async function home(page: Page, cloud: Cloud, classNo = 1): Promise<string> {
+export async function home(page: Page, cloud: Cloud, classNo = 1, email = `asha${Date.now()}@example.test`): Promise<string> {
   const profile = { ...CHILD_PROFILE, class: classNo };
   await homeWithStoredProfile(page, cloud, { ...profile, coin_earned: 12 });
-  const uid = await page.evaluate((p) => (window as unknown as Hooks).zentavo.signUpChildWithDocument(`asha${Date.now()}@example.test`, p), profile);
+  const uid = await page.evaluate(([e, p]) => (window as unknown as Hooks).zentavo.signUpChildWithDocument(e, p), [email, profile] as const);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
   return uid;
