@@ -101,6 +101,8 @@ export const tests: E2ETest[] = [
       // Nothing more to pay: no coin page, and the score screen commits this test's points alone.
       const committed = Date.now() + 20_000;
       while ((await backEndDocument(cloud, `user/${uid}`))?.total_points !== 495 + second) {
+        // A coin page here pays a reward again (and holds the commit back until it is closed).
+        if (await page.locator(coinPage).count()) throw new Error(`the second test paid again: ${await page.locator(coinPage).innerText()}`);
         if (Date.now() > committed) throw new Error('the second test was not committed in 20 s');
         await page.waitForTimeout(200);
       }
