@@ -61,8 +61,10 @@ export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e
           ZENTAVO_DIST_DIR: opts.distDir ?? OUT_DIRS.test,
           ZENTAVO_TEST_API: opts.testApi === false ? '' : '1',
         },
-        stdio: ['ignore', 'pipe', 'inherit'],
+        stdio: ['ignore', 'pipe', 'pipe'],
       }));
+      // Through this process's stream, so a parallel run can keep the cloud's lines with its journey.
+      child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(chunk));
       const timer = setTimeout(() => reject(new Error('local cloud did not start in 20 s')), 20_000);
       child.stdout!.setEncoding('utf8');
       child.stdout!.on('data', (chunk: string) => {

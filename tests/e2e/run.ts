@@ -1,10 +1,14 @@
-// Runs every tests/e2e/*.e2e.ts journey against a freshly started local cloud in Chromium.
+// Runs every tests/e2e/*.e2e.ts journey, each against its own freshly started local cloud in Chromium,
+// several at once: one worker per core (at least 4; E2E_WORKERS overrides), each worker a process
+// with its own browser that takes the next journey when it is free.
+import { fork, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureBuilt } from '../../scripts/app_build';
-import type { Page } from 'playwright-core';
-import { cleanUp, launchBrowser, phoneViewport, startCloud, type E2EContext, type E2ETest } from './harness';
+import type { E2ETest } from './harness';
+import type { Job, JobResult } from './worker';
 
 const dir = 'tests/e2e';
 const only = process.argv[2];
@@ -13,73 +17,59 @@ const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts') && (!only || 
 // Journeys drive the test build; one of them checks that the npm start build has no hooks.
 ensureBuilt('test');
 ensureBuilt('app');
-const browser = await launchBrowser();
-// A journey's stray rejection must fail that journey, not kill the run and orphan its cloud.
-let strayError: unknown = null;
-process.on('unhandledRejection', (e) => {
-  strayError ??= e;
-});
+
+const jobs: (Job & { name: string })[] = [];
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(process.cwd(), dir, file)).href)) as { tests: E2ETest[] };
+  mod.tests.forEach((t, index) => jobs.push({ file, index, name: t.name }));
+}
+const workers = Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.max(4, availableParallelism()));
+console.log(`e2e: ${jobs.length} journeys on ${workers} workers`);
+
 let passed = 0;
 let failed = 0;
 const failures: string[] = [];
+const queue = [...jobs];
 
-for (const file of files) {
-  const mod = (await import(pathToFileURL(join(process.cwd(), dir, file)).href)) as { tests: E2ETest[] };
-  for (const test of mod.tests) {
-    const cloud = await startCloud();
-    const contexts: Awaited<ReturnType<E2EContext['newPhone']>>['context'][] = [];
-    const pages: Page[] = [];
-    const ctx: E2EContext = {
-      browser,
-      cloud,
-      async newPhone() {
-        const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
-        contexts.push(context);
-        const page = await context.newPage();
-        pages.push(page);
-        page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
-        return { context, page };
-      },
-    };
-    const started = Date.now();
-    try {
-      await test.run(ctx);
-      if (strayError) throw strayError;
-      passed++;
-      console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
-    } catch (e) {
-      failed++;
-      failures.push(`${file} › ${test.name}`);
-      console.log(`  ✗ ${file} › ${test.name}\n    ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-      await reportFailure(file, pages);
-    } finally {
-      strayError = null;
-      for (const c of contexts) await c.close().catch(() => undefined);
-      await cloud.stop();
-      cleanUp(cloud.dataDir);
-    }
+function record(result: Pick<JobResult, 'file' | 'name' | 'ok'>, output: string): void {
+  process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+  if (result.ok) passed++;
+  else {
+    failed++;
+    failures.push(`${result.file} › ${result.name}`);
   }
 }
-await browser.close();
+
+/** Feeds one worker until the queue is empty; a worker that dies fails its journey and a fresh one goes on. */
+function runWorker(): Promise<void> {
+  return new Promise((resolve) => {
+    const child: ChildProcess = fork(join(dir, 'worker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    let current: (Job & { name: string }) | undefined;
+    const next = () => {
+      current = queue.shift();
+      if (current) child.send({ file: current.file, index: current.index } satisfies Job);
+      else child.send('stop');
+    };
+    child.on('message', (msg: 'ready' | JobResult) => {
+      if (msg === 'ready') return next();
+      record(msg, msg.output);
+      next();
+    });
+    child.on('exit', (code) => {
+      if (!current) return resolve();
+      record({ ...current, ok: false }, `  ✗ ${current.file} › ${current.name}\n    its worker exited with ${code}`);
+      current = undefined;
+      void (queue.length > 0 ? runWorker() : Promise.resolve()).then(resolve);
+    });
+  });
+}
+
+const started = Date.now();
+await Promise.all(Array.from({ length: workers }, runWorker));
 
 mkdirSync('.test-results', { recursive: true });
 writeFileSync('.test-results/e2e.json', JSON.stringify({ passed, failed, failures }));
+if (failures.length > 0) console.log(`failed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
+console.log(`e2e: took ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
-
-// What each phone showed when a journey failed: its route stack and a picture, so a failure on CI can be read.
-async function reportFailure(file: string, pages: Page[]): Promise<void> {
-  mkdirSync('.test-results/failures', { recursive: true });
-  for (const [i, page] of pages.entries()) {
-    if (page.isClosed()) continue;
-    const stack = await page
-      .evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => {
-        const inner = e.querySelector('[data-testid], [data-screen]');
-        const what = inner ? ` [${inner.getAttribute('data-testid') ?? inner.getAttribute('data-screen')}]` : '';
-        return `${e.getAttribute('data-route')}${what}${e.hasAttribute('inert') ? ' (inert)' : ''}`;
-      }))
-      .catch(() => ['(page not readable)']);
-    console.log(`    phone ${i + 1} routes: ${stack.join(' > ')}`);
-    await page.screenshot({ path: `.test-results/failures/${file.replace('.e2e.ts', '')}_${i + 1}.png` }).catch(() => undefined);
-  }
-}
