@@ -9,6 +9,7 @@ import { useMaybeRoute } from '../platform/navigator_host';
 import { useChallengeProvider } from '../provider/app_holders';
 import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { FirebaseUtils } from '../utils/firebase_utils';
+import { CHALLENGE_YOUR_FRIEND } from '../utils/strings';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import styles from './end_state_screens.module.css';
 import { CloseCross } from '../widgets/common_widgets/close_button';
@@ -36,8 +37,6 @@ export const END_TEXTS = {
     text: 'The challenge ended early because the host had to run off! No worries, more awesome challenges are on their way!',
   },
 } as const;
-
-export const CHALLENGE_YOUR_FRIEND = 'CHALLENGE YOUR FRIEND!';
 
 /** Which cancelled texts a room gives: the quit ones only when my entry quit. */
 export function cancelledTexts(room: Room | null, uid: string | null): (typeof END_TEXTS)['cancelledQuit' | 'cancelledNobody'] {

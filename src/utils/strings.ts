@@ -7,6 +7,9 @@ export function setMinimumPointsSource(source: () => number): void {
   minimumPointsSource = source;
 }
 
+/** The invitation on the challenge card and the end-of-room screens. */
+export const CHALLENGE_YOUR_FRIEND = 'CHALLENGE YOUR FRIEND!';
+
 let secure: string | null = null;
 let appear: string | null = null;
 

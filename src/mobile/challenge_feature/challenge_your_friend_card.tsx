@@ -3,12 +3,12 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { RemoteConfigManager } from '../../provider/remote_config_provider';
+import { CHALLENGE_YOUR_FRIEND } from '../../utils/strings';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import type { Size } from '../../widgets/css_size';
 import styles from './challenge_your_friend_card.module.css';
 
 export const CHALLENGE_BLUE = '#3498DB';
-export const CHALLENGE_YOUR_FRIEND = 'CHALLENGE YOUR FRIEND!';
 
 export enum ChallengeCardState {
   collapsed = 'collapsed',
