@@ -1,6 +1,7 @@
 // What the leaderboard profile sheet shows of an entry: the celebrated trophy, its texts and the
 // section titles. Entries come from other children, so nothing of them is trusted as a path.
 import { subDays } from 'date-fns';
+import { isLeaderboardTrophy } from '../manager/achievement_conditions';
 import { AchievementManager, LEADERBOARD_ELITE_ID, LEADERBOARD_LEGEND_ID, LEADERBOARD_MASTERMIND_ID } from '../manager/achievement_manager';
 import type { Achievement } from '../model/achievement';
 import { monthWordOf } from '../model/hall_of_fame_data';
@@ -14,10 +15,6 @@ export interface ProfileOptions {
   isHallOfFame?: boolean;
   /** The archived month's title in the hall of fame. */
   timeStampString?: string | null;
-}
-
-export function isLeaderboardTrophy(trophy: Achievement): boolean {
-  return trophy.id in RANK_TEXTS;
 }
 
 export function _rankStringForLeaderboardTrophy(trophy: Achievement): string {
@@ -37,7 +34,7 @@ export function _getLeaderboardTrophyForRank(rank: number, manager = Achievement
 /** The trophy the card celebrates: the rank's in the hall of fame, else the entry's newest leaderboard trophy. */
 export function featuredTrophy(entry: LeaderboardItem, rank: number, { isHallOfFame = false }: ProfileOptions = {}, manager = AchievementManager.instance): Achievement | null {
   if (isHallOfFame) return _getLeaderboardTrophyForRank(rank, manager);
-  const held = entry.badgesEarned.filter(isLeaderboardTrophy);
+  const held = entry.badgesEarned.filter((t) => isLeaderboardTrophy(t.id));
   held.sort((a, b) => (b.dateEarned?.getTime() ?? -Infinity) - (a.dateEarned?.getTime() ?? -Infinity));
   return held[0] ?? null;
 }
