@@ -9,7 +9,7 @@ import type { BuildContext } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
 import { UserPreferences } from '../utils/user_preferences';
 import { Utils } from '../utils/utils';
-import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { RedButton } from '../widgets/common_widgets/red_button';
 import { _insufficientCoinsBottomSheet } from './insufficient_coins_bottom_sheet';
 import { _UserCoinInfo } from './user_coin_info';
 import { showRewardedAdBehindProgress, WATCHED_A_REWARDED_AD } from './watch_ad_countdown';
@@ -101,12 +101,10 @@ function FeesTemplate({ context, fee, coinBoxText, title, extraInfo }: FeesBotto
       <div className={styles.gap} />
       <div className={styles.buttons}>
         {state === 'continue' && (
-          <RedButton label="CONTINUE" onPressed={() => closeSheet(true)}>
-            CONTINUE
-          </RedButton>
+          <RedButton label="CONTINUE" onPressed={() => closeSheet(true)} labelClassName={styles.buttonLabel} />
         )}
         {state === 'watchAd' && (
-          <RedButton label="WATCH AD" onPressed={watchAd}>
+          <RedButton label="WATCH AD" onPressed={watchAd} labelClassName={styles.buttonLabel}>
             <img className={styles.play} src={assetUrl('assets/images/play_symbol_with_red_bg.svg')} alt="" draggable={false} />
             WATCH AD
           </RedButton>
@@ -117,23 +115,13 @@ function FeesTemplate({ context, fee, coinBoxText, title, extraInfo }: FeesBotto
               <img className={styles.play} src={assetUrl('assets/images/play_symbol_with_red_bg.svg')} alt="" draggable={false} />
               <i>Watch an ad after 1 hour to earn more coins.</i>
             </button>
-            <RedButton label="OK" onPressed={() => closeSheet(false)}>
-              OK
-            </RedButton>
+            <RedButton label="OK" onPressed={() => closeSheet(false)} labelClassName={styles.buttonLabel} />
           </>
         ) : (
           <NoThanksButton onTap={() => closeSheet(undefined)} />
         )}
       </div>
     </div>
-  );
-}
-
-function RedButton({ label, onPressed, children }: { label: string; onPressed: () => void; children: ReactNode }): ReactNode {
-  return (
-    <NeumorphicButton height={55} borderRadius={15} shadowHeight={6} backgroundColor="#E74C3C" label={label} onPressed={onPressed}>
-      <span className={styles.buttonLabel}>{children}</span>
-    </NeumorphicButton>
   );
 }
 

@@ -10,7 +10,7 @@ import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { WeeklyRewardDayIndicator } from '../widgets/weekly_reward_indicator';
-import { CelebrationButton } from './celebration_sheet';
+import { RedButton } from '../widgets/common_widgets/red_button';
 import styles from './weekly_reward_bottomsheet.module.css';
 
 const CREAM = '#FFFAF0';
@@ -45,10 +45,6 @@ function Background({ confetti = false, dark = false }: { confetti?: boolean; da
   );
 }
 
-function RedButton(props: { label: string; onPressed: () => void }): ReactNode {
-  return <CelebrationButton width={240} {...props} />;
-}
-
 function currentUser() {
   try {
     return appHolders().userProvider.user;
@@ -73,7 +69,7 @@ export function _CommitToWeeklyRewardBottomSheet({ context }: { context: BuildCo
         Take the test on any <b>5 days within the next 7 days </b>and <b>unlock 25 coins.</b>
       </p>
       <div className={styles.actions}>
-        <RedButton label={'I’M Committed'.toUpperCase()} onPressed={commit} />
+        <RedButton width={240} label={'I’M Committed'.toUpperCase()} onPressed={commit} />
         <button type="button" className={styles.noThanks} onClick={() => context.navigator.pop()}>
           NO THANKS
         </button>
@@ -100,7 +96,7 @@ export function WeeklyRewardBottomSheet({ context }: { context: BuildContext }):
         Your jar currently holds <b>{COINS_PER_JAR_DAY * n} coins. </b>Complete <b>{left} more practice tests </b>within the next <b>{days} days </b>
         <b>to unlock your jar and earn in total 25 coins</b>
       </p>
-      <RedButton label="CONTINUE" onPressed={() => context.navigator.pop()} />
+      <RedButton width={240} label="CONTINUE" onPressed={() => context.navigator.pop()} />
     </div>
   );
 }
@@ -114,7 +110,7 @@ export function WeeklyRewardEndedBottomSheet({ context }: { context: BuildContex
       <p className={styles.text}>
         You missed the <b>5 days practice challenge </b>and your coin jar is broken. That&apos;s okay! Start fresh next week. Keep practicing — you can do it!{' '}
       </p>
-      <RedButton label="CONTINUE" onPressed={() => context.navigator.pop()} />
+      <RedButton width={240} label="CONTINUE" onPressed={() => context.navigator.pop()} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { AppRoutes } from '../utils/routes';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { CustomTextFormField } from '../widgets/common_widgets/custom_textfield';
 import { Form } from '../widgets/common_widgets/form';
-import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { RedButton } from '../widgets/common_widgets/red_button';
 import styles from './login_screen.module.css';
 
 export class MobileLoginScreen extends LoginScreen {}
@@ -20,14 +20,6 @@ export class MobileForgotPasswordScreen extends ForgotPasswordScreen {}
 export class _MobileForgotPasswordScreenState extends ForgotPasswordScreenState {}
 
 const ctx = { navigator: appNavigator };
-
-export function RedButton({ label, onPressed }: { label: string; onPressed: () => void }): ReactNode {
-  return (
-    <NeumorphicButton height={55} borderRadius={15} shadowHeight={6} backgroundColor="#E74C3C" label={label} onPressed={onPressed}>
-      <span className={styles.buttonLabel}>{label}</span>
-    </NeumorphicButton>
-  );
-}
 
 export function PasswordEye({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }): ReactNode {
   return (

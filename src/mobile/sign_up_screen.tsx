@@ -12,7 +12,8 @@ import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { CustomTextFormField } from '../widgets/common_widgets/custom_textfield';
 import { Form } from '../widgets/common_widgets/form';
 import { CSCPicker } from '../widgets/csc_picker';
-import { AccountSwitch, PasswordEye, RedButton } from './login_screen';
+import { RedButton } from '../widgets/common_widgets/red_button';
+import { AccountSwitch, PasswordEye } from './login_screen';
 import styles from './sign_up_screen.module.css';
 
 export class MobileSignUpScreen extends SignUpScreen {}

@@ -5,7 +5,7 @@ import type { Achievement } from '../../model/achievement';
 import { assetUrl } from '../../platform/assets';
 import type { BuildContext } from '../../platform/navigator';
 import { HomeScreen } from '../../screens/home_screen';
-import { CelebrationButton } from '../../bottom_sheets/celebration_sheet';
+import { RedButton } from '../common_widgets/red_button';
 import styles from './achievement_earned.module.css';
 
 export const trophyPicture = (a: Achievement): string => `assets/images/trophies/${a.imageUrl || 'trophy'}.svg`;
@@ -36,7 +36,7 @@ export function AchievementEarnedWidget({ achievement, context }: { achievement:
         <ShimmeringTrophy trophy={achievement} className={styles.picture} />
         <div className={styles.line}>You have earned</div>
         <div className={styles.name}>{achievement.title}</div>
-        <RedButton label="CONTINUE" onPressed={() => nav.pop()} />
+        <RedButton width={260} label="CONTINUE" onPressed={() => nav.pop()} />
       </div>
     );
   }
@@ -48,6 +48,7 @@ export function AchievementEarnedWidget({ achievement, context }: { achievement:
       <div className={styles.name}>{achievement.title}</div>
       <p className={styles.line}>{achievement.description}</p>
       <RedButton
+        width={260}
         label={target.label}
         onPressed={() => {
           nav.popUntil((r) => nav.isFirst(r));
@@ -58,6 +59,3 @@ export function AchievementEarnedWidget({ achievement, context }: { achievement:
   );
 }
 
-function RedButton(props: { label: string; onPressed: () => void }): ReactNode {
-  return <CelebrationButton width={260} {...props} />;
-}
