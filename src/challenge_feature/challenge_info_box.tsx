@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChallengeType } from '../enums/enums';
+import { ChallengeType, type ChallengeMode } from '../enums/enums';
 import type { Room } from '../model/room';
 import { assetUrl } from '../platform/assets';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
@@ -8,7 +8,7 @@ import { ChallengeTypeBadge } from './challenge_type_badge';
 import styles from './challenge_info_box.module.css';
 
 /** A mode's colour as CSS. */
-export const modeColor = (room: Room) => `#${(room.challengeMode.color & 0xffffff).toString(16).padStart(6, '0')}`;
+export const modeColor = (mode: ChallengeMode) => `#${(mode.color & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** The calendar picture tinted by the text colour around it. */
 export function CalendarIcon(): ReactNode {
@@ -51,7 +51,7 @@ export function ChallengeInfoBox({ room, height, showStartTime = false }: { room
         <span>{room.challengeType.title}</span>
       </div>
       <div className={styles.line}>{room.challenge.subjectName}</div>
-      <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={modeColor(room)} />
+      <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={modeColor(room.challengeMode)} />
       {showStartTime ? <div className={styles.line}>{formatLocal(room.challengeTime, DISPLAY.shortDayHour)}</div> : <EndsOnWidget text={room.challengeEndTimeInMMMddYYYYhha} />}
     </div>
   );

@@ -20,18 +20,16 @@ function participatedText(room: Room, open: boolean): string {
   return !open && joined ? `You and ${room.others.length} Participated` : `${room.participants.length} Participated`;
 }
 
-const hostOf = (room: Room) => room.participants.find((p) => p.id === room.id);
-
 /** What a screen reader says for the card: the challenge, its subject, its host and where it stands. */
 export function challengeCardLabel(room: Room, open = isOpenLook(room)): string {
-  const host = hostOf(room);
+  const host = room.hostOrNull;
   const by = host ? ` by ${host.displayName}` : '';
   const where = open ? `ends on ${room.challengeEndTimeInMMMddYYYYhha}` : 'waiting for others to finish';
   return `${room.challengeMode.title(room.extras)}, ${room.challenge.subjectName}${by}, ${participatedText(room, open)}, ${where}`;
 }
 
 function HostColumn({ room }: { room: Room }): ReactNode {
-  const host = hostOf(room);
+  const host = room.hostOrNull;
   return (
     <div className={styles.host}>
       <span className={styles.small}>Challenge by</span>
@@ -65,7 +63,7 @@ export function ChallengeStatusCard({
       <div className={styles.card} data-testid="challenge-status-card" data-room={room.id} data-look={open ? 'open' : 'waiting'}>
         <img className={styles.bg} src={assetUrl('assets/images/challenge/previous_challenge_card_bg.svg')} alt="" draggable={false} />
         <div className={styles.badge}>
-          <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={modeColor(room)} />
+          <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={modeColor(room.challengeMode)} />
         </div>
         <div className={styles.content}>
           {open ? (

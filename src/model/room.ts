@@ -131,9 +131,14 @@ export class Room {
   }
 
   get host(): Participant {
-    const host = this.participants.find((p) => p.id === this.id);
+    const host = this.hostOrNull;
     if (!host) throw new Error(`Room ${this.id} has no entry for its host`);
     return host;
+  }
+
+  /** The host's entry, or null while a room's entries are incomplete. */
+  get hostOrNull(): Participant | null {
+    return this.participants.find((p) => p.id === this.id) ?? null;
   }
 
   get amIHost(): boolean {

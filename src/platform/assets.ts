@@ -1,10 +1,16 @@
 // Where the app's own asset files ("assets/images/coin.svg", ...) are served from.
+import type { CSSProperties } from 'react';
 
 /** The address of an asset path such as "assets/sounds/options.mp3", from the app's root whatever page is open. */
 export function assetUrl(path: string): string {
   const origin = globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://localhost';
   const root = new URL(import.meta.env?.BASE_URL ?? '/', origin);
   return new URL(path.replace(/^\/+/, ''), root).href;
+}
+
+/** An inline style that lays an asset picture behind an element. */
+export function assetBackground(path: string): CSSProperties {
+  return { backgroundImage: `url("${assetUrl(path)}")` };
 }
 
 /** The bytes of an asset; fails when there is no such asset. */

@@ -1,12 +1,12 @@
 // "/mobile/challenge_feature/accept_challenge_screen": who challenges the child, the room and its
 // seats, what can be won, and ACCEPT or REJECT.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { AcceptChallengeScreen } from '../../challenge_feature/accept_challenge_screen';
 import { ChallengeInfoBox } from '../../challenge_feature/challenge_info_box';
 import { ParticipantStatusV2 } from '../../challenge_feature/participant_status_v2';
 import type { Room } from '../../model/room';
-import { assetUrl } from '../../platform/assets';
+import { assetBackground as bg } from '../../platform/assets';
 import { appContext, navigator as appNavigator } from '../../platform/navigator';
 import { useRoute } from '../../platform/navigator_host';
 import { stateForRoute } from '../../platform/page_state';
@@ -17,8 +17,6 @@ import { AdaptiveProgressBar } from '../../widgets/adaptive/adaptive_progress_ba
 import { DynamicImage } from '../../widgets/adaptive/dynamic_image';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import styles from './accept_challenge_screen.module.css';
-
-const bg = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
 
 export function MobileAcceptChallengeScreen(): ReactNode {
   const route = useRoute();
@@ -38,16 +36,8 @@ export function AcceptChallengeView({ state }: { state: AcceptChallengeScreen })
   );
 }
 
-function hostOf(room: Room) {
-  try {
-    return room.host;
-  } catch {
-    return null;
-  }
-}
-
 export function buildChild(state: AcceptChallengeScreen, room: Room): ReactNode {
-  const host = hostOf(room);
+  const host = room.hostOrNull;
   return (
     <section className={styles.screen} data-screen={AppRoutes.acceptChallenge} data-check="done" style={bg('assets/images/challenge/waiting_screen_bg.svg')}>
       <div className={styles.column}>

@@ -1,11 +1,12 @@
 // The hosting screens: the mode selection (two modes in a fresh random order at every build) and
 // the challenge screen (subject, start, the 24-hour information sheet).
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { modeColor } from '../../challenge_feature/challenge_info_box';
 import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { CHALLENGE_SUBJECTS, ChallengeScreenState, modeOrder } from '../../challenge_feature/challenge_screen';
 import type { ChallengeMode } from '../../enums/enums';
-import { assetUrl } from '../../platform/assets';
+import { assetBackground as bg, assetUrl } from '../../platform/assets';
 import { clock } from '../../platform/clock';
 import { appContext, navigator as appNavigator, type BuildContext } from '../../platform/navigator';
 import { useMaybeRoute, useRoute } from '../../platform/navigator_host';
@@ -18,9 +19,6 @@ import { BackButton } from '../../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import styles from './challenge_screen.module.css';
 import { CloseCross } from '../../widgets/common_widgets/close_button';
-
-const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
-const bg = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
 
 export function _moveToNextScreen(mode: ChallengeMode, context: BuildContext): void {
   void context.navigator.pushNamed(AppRoutes.challenge, mode);
@@ -48,7 +46,7 @@ export function MobileChallengeModeSelection({ onViewPreviousChallenges = null, 
             height={mode.name === 'timeChallenge' ? 126 : 140}
             borderRadius={18}
             shadowHeight={6}
-            backgroundColor={argb(mode.color)}
+            backgroundColor={modeColor(mode)}
             label={mode.title()}
             onPressed={() => _moveToNextScreen(mode, context)}
           >

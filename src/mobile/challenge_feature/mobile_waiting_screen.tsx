@@ -1,12 +1,13 @@
 // The waiting room (the host's, with START, END and INVITE; everyone else's, with a spinner) and
 // the discard sheet. Both forms follow the held room as its snapshots arrive.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { modeColor } from '../../challenge_feature/challenge_info_box';
 import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { WaitingScreen, discardChallenge, waitingLine, waitingRoomWillPop } from '../../challenge_feature/waiting_screen';
 import { ChallengeType } from '../../enums/enums';
 import type { Room } from '../../model/room';
-import { assetUrl } from '../../platform/assets';
+import { assetBackground as bg, assetUrl } from '../../platform/assets';
 import { appContext, type BuildContext } from '../../platform/navigator';
 import { useMaybeRoute } from '../../platform/navigator_host';
 import { useChallengeProvider } from '../../provider/app_holders';
@@ -17,9 +18,6 @@ import { DynamicImage } from '../../widgets/adaptive/dynamic_image';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import styles from './mobile_waiting_screen.module.css';
 import { CloseCross } from '../../widgets/common_widgets/close_button';
-
-const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
-const bg = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
 
 export function MobileWaitingScreen({ context = appContext }: { context?: BuildContext }): ReactNode {
   const provider = useChallengeProvider();
@@ -78,7 +76,7 @@ function WaitingCard({ room, elephant, children }: { room: Room; elephant: strin
 }
 
 function ModeBadge({ room }: { room: Room }): ReactNode {
-  return <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={argb(room.challengeMode.color)} />;
+  return <ChallengeTypeBadge text={room.challengeMode.title(room.extras)} color={modeColor(room.challengeMode)} />;
 }
 
 export function HostWaitingWidget({ provider, room, context }: { provider: ChallengeProvider; room: Room; context: BuildContext }): ReactNode {

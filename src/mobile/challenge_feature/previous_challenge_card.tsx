@@ -13,17 +13,9 @@ import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button
 import { WinnerProfileImage } from '../winner_profile_image';
 import styles from './previous_challenge_card.module.css';
 
-function hostOf(room: Room) {
-  try {
-    return room.host;
-  } catch {
-    return null;
-  }
-}
-
 export function MobilePreviousChallengeCard({ room, context }: { room: Room; context: BuildContext }): ReactNode {
   const card = new PreviousChallengeCard(room);
-  const host = hostOf(room);
+  const host = room.hostOrNull;
   const mode = room.challengeMode;
   return (
     <NeumorphicButton
@@ -33,7 +25,7 @@ export function MobilePreviousChallengeCard({ room, context }: { room: Room; con
       backgroundColor={previousCardColor()}
       badge={
         <span className={styles.badge}>
-          <ChallengeTypeBadge text={mode.title(room.extras)} color={modeColor(room)} />
+          <ChallengeTypeBadge text={mode.title(room.extras)} color={modeColor(room.challengeMode)} />
         </span>
       }
       onPressed={() => void card.onPressed(context)}

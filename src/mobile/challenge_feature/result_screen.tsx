@@ -1,6 +1,6 @@
 // "lib/mobile/challenge_feature/result_screen": the crowned winner of a finished room, every
 // player's result, what the child earned, the review of the child's own answers and the share.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ChallengeReviewAnswerButton } from '../../challenge_feature/challenge_review_answer_button';
 import { ChallengeInfoBox } from '../../challenge_feature/challenge_info_box';
 import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
@@ -8,7 +8,7 @@ import { ParticipantStatusV2 } from '../../challenge_feature/participant_status_
 import { ChallengeResultScreenState, chooseResultRoom, earnedRewards, myEntry, NO_CHALLENGES_FOUND, resultTitle } from '../../challenge_feature/result_screen';
 import { PositionData } from '../../model/position_data';
 import type { Room } from '../../model/room';
-import { assetUrl } from '../../platform/assets';
+import { assetBackground as bg, assetUrl } from '../../platform/assets';
 import { appContext, type BuildContext } from '../../platform/navigator';
 import { useMaybeRoute } from '../../platform/navigator_host';
 import { appHolders } from '../../provider/app_holders';
@@ -18,8 +18,6 @@ import { BackButton } from '../../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import { WinnerProfileImage } from '../winner_profile_image';
 import styles from './result_screen.module.css';
-
-const bg = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
 
 export function MobileChallengeResultScreen({ context = appContext }: { context?: BuildContext }): ReactNode {
   const route = useMaybeRoute();
