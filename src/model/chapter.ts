@@ -10,6 +10,9 @@ const chapterSchema = z.object({
 });
 
 /** One topic of one class and subject. A model test and every challenge use id -1. */
+/** The topic name that marks a model test's chapter. */
+export const MODEL_TEST = 'Model test';
+
 export class Chapter {
   constructor(
     readonly id: number,
@@ -21,7 +24,11 @@ export class Chapter {
 
   /** The chapter of a model test: the whole subject of a class. */
   static modelTest(classNo: number, subjectName: string): Chapter {
-    return new Chapter(-1, 'Model test', classNo, 'length', subjectName);
+    return new Chapter(-1, MODEL_TEST, classNo, 'length', subjectName);
+  }
+
+  get isModelTest(): boolean {
+    return this.topicName === MODEL_TEST;
   }
 
   static fromMap(map: unknown): Chapter {

@@ -11,7 +11,7 @@ export const challengeJourneyHooks = {
   async hostChallenge(modeName = 'twentyQuestionChallenge', subjectName = 'Maths'): Promise<string | null> {
     const mode = byName(ChallengeMode.values, modeName);
     if (!mode) throw new Error(`No challenge mode ${modeName}`);
-    const chapter = new Chapter(-1, 'Model test', UserPreferences.getClass() ?? 1, 'length', subjectName);
+    const chapter = Chapter.modelTest(UserPreferences.getClass() ?? 1, subjectName);
     const link = await appHolders().challengeProvider.createChallenge(mode, new Date(), chapter);
     return link?.toString() ?? null;
   },

@@ -1,15 +1,13 @@
 // One topic's attempts, day by day: the days newest first, each day's attempts oldest first, and a
 // new test on the same topic.
 import { MobileQuesScreen } from '../mobile/ques_screen';
-import { Chapter } from '../model/chapter';
+import { Chapter, MODEL_TEST } from '../model/chapter';
 import type { History } from '../model/history';
 import type { BuildContext } from '../platform/navigator';
-import { UserPreferences } from '../utils/user_preferences';
-import { loadQuestions, openQuesScreen } from './load_questions';
+import { loadQuestions, openQuesScreen, testAgain } from './load_questions';
 import { openAttemptReview } from './review_test_attempt_screen';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-export const MODEL_TEST = 'Model test';
 
 const local = (h: History) => h.testTime.toDate();
 const dayKey = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
@@ -54,14 +52,8 @@ export class HistoryScreenState {
    * subject; either way the screen opens without the model test's hour.
    */
   async onNewTestButtonClick(context: BuildContext, chapter: Chapter): Promise<void> {
-    if (this.chapterName === MODEL_TEST) {
-      const classNo = UserPreferences.getClass() ?? chapter.classNo;
-      const subjectName = UserPreferences.getSubject() ?? chapter.subjectName;
-      const questions = await loadQuestions(context, { kind: 'modelTest', classNo, subjectName });
-      if (questions) void openQuesScreen(context, new MobileQuesScreen(new Chapter(-1, MODEL_TEST, classNo, 'length', subjectName), questions, { isModelTest: false }));
-      return;
-    }
-    const questions = await loadQuestions(context, { kind: 'practice', classNo: chapter.classNo, topicId: chapter.id });
-    if (questions) void openQuesScreen(context, new MobileQuesScreen(chapter, questions, { isModelTest: false }));
+    const next = testAgain(this.chapterName === MODEL_TEST ? Chapter.modelTest(chapter.classNo, chapter.subjectName) : chapter);
+    const questions = await loadQuestions(context, next.request);
+    if (questions) void openQuesScreen(context, new MobileQuesScreen(next.chapter, questions, { isModelTest: false }));
   }
 }

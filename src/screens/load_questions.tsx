@@ -4,11 +4,13 @@ import { SOMETHING_WENT_WRONG, UNABLE_TO_LOAD_QUESTIONS } from '../custom_except
 import { QuesScreenType } from '../enums/ques_screen_type';
 import { ApiManager } from '../manager/api_manager';
 import type { MobileQuesScreen } from '../mobile/ques_screen';
+import { Chapter } from '../model/chapter';
 import type { Question } from '../model/question';
 import type { BuildContext, Route } from '../platform/navigator';
 import { pushPageState } from '../platform/page_state';
 import { snackBars } from '../platform/snack_bar';
 import { logger } from '../utils/logger';
+import { UserPreferences } from '../utils/user_preferences';
 import { colors } from '../utils/theme';
 import { showSnackBar, Utils } from '../utils/utils';
 import { QuestionLoader } from '../widgets/question_loader';
@@ -21,6 +23,17 @@ export interface LoadQuestionsOptions {
   /** A step after the card shows and before the request (a fee sheet); false stops the start. */
   beforeFetch?: () => Promise<boolean>;
   api?: ApiManager;
+}
+
+/**
+ * The test taken again after `chapter`: the same topic, or after a model test a model test of the
+ * stored class and subject (the chapter's own when none is stored).
+ */
+export function testAgain(chapter: Chapter): { request: QuestionSetRequest; chapter: Chapter } {
+  if (!chapter.isModelTest) return { request: { kind: 'practice', classNo: chapter.classNo, topicId: chapter.id }, chapter };
+  const classNo = UserPreferences.getClass() ?? chapter.classNo;
+  const subjectName = UserPreferences.getSubject() ?? chapter.subjectName;
+  return { request: { kind: 'modelTest', classNo, subjectName }, chapter: Chapter.modelTest(classNo, subjectName) };
 }
 
 /** What the child reads when a set does not arrive; never the failure's own message. */

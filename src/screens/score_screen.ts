@@ -6,7 +6,6 @@ import { AudioManager } from '../manager/audio_manager';
 import { CoinManager } from '../manager/coin_manager';
 import { HistoryManager } from '../manager/history_manager';
 import { MobileQuesScreen } from '../mobile/ques_screen';
-import { Chapter } from '../model/chapter';
 import type { History } from '../model/history';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
@@ -16,13 +15,12 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { recordError } from '../utils/record_error';
 import { AppRoutes } from '../utils/routes';
-import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar, requestReview, Utils } from '../utils/utils';
 import { colors } from '../utils/theme';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
 import { BOTTOM_SHEET_ROUTE } from '../bottomsheets';
 import { ApiManager } from '../manager/api_manager';
-import { loadQuestions, openQuesScreen, type QuestionSetRequest } from './load_questions';
+import { loadQuestions, openQuesScreen, testAgain } from './load_questions';
 
 export const RESULT_SOUND = 'assets/sounds/result_screen.mp3';
 export const CHEERING = ['Amazing.wav', 'Congratulations.wav', 'Its_time_to_celebrate.wav', 'Well_Done.wav', 'Yay_Perfect.wav'] as const;
@@ -31,7 +29,6 @@ export const VOICE_DELAY_MS = 3000;
 export const COINS_DELAY_MS = 3000;
 export const TRY_AGAIN_DIALOG_ROUTE = 'try_again_dialog';
 export const SHARE_SCORE_ROUTE = 'share_score';
-export const MODEL_TEST = 'Model test';
 export const PDF_NOT_MADE = 'Unable to make the PDF. Please try again later';
 export const MAIL_SENT = 'Succesfully sent on registered mail. Please check your e-mail';
 export const MAIL_FAILED = 'Unable to send email. Please make sure you are connected to Internet';
@@ -259,16 +256,11 @@ export abstract class ScoreScreenState extends ChangeNotifier {
 
   async onTryAgainConfirmed(): Promise<boolean> {
     if (!this.closeTryAgainDialog()) return false;
-    const chapter = this.history.chapter;
-    const isModelTest = chapter.topicName === MODEL_TEST;
     // A retry charges nothing, counts no allowance and runs without the hour.
-    const request: QuestionSetRequest = isModelTest
-      ? { kind: 'modelTest', classNo: UserPreferences.getClass() ?? chapter.classNo, subjectName: UserPreferences.getSubject() ?? chapter.subjectName }
-      : { kind: 'practice', classNo: chapter.classNo, topicId: chapter.id };
+    const { request, chapter } = testAgain(this.history.chapter);
     const questions = await loadQuestions(this.context, request);
     if (!questions || !this._mounted) return false;
-    const next = isModelTest ? new Chapter(-1, MODEL_TEST, request.classNo, 'length', (request as { subjectName: string }).subjectName) : chapter;
-    void openQuesScreen(this.context, new MobileQuesScreen(next, questions, { isModelTest: false }), { replacing: this.route });
+    void openQuesScreen(this.context, new MobileQuesScreen(chapter, questions, { isModelTest: false }), { replacing: this.route });
     return true;
   }
 
