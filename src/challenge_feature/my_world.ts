@@ -6,7 +6,7 @@ import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
 import { HistoryManager } from '../manager/history_manager';
 import type { Achievement } from '../model/achievement';
-import type { History } from '../model/history';
+import { noTestYet, type History } from '../model/history';
 import { MyWorldCardData, PrimaryCardData } from '../model/my_world_card_data';
 import type { User } from '../model/student';
 import { FirebaseUtils } from '../utils/firebase_utils';
@@ -137,8 +137,7 @@ export async function myWorldCardsFuture(user: User, { historyList = readHistory
 
   const secondary = data.secondaryCards;
   // An unreadable history is not "no test": only a user held from the document can tell then.
-  const noTestYet = history !== null ? history.length === 0 : user.fromDocument && user.totalTestAttempted === 0;
-  if (noTestYet) {
+  if (noTestYet(history, user.fromDocument ? user.totalTestAttempted : null)) {
     if (!has(secondary, MyWorldCardType.firstTest)) secondary.unshift(entry(MyWorldCardType.firstTest));
   } else {
     removeAll(secondary, MyWorldCardType.firstTest);

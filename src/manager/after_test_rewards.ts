@@ -3,7 +3,7 @@
 import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
 import { dailyRewards, removeDailyReward } from '../challenge_feature/my_world';
-import type { History } from '../model/history';
+import { noTestYet, type History } from '../model/history';
 import type { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
 import { RewardType } from '../enums/enums';
@@ -116,10 +116,8 @@ export async function payAfterTestRewards(coins: CoinManager, docId: string, his
   // (sent or not) is never booked again; without a document they are the stored totals, which
   // hold every booking made here. A count is known once a document was read on this phone.
   const countKnown = user !== null && (user.fromDocument || UserPreferences.getTestsAttempted() !== null);
-  // A history that could not be read is no proof of a first test: then only the count decides.
   // A history first read after this test was stored holds it already; it does not count.
-  const firstTest = list !== null ? list.every((h) => h.documentId === docId) : countKnown && user.totalTestAttempted === 1;
-  if (firstTest) {
+  if (noTestYet(list, countKnown ? user.totalTestAttempted : null, docId)) {
     let amount = 5;
     if (UserPreferences.isReferredUser()) {
       amount = 10;

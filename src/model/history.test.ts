@@ -3,7 +3,7 @@ import { Timestamp } from '../platform/documents';
 import { describeInTimeZones } from '../test/time_zones';
 import { roomMap, signInAs } from '../test/room_fixture';
 import { Chapter } from './chapter';
-import { History } from './history';
+import { History, noTestYet } from './history';
 import { Participant } from './participant';
 import { Question } from './question';
 import { Room } from './room';
@@ -164,5 +164,23 @@ describe('History.fromChallenge', () => {
     expect(() => History.fromChallenge(noQuestions.participants[0] as Participant, noQuestions)).toThrow(/no questions/);
     const playing = Room.fromJson(roomMap('host', [{ id: 'host', joined: '2024-01-05 09:07:03 PM' }], { questions }));
     expect(() => History.fromChallenge(playing.participants[0] as Participant, playing)).toThrow(/not completed/);
+  });
+});
+
+describe('noTestYet', () => {
+  it.each([
+    ['an empty history', [], null, undefined, true],
+    ['a history with a test', ['t1'], 0, undefined, false],
+    ['a history holding only the test just taken', ['t1'], null, 't1', true],
+    ['a history with an earlier test besides the one just taken', ['t0', 't1'], 1, 't1', false],
+    ['no history, a known count of none', null, 0, undefined, true],
+    ['no history, a known count of one', null, 1, undefined, false],
+    ['no history, a known count of only the test just taken', null, 1, 't1', true],
+    ['no history, a known count of two with the one just taken', null, 2, 't1', false],
+    ['no history and no known count', null, null, undefined, false],
+    ['no history and no known count after a test', null, null, 't1', false],
+  ] as const)('%s', (_what, ids, knownCount, justTaken, expected) => {
+    const history = ids === null ? null : ids.map((documentId) => attempt({ documentId }));
+    expect(noTestYet(history, knownCount, justTaken)).toBe(expected);
   });
 });

@@ -35,6 +35,16 @@ const mapFormSchema = z.object({
   document_id: z.string(),
 });
 
+/**
+ * Whether the child has taken no test yet, apart from `justTaken` (a test already stored). A history
+ * that could not be read (null) proves nothing: then only a known count of tests decides, and an
+ * unknown one (null) answers false.
+ */
+export function noTestYet(history: readonly History[] | null, knownCount: number | null, justTaken?: string): boolean {
+  if (history !== null) return history.every((h) => h.documentId === justTaken);
+  return knownCount === (justTaken === undefined ? 0 : 1);
+}
+
 export interface HistoryInit {
   chapter: Chapter;
   totalQuestion: number;
