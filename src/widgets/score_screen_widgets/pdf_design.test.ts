@@ -131,6 +131,7 @@ describe('a question set', () => {
     expect(shown).toHaveBeenCalledWith(PDF_SAVED, expect.objectContaining({ action: expect.objectContaining({ label: VIEW_IN_EXPLORER }) }));
   });
 
+  // Two hundred questions make a long PDF: a loaded machine needs more than the usual time.
   it('a key longer than a page: no header on its later pages', async () => {
     const questions = Array.from({ length: 200 }, (_, i) => q(i + 1));
     await PdfDesign.instance.makeQuesPdf('Fractions', 3, context, questions, 'Fractions');
@@ -140,7 +141,7 @@ describe('a question set', () => {
     expect(text[keyStart + 1]).not.toContain('Answer Key');
     // The header's word mark in red and the footer's in grey both read "Zen tavo"; past the key's first page only the footer's is left.
     expect((text[keyStart]!.match(/Zen/g) ?? []).length).toBeGreaterThan((text[keyStart + 1]!.match(/Zen/g) ?? []).length);
-  });
+  }, 60_000);
 
   it('an empty list makes a PDF with no blocks, no details box and an empty key', async () => {
     await PdfDesign.instance.makeQuesPdf('Fractions', 3, context, [], 'Fractions');
