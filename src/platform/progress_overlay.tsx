@@ -1,6 +1,5 @@
 // The modal progress overlay. Other code finds it by its route name.
 import type { ReactNode } from 'react';
-import { AdaptiveProgressBar } from '../widgets/adaptive/adaptive_progress_bar';
 import type { Navigator } from './navigator';
 import styles from './progress_overlay.module.css';
 
@@ -26,7 +25,7 @@ export function showProgressOverlay(nav: Navigator, child: ReactNode | null, dis
     name: PROGRESS_BAR_ROUTE,
     kind: 'dialog',
     dismissible,
-    render: () => child ?? <AdaptiveProgressBar />,
+    render: () => child ?? <ProgressSpinner />,
   });
   const overlay = nav.top;
   return () => {
