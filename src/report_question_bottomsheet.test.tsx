@@ -129,7 +129,8 @@ describe('failures and a gone screen', () => {
     open(31);
     press(sheet().getByRole('button', { name: 'Question is incorrect' }));
     press(submit());
-    act(() => nav.popUntil((r) => nav.isFirst(r)));
+    // The hour ends the test: its score page takes the place of everything above the first page.
+    act(() => void nav.pushNamedAndRemoveUntil('/', () => false));
     await act(async () => release());
     expect(routeNames()).toEqual(['/']);
     expect(nav.routes.some((r) => r.name === REPORT_SHEET_ROUTE || r.name === SUBMISSION_DIALOG_ROUTE)).toBe(false);

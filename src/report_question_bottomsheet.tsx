@@ -37,19 +37,18 @@ export async function reportQuestionBottomSheet(
   const submit = async () => {
     if (submitting || !form.canSubmit) return;
     submitting = true;
-    Utils.showProgressbar(context);
-    const progress = nav.routes[nav.routes.length - 1]!;
+    const closeProgress = Utils.showProgressbar(context);
     try {
       if (showReportABugUI) await api.reportABug(form.description);
       else await api.reportInvalidQuestion(form.description, questionId);
     } catch (e) {
       logger.e('Report failed: ', e);
       showSnackBar(context, REPORT_FAILED, { backgroundColor: colors.failure });
-      nav.removeRoute(progress);
+      closeProgress();
       close();
       return;
     }
-    nav.removeRoute(progress);
+    closeProgress();
     close();
     if (opener && nav.routes.some((r) => r.id === opener.id)) void _showSubmissionReceivedDialog(context);
   };

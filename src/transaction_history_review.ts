@@ -12,8 +12,7 @@ export const NO_RECORD = 'Unable to find a record! Please try again later';
 
 export async function openTransactionReview(context: BuildContext, transaction: Transaction): Promise<void> {
   const nav = context.navigator;
-  Utils.showProgressbar(context);
-  const overlay = nav.top;
+  const closeProgress = Utils.showProgressbar(context);
   let history: History | null;
   try {
     const list = await HistoryManager.instance.historyList;
@@ -23,7 +22,7 @@ export async function openTransactionReview(context: BuildContext, transaction: 
     logger.e('The test of a booking could not be opened: ', e);
     history = null;
   } finally {
-    if (overlay) nav.removeRoute(overlay);
+    closeProgress();
   }
   if (!history) {
     showSnackBar(context, NO_RECORD);

@@ -10,10 +10,12 @@ export interface CloudFaults {
   dropCommitAnswers: number;
   /** Every answer waits this long. */
   delayMs: number;
+  /** Calls to these paths fail as the cloud's own fault ("internal") and change nothing. */
+  internalErrorPaths: string[];
 }
 
 export function noFaults(): CloudFaults {
-  return { offline: false, refuseCommits: 0, dropCommitAnswers: 0, delayMs: 0 };
+  return { offline: false, refuseCommits: 0, dropCommitAnswers: 0, delayMs: 0, internalErrorPaths: [] };
 }
 
 export function parseFaults(body: Record<string, unknown>, current: CloudFaults): CloudFaults {
@@ -25,6 +27,11 @@ export function parseFaults(body: Record<string, unknown>, current: CloudFaults)
     } else if (k === 'refuseCommits' || k === 'dropCommitAnswers' || k === 'delayMs') {
       if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 600_000) throw new CloudError('invalid-argument', `"${k}" must be a whole number from 0.`);
       next[k] = v as number;
+    } else if (k === 'internalErrorPaths') {
+      if (!Array.isArray(v) || v.length > 50 || !v.every((p) => typeof p === 'string' && p.startsWith('/api/'))) {
+        throw new CloudError('invalid-argument', '"internalErrorPaths" must be a list of API paths.');
+      }
+      next.internalErrorPaths = [...(v as string[])];
     } else {
       throw new CloudError('invalid-argument', `Unknown fault "${k}".`);
     }

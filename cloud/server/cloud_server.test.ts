@@ -112,6 +112,19 @@ describe('fault switch', () => {
     await d.setDoc(d.doc('user', uid), { n: 2 });
     await until(() => seen.includes(2), 'a snapshot after offline');
   });
+
+  it('answers "internal" on the paths it is given, until they are cleared', async () => {
+    const email = `fault${Date.now()}@example.test`;
+    const signIn = () => fetch(`${cloud.url}/api/auth/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'secret123' }) });
+    const set = (body: object) => fetch(`${cloud.url}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await signIn()).status).not.toBe(500);
+    expect((await set({ internalErrorPaths: ['/api/auth/signIn'] })).status).toBe(200);
+    const failed = await signIn();
+    expect([failed.status, ((await failed.json()) as { error: { code: string } }).error.code]).toEqual([500, 'internal']);
+    await set({ internalErrorPaths: [] });
+    expect((await signIn()).status).not.toBe(500);
+    expect((await set({ internalErrorPaths: ['not a path'] })).status).toBe(400);
+  });
 });
 
 describe('durability', () => {

@@ -120,6 +120,7 @@ export async function startCloud(opts: CloudOptions): Promise<RunningCloud> {
       return;
     }
     if (!isTest && ctx.faults.delayMs > 0) await new Promise((r) => setTimeout(r, ctx.faults.delayMs));
+    if (!isTest && ctx.faults.internalErrorPaths.includes(url.pathname)) throw new CloudError('internal', 'The local cloud failed to handle the request.');
     if (url.pathname.startsWith(storage.DOWNLOAD_PREFIX)) {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(req.method, ['GET', 'HEAD']);
       return storage.download(ctx, req, res, url);

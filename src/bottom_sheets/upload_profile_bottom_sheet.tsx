@@ -2,7 +2,7 @@
 // file's path, or null; the picture reaches the cloud only when the form is saved.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { showModalBottomSheet } from '../bottomsheets';
-import type { BuildContext, Route } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import type { ImageSource } from '../platform/picture_picker';
 import { logger } from '../utils/logger';
 import { colors } from '../utils/theme';
@@ -35,32 +35,37 @@ export function UploadProfileBottomSheet({ context }: { context: BuildContext })
 }
 
 /**
- * Pops the top route with the result: with no picture that is the overlay (the sheet stays for
- * another try), with one it is the sheet, answering the path.
+ * Nothing picked or a failure: the sheet stays for another try. Once the preview has closed, the
+ * sheet closes with what it answered (the kept path, or none).
  */
 async function pickFrom(context: BuildContext, source: ImageSource): Promise<void> {
   const nav = context.navigator;
-  let result: string | null;
+  const sheet = nav.top;
+  let previewed: { path: string | null } | null;
   try {
-    result = await getProfilePicture(context, source);
+    previewed = await previewPicture(context, source);
   } catch (e) {
     logger.e('Picture not prepared: ', e);
-    nav.pop();
     showSnackBar(context, PICTURE_FAILED, { backgroundColor: colors.failure });
     return;
   }
-  nav.pop(result);
+  if (previewed && sheet) nav.removeRoute(sheet, previewed.path);
 }
 
 export async function getProfilePicture(context: BuildContext, source: ImageSource): Promise<string | null> {
-  const nav = context.navigator;
-  Utils.showProgressbar(context);
-  const overlay: Route | null = nav.top ?? null;
-  const path = await Utils.pickImage(source);
-  if (!path) return null;
-  const kept = await showCropScreen(context, path);
-  if (overlay) nav.removeRoute(overlay);
-  return kept ?? null;
+  return (await previewPicture(context, source))?.path ?? null;
+}
+
+/** The picker, then the preview of its picture (null: nothing picked), under the overlay, which goes whatever happened. */
+async function previewPicture(context: BuildContext, source: ImageSource): Promise<{ path: string | null } | null> {
+  const closeProgress = Utils.showProgressbar(context);
+  try {
+    const path = await Utils.pickImage(source);
+    if (!path) return null;
+    return { path: (await showCropScreen(context, path)) ?? null };
+  } finally {
+    closeProgress();
+  }
 }
 
 /** The preview of a picked picture: Done keeps it, RETAKE picks another, the close icon keeps none. */

@@ -16,11 +16,11 @@ export const WATCHED_A_REWARDED_AD = 'Watched A Rewarded Ad';
 export function showRewardedAdBehindProgress(nav: Navigator, onReward: () => void): void {
   const ads = AdsManager.readyOrNull();
   if (!ads) return;
-  Utils.showProgressbar({ navigator: nav });
-  const overlay = nav.top ?? null;
-  void ads.showRewardedAd(() => {
-    if (overlay) nav.removeRoute(overlay);
-  }, onReward);
+  const closeProgress = Utils.showProgressbar({ navigator: nav });
+  ads.showRewardedAd(closeProgress, onReward).catch((e: unknown) => {
+    logger.e('Rewarded ad not shown: ', e);
+    closeProgress();
+  });
 }
 
 export class WatchAdCountdownState extends ChangeNotifier {

@@ -22,7 +22,6 @@ import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar } from '../utils/utils';
-import { closeOverlaysOpenedSince, routesNow } from './own_overlay';
 import {
   showFinishYourCurrentChallengeBottomSheet,
   showInvalidClassForChallengeBottomSheet,
@@ -135,7 +134,6 @@ export class AcceptChallengeScreen extends ChangeNotifier {
     if (this.joining || !link) return;
     this.joining = true;
     const nav = this.context.navigator;
-    const before = routesNow(nav);
     try {
       const joined = await this.provider.joinRoomFromUri(link);
       if (joined && this.mounted) {
@@ -143,7 +141,6 @@ export class AcceptChallengeScreen extends ChangeNotifier {
         nav.removeRoute(this.route);
       }
     } catch (e) {
-      closeOverlaysOpenedSince(nav, before);
       await this._handleError(e);
     } finally {
       this.joining = false;

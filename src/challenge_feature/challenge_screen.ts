@@ -12,7 +12,6 @@ import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar } from '../utils/utils';
-import { closeOverlaysOpenedSince, routesNow } from './own_overlay';
 import { showFinishYourCurrentChallengeBottomSheet } from './remind_your_friend_bottomsheet';
 
 export const CHALLENGE_SUBJECTS = ['Maths', 'English', 'Science', 'Computer'] as const;
@@ -72,7 +71,6 @@ export class ChallengeScreenState extends ChangeNotifier {
     if (this.hosting) return;
     this.hosting = true;
     const nav = this.context.navigator;
-    const before = routesNow(nav);
     try {
       const link = await this.provider.createChallenge(this.selectedChallengeMode, time, this.getModelTestChapter());
       if (link && this.mounted) {
@@ -81,7 +79,6 @@ export class ChallengeScreenState extends ChangeNotifier {
       }
     } catch (e) {
       logger.e('Hosting a challenge failed: ', e);
-      closeOverlaysOpenedSince(nav, before);
       if (!this.mounted) return;
       if (e instanceof MultipleChallengesHostedOrJoinedException) {
         await showFinishYourCurrentChallengeBottomSheet(this.context);

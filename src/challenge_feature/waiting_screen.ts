@@ -48,6 +48,7 @@ export async function discardChallenge(provider: ChallengeProvider, context: Bui
   const close = Utils.showProgressbar(context);
   try {
     await provider.deleteRoom();
+    close();
     nav.popUntil((r) => nav.isFirst(r));
   } catch (e) {
     logger.e('Discarding the room failed: ', e);

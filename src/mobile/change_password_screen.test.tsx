@@ -10,7 +10,7 @@ import { CHANGE_FAILED, changeFailure, ChangePasswordScreenState, INCORRECT_PASS
 import { freshApp } from '../test/cloud_phone_fixture';
 import { logger } from '../utils/logger';
 import { colors } from '../utils/theme';
-import { MobileChangePasswordScreen } from './change_password_screen';
+import { openChangePassword } from './change_password_screen';
 
 const LABELS = ['Current Password', 'New Password', 'Confirm Password'] as const;
 const WEAK = 'Password should be at least 6 characters';
@@ -26,8 +26,7 @@ beforeEach(async () => {
   nav = new Navigator(new RouteObserver());
   nav.setRouteTable({ profile: () => <p>profile</p> });
   nav.reset('profile');
-  const state = new ChangePasswordScreenState({ navigator: nav }, change);
-  void nav.push({ render: () => <MobileChangePasswordScreen state={state} /> });
+  void openChangePassword({ navigator: nav }, new ChangePasswordScreenState({ navigator: nav }, change));
   view = render(<NavigatorHost nav={nav} />);
 });
 

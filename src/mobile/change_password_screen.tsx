@@ -10,9 +10,11 @@ import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import styles from './change_password_screen.module.css';
 
 /** Opens the password change above the profile, as a page without a route name. */
-export function openChangePassword(context: BuildContext): Promise<unknown> {
-  const state = new ChangePasswordScreenState(context);
-  return context.navigator.push({ render: () => <MobileChangePasswordScreen state={state} /> });
+export function openChangePassword(context: BuildContext, state = new ChangePasswordScreenState(context)): Promise<unknown> {
+  const nav = context.navigator;
+  const closed = nav.push({ render: () => <MobileChangePasswordScreen state={state} /> });
+  state.route = nav.top ?? null;
+  return closed;
 }
 
 export function MobileChangePasswordScreen({ state }: { state: ChangePasswordScreenState }): ReactNode {

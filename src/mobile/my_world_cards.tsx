@@ -255,12 +255,20 @@ export const EarnMorePointsCard = (p: EarnCoinsProps): ReactNode => (
 export function watchAdForCoins(nav: Navigator): void {
   const manager = AdsManager.readyOrNull();
   if (!manager) return;
-  Utils.showProgressbar({ navigator: nav });
-  const home = () => nav.popUntil((route) => nav.isFirst(route));
-  void manager.showRewardedAd(home, () => {
-    home();
-    void CoinManager.instance.rewardAdCoins();
-  });
+  const closeProgress = Utils.showProgressbar({ navigator: nav });
+  const home = () => {
+    closeProgress();
+    nav.popUntil((route) => nav.isFirst(route));
+  };
+  manager
+    .showRewardedAd(home, () => {
+      home();
+      void CoinManager.instance.rewardAdCoins();
+    })
+    .catch((e: unknown) => {
+      logger.e('Rewarded ad not shown: ', e);
+      home();
+    });
 }
 
 export function WatchAdCard({ width, context }: EarnCoinsProps): ReactNode {
@@ -317,11 +325,13 @@ export async function uploadProfilePic(
   context: BuildContext,
   pick: (context: BuildContext) => Promise<string | null> = async (c) => (await import('../bottom_sheets/upload_profile_bottom_sheet')).showUploadProfileModelSheet(c),
 ): Promise<void> {
-  const nav = context.navigator;
-  Utils.showProgressbar(context);
-  const overlay = nav.top;
+  const closeProgress = Utils.showProgressbar(context);
   try {
-    const path = await pick(context);
+    const path = await pick(context).catch((e: unknown) => {
+      logger.e('Picture not picked: ', e);
+      showSnackBar(context, UPLOAD_FAILED);
+      return null;
+    });
     if (!path) return;
     try {
       const saved = await FirebaseUtils.saveUserData({ avatar: path });
@@ -332,7 +342,7 @@ export async function uploadProfilePic(
       showSnackBar(context, UPLOAD_FAILED);
     }
   } finally {
-    if (overlay) nav.removeRoute(overlay);
+    closeProgress();
   }
 }
 

@@ -75,8 +75,7 @@ export class _MobileReviewQuestionScreenState extends MobileQuesScreenState<Mobi
   /** FINISH: waits for the re-upload at most the write deadline; the pager closes either way. */
   override async saveAndShowScore(): Promise<void> {
     const nav = this.context.navigator;
-    Utils.showProgressbar(this.context);
-    const overlay = nav.routes[nav.routes.length - 1]!;
+    const closeProgress = Utils.showProgressbar(this.context);
     let saved = true;
     try {
       await withDeadline(_reUploadQuestionDataIfAny(this.widget.history), FirebaseUtils.writeDeadlineMs);
@@ -85,7 +84,7 @@ export class _MobileReviewQuestionScreenState extends MobileQuesScreenState<Mobi
       logger.e('Viewed solutions not saved: ', e);
     }
     await Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
-    nav.removeRoute(overlay);
+    closeProgress();
     nav.removeRoute(this.route);
     if (!saved) showSnackBar(this.context, VIEWED_SOLUTIONS_NOT_SAVED, { backgroundColor: colors.failure });
     backend()

@@ -25,7 +25,7 @@ const modeOf = (arg: unknown) => (arg === DetailScreenType.editProfile ? DetailS
 /** "/mobile/sign_up": the sign-up form, or the profile form with `DetailScreenType.editProfile`. */
 export function MobileSignUpPage(): ReactNode {
   const route = useRoute();
-  const state = stateForRoute(appNavigator, route, () => new _MobileSignUpScreenState({ navigator: appNavigator }, modeOf(route.arg)));
+  const state = stateForRoute(appNavigator, route, () => new _MobileSignUpScreenState({ navigator: appNavigator }, modeOf(route.arg), route));
   return <SignUpView state={state} />;
 }
 

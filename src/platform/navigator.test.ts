@@ -102,6 +102,67 @@ describe('stack operations', () => {
   });
 });
 
+describe('an overlay closed by its own closer', () => {
+  const overlay = { name: 'progress_bar', kind: 'dialog' as const, dismissible: false, render: page };
+
+  /** Records what the navigator reports instead of failing the test at the removal. */
+  function recording() {
+    const strays: string[] = [];
+    const saved = Navigator.onStrayRemoval;
+    Navigator.onStrayRemoval = (route) => void strays.push(route.name);
+    return { strays, restore: () => (Navigator.onStrayRemoval = saved) };
+  }
+
+  it('removes its overlay only, under a sheet opened above it, and a second call does nothing', () => {
+    const { nav, names } = setup();
+    const close = nav.openOverlay(overlay);
+    const sheet = nav.showModal<string>({ name: 'bottomsheet', kind: 'sheet', render: page });
+    close();
+    expect(names()).toEqual(['/a', 'bottomsheet']);
+    close();
+    expect(names()).toEqual(['/a', 'bottomsheet']);
+    nav.pop('kept');
+    return expect(sheet).resolves.toBe('kept');
+  });
+
+  it.each([
+    ['a pop', (nav: Navigator) => void nav.pop()],
+    ['a pop-until', (nav: Navigator) => nav.popUntil((r) => nav.isFirst(r))],
+    ['a removal of the top route', (nav: Navigator) => nav.top && nav.removeRoute(nav.top)],
+    ['a replacement of the top route', (nav: Navigator) => void nav.pushReplacementNamed('/c')],
+  ])('%s by anyone else is reported, and still takes it away', (_name, remove) => {
+    const { nav, names } = setup();
+    void nav.pushNamed('/b');
+    nav.openOverlay(overlay);
+    const { strays, restore } = recording();
+    try {
+      remove(nav);
+    } finally {
+      restore();
+    }
+    expect(strays).toEqual(['progress_bar']);
+    expect(names()).not.toContain('progress_bar');
+  });
+
+  it.each([
+    ['its closer', (nav: Navigator, close: () => void) => close()],
+    ['back, when it is dismissible', async (nav: Navigator) => void (await nav.maybePop())],
+    ['a reset of the whole stack (logout)', (nav: Navigator) => nav.reset('/a')],
+    ['a page that takes the place of everything (the score page)', (nav: Navigator) => void nav.pushNamedAndRemoveUntil('/score', () => false)],
+  ])('%s is no stray removal', async (_name, remove) => {
+    const { nav, names } = setup();
+    const close = nav.openOverlay({ ...overlay, dismissible: true });
+    const { strays, restore } = recording();
+    try {
+      await remove(nav, close);
+    } finally {
+      restore();
+    }
+    expect(strays).toEqual([]);
+    expect(names()).not.toContain('progress_bar');
+  });
+});
+
 describe('route observer', () => {
   function watch(observer: RouteObserver, nav: Navigator) {
     const events: string[] = [];

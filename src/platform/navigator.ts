@@ -39,6 +39,8 @@ type WillPop = () => boolean | Promise<boolean>;
 
 interface Entry extends Route {
   resolve(result: unknown): void;
+  /** An overlay that only its own closer removes (or the child, when it is dismissible). */
+  sealed?: boolean;
   /** The public, frozen view of this entry; stable for its whole life. */
   view?: Route;
 }
@@ -83,6 +85,12 @@ export class Navigator {
   private readonly willPop = new Map<number, WillPop>();
   private table: Record<string, RouteBuilder> = {};
   private seq = 0;
+
+  /**
+   * Told when a pop, a replacement or a removal takes an overlay that its closer did not close.
+   * The removal still happens, so a child is never left under it; tests make this an error.
+   */
+  static onStrayRemoval: (route: Route) => void = () => undefined;
 
   constructor(private readonly observer: RouteObserver = routeObserver) {}
 
@@ -158,8 +166,24 @@ export class Navigator {
     });
   }
 
+  /**
+   * Opens a modal that only the returned closer removes: a pop, a replacement or a removal by
+   * anyone else is reported as stray. The closer removes this modal wherever it is in the stack,
+   * so a page or sheet opened above it meanwhile stays; a second call does nothing.
+   */
+  openOverlay(options: ModalOptions): () => void {
+    void this.showModal(options);
+    const entry = this.entries[this.entries.length - 1]!;
+    entry.sealed = true;
+    return () => {
+      entry.sealed = false;
+      this.removeRoute(entry);
+    };
+  }
+
   /** Replaces the top route with a named page; the old route's push answers `result`. */
   pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+    this.checkRemoval(this.entries[this.entries.length - 1]);
     const old = this.entries.pop();
     // The page below was covered by the old route and stays covered.
     const p = this.pushEntry<T>(this.pageEntry(name, arg, this.builder(name)), false, old?.kind !== 'page');
@@ -188,6 +212,7 @@ export class Navigator {
   /** Pops the top route with a result. The first route is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
+    this.checkRemoval(this.entries[this.entries.length - 1]);
     const entry = this.entries.pop()!;
     this.finish(entry, result);
     if (entry.kind === 'page') this.notifyUncovered();
@@ -199,6 +224,7 @@ export class Navigator {
   popUntil(stop: (route: Route) => boolean): void {
     let popped = false;
     while (this.canPop() && !stop(this.viewOf(this.entries[this.entries.length - 1]!))) {
+      this.checkRemoval(this.entries[this.entries.length - 1]);
       const entry = this.entries.pop()!;
       this.finish(entry, undefined);
       popped ||= entry.kind === 'page';
@@ -207,13 +233,14 @@ export class Navigator {
     this.emit();
   }
 
-  /** Removes one route wherever it is in the stack. */
-  removeRoute(route: Route): void {
+  /** Removes one route wherever it is in the stack; its push answers `result`. */
+  removeRoute(route: Route, result?: unknown): void {
     const i = this.entries.findIndex((e) => e.id === route.id);
     if (i < 0) return;
+    this.checkRemoval(this.entries[i]);
     const wasTopPage = this.topPage?.id === route.id;
     const [entry] = this.entries.splice(i, 1);
-    this.finish(entry!, undefined);
+    this.finish(entry!, result);
     if (wasTopPage) this.notifyUncovered();
     this.emit();
   }
@@ -239,6 +266,8 @@ export class Navigator {
     if (ask && !(await ask())) return false;
     // The stack may have changed while the page was asking.
     if (this.entries[this.entries.length - 1]?.id !== top.id) return false;
+    // The child closing a dismissible overlay is its own closer.
+    top.sealed = false;
     return this.pop(undefined);
   }
 
@@ -248,6 +277,10 @@ export class Navigator {
     const b = this.table[name];
     if (!b || !Object.hasOwn(this.table, name)) throw new Error(`No route named "${name}"`);
     return b;
+  }
+
+  private checkRemoval(entry: Entry | undefined): void {
+    if (entry?.sealed) Navigator.onStrayRemoval(this.viewOf(entry));
   }
 
   private pageEntry(name: string, arg: unknown, render: () => ReactNode): Entry {

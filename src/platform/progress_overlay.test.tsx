@@ -18,12 +18,13 @@ function app() {
 describe('progress overlay', () => {
   it('shows the spinner above the page; a tap outside does not close it', async () => {
     const { nav, container } = app();
-    act(() => Utils.showProgressbar({ navigator: nav }));
+    let close!: () => void;
+    act(() => void (close = Utils.showProgressbar({ navigator: nav })));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     const barrier = container.querySelector('[data-route="progress_bar"] [aria-hidden="true"]')!;
     await act(async () => fireEvent.click(barrier));
     expect(nav.top?.name).toBe('progress_bar');
-    act(() => void nav.pop());
+    act(() => close());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -21,14 +21,10 @@ export function ProgressSpinner(): ReactNode {
  * only when it is dismissible.
  */
 export function showProgressOverlay(nav: Navigator, child: ReactNode | null, dismissible: boolean): () => void {
-  void nav.showModal({
+  return nav.openOverlay({
     name: PROGRESS_BAR_ROUTE,
     kind: 'dialog',
     dismissible,
     render: () => child ?? <ProgressSpinner />,
   });
-  const overlay = nav.top;
-  return () => {
-    if (overlay) nav.removeRoute(overlay);
-  };
 }

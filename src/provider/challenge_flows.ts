@@ -9,6 +9,7 @@ import { EventLogger } from '../manager/event_logger';
 import type { Chapter } from '../model/chapter';
 import { Room, RoomState } from '../model/room';
 import { clock } from '../platform/clock';
+import type { BuildContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
@@ -40,13 +41,16 @@ export class ChallengeFlows {
     await this._canHostAChallenge();
     const context = this.p.requireContext();
     const closeOverlay = Utils.showProgressbar(context, { child: createElement(QuestionLoader) });
-    const free = await this._haveDailyFreeHostingQuotaRemaining();
-    logger.d('Have Daily Challenge Hosting Quota? : ', free);
-    await this._canHostAChallenge();
-    let result: URL | null = null;
-    if (free || (await this.p.feeSheets.hosting(context))) result = await this._createChallenge(mode, time, chapter, !free);
-    closeOverlay();
-    return result;
+    // Closed before any failure reaches the caller, so what the caller shows is not under it.
+    try {
+      const free = await this._haveDailyFreeHostingQuotaRemaining();
+      logger.d('Have Daily Challenge Hosting Quota? : ', free);
+      await this._canHostAChallenge();
+      if (free || (await this.p.feeSheets.hosting(context))) return await this._createChallenge(mode, time, chapter, !free);
+      return null;
+    } finally {
+      closeOverlay();
+    }
   }
 
   async _createChallenge(mode: ChallengeMode, time: Date, chapter: Chapter, paid = false): Promise<URL> {
@@ -89,6 +93,14 @@ export class ChallengeFlows {
     const context = this.p.requireContext();
     logger.d('Context is: ', context);
     const closeOverlay = Utils.showProgressbar(context);
+    try {
+      return await this.joinUnderOverlay(link, type, context);
+    } finally {
+      closeOverlay();
+    }
+  }
+
+  private async joinUnderOverlay(link: URL, type: ChallengeType, context: BuildContext): Promise<boolean> {
     const roomId = link.searchParams.get('room_id') ?? '';
     // A room that already holds my entry is followed again: no fee, no quota, no reward.
     const current = Room.fromJson(await FirebaseUtils.validateRoomBeforeJoining(roomId, type));
@@ -96,7 +108,6 @@ export class ChallengeFlows {
       this.p.room = current;
       this.listener.listen(current.id, current.challengeType, true);
       this.p._notify();
-      closeOverlay();
       return true;
     }
     const free = await this._haveDailyFreeJoiningQuotaRemaining();
@@ -110,7 +121,6 @@ export class ChallengeFlows {
       if (this.p.room?.id !== roomId) this.p.room = Room.fromJson(result);
       this.p._notify();
     }
-    closeOverlay();
     return result !== null;
   }
 

@@ -127,13 +127,13 @@ describe('joining', () => {
     expect(app.provider.room?.id).toBe(room.id);
   });
 
-  it('a room that filled up meanwhile leaves the overlay open for the caller, with no coins moved', async () => {
+  it('a room that filled up meanwhile closes the overlay before the failure reaches the caller, with no coins moved', async () => {
     const room = await friendHosts(0);
     for (const f of app.friends.slice(1)) await friendJoins(app, f, room.id);
     const full = stored(room.id);
     backEndWrite(app.cloud, `group_challenges/${room.id}`, { ...full, participants: { ...(full.participants as object), late: { ...(full.participants as Record<string, object>)[room.id], id: 'late' } } });
     await expect(app.provider.joinRoomFromUri(app.provider.createChallengeUri(room))).rejects.toThrow(/Maximum Participants/);
-    expect(routeNames()).toEqual(['/', 'progress_bar']);
+    expect(routeNames()).toEqual(['/']);
     expect(app.coins.addCoin).not.toHaveBeenCalled();
   });
 

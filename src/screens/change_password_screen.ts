@@ -1,6 +1,6 @@
 // The password change: three fields checked on SAVE, then a re-authentication with the stored
 // parent e-mail and the current password, then the new password.
-import type { BuildContext } from '../platform/navigator';
+import type { BuildContext, Route } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
@@ -42,6 +42,8 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   readonly newPasswordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
   readonly formKey = new FormState();
+  /** The page this state was opened on; closing takes this page, whatever is above it. */
+  route: Route | null = null;
 
   constructor(
     readonly context: BuildContext,
@@ -82,12 +84,15 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   /** Resolves once the change has ended, whichever way; the button does not wait for it. */
   _onSaveButtonClick(): Promise<void> {
     if (!this.formKey.validate()) return Promise.resolve();
-    Utils.showProgressbar(this.context);
+    const closeProgress = Utils.showProgressbar(this.context);
+    // The overlay closes first, on every outcome.
     return this.changePassword(this.newPasswordController.text, this.currentPasswordController.text).then(
-      () => this._popScreen(),
+      () => {
+        closeProgress();
+        this._popScreen();
+      },
       (e: unknown) => {
-        // The overlay closes first, on every outcome.
-        this.context.navigator.pop();
+        closeProgress();
         this._initServerError(e);
       },
     );
@@ -104,9 +109,8 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   }
 
   _popScreen(): void {
-    this.context.navigator.pop();
     this._showSnackBar(PASSWORD_CHANGED, colors.success);
-    this.context.navigator.pop();
+    if (this.route) this.context.navigator.removeRoute(this.route);
   }
 
   _showSnackBar(text: string, backgroundColor: string): void {

@@ -52,16 +52,14 @@ export function showLoadFailure(context: BuildContext, text: string): void {
  * stopped start the answer is null; failures have been shown by then.
  */
 export async function loadQuestions(context: BuildContext, request: QuestionSetRequest, { beforeFetch, api = ApiManager.instance }: LoadQuestionsOptions = {}): Promise<Question[] | null> {
-  const nav = context.navigator;
-  Utils.showProgressbar(context, { child: <QuestionLoader /> });
-  const loader: Route = nav.routes[nav.routes.length - 1]!;
+  const closeLoader = Utils.showProgressbar(context, { child: <QuestionLoader /> });
   const fail = (text: string) => {
-    nav.removeRoute(loader);
+    closeLoader();
     showLoadFailure(context, text);
   };
   try {
     if (beforeFetch && !(await beforeFetch())) {
-      nav.removeRoute(loader);
+      closeLoader();
       return null;
     }
     const questions =
@@ -73,7 +71,7 @@ export async function loadQuestions(context: BuildContext, request: QuestionSetR
       fail(UNABLE_TO_LOAD_QUESTIONS);
       return null;
     }
-    nav.removeRoute(loader);
+    closeLoader();
     return questions;
   } catch (e) {
     logger.d('Questions did not load: ', e);

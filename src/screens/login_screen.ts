@@ -5,7 +5,7 @@ import { AchievementManager } from '../manager/achievement_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
 import { User } from '../model/student';
 import type { CloudError } from '../platform/documents';
-import type { BuildContext, Route } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';
@@ -57,7 +57,7 @@ export class LoginScreenState extends ChangeNotifier {
   readonly password = new TextEditingController();
   readonly serverErrors = new ServerFieldErrors<Field>();
   obscure = true;
-  private overlay: Route | null = null;
+  private closeProgress: (() => void) | null = null;
 
   constructor(readonly context: BuildContext) {
     super();
@@ -74,20 +74,28 @@ export class LoginScreenState extends ChangeNotifier {
   async onClick(): Promise<void> {
     if (!this.form.validate()) return;
     (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
-    const nav = this.context.navigator;
-    Utils.showProgressbar(this.context);
-    this.overlay = nav.top ?? null;
-    await FirebaseUtils.loginWithEmail({
-      email: this.email.text.trim(),
-      password: this.password.text,
-      onError: (e) => this.onLoginError(e),
-      onSuccess: () => void FirebaseUtils.getUserDetails({ onError: () => this.downloadFailed(), onSuccess: (doc) => this.onUserDetails(doc) }),
-    });
+    this.closeProgress = Utils.showProgressbar(this.context);
+    try {
+      await FirebaseUtils.loginWithEmail({
+        email: this.email.text.trim(),
+        password: this.password.text,
+        onError: (e) => this.onLoginError(e),
+        onSuccess: () =>
+          void FirebaseUtils.getUserDetails({ onError: () => this.downloadFailed(), onSuccess: (doc) => this.onUserDetails(doc) }).catch((e: unknown) => {
+            logger.e('User document not read: ', e);
+            this.downloadFailed();
+          }),
+      });
+    } catch (e) {
+      // A failure the service names with no known code (an "internal" answer) is told like any unknown one.
+      logger.e('Sign-in failed: ', e);
+      this.onLoginError(null);
+    }
   }
 
-  private onLoginError(error: CloudError): void {
+  private onLoginError(error: CloudError | null): void {
     this.closeOverlay();
-    const shown = loginErrorFor(error.code);
+    const shown = error && loginErrorFor(error.code);
     if (shown) this.serverErrors.show(this.form, { [shown.field]: shown.message });
     else showSnackBar(this.context, UNKNOWN_LOGIN_ERROR, { backgroundColor: colors.failure });
   }
@@ -123,8 +131,8 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   private closeOverlay(): void {
-    if (this.overlay) this.context.navigator.removeRoute(this.overlay);
-    this.overlay = null;
+    this.closeProgress?.();
+    this.closeProgress = null;
   }
 
   dispose(): void {}

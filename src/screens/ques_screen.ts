@@ -346,12 +346,11 @@ export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> impleme
     // The hour may no longer end the test: the child chose to leave it.
     this.countdown?.cancel();
     const nav = this.context.navigator;
-    Utils.showProgressbar(this.context);
-    const progress = nav.routes[nav.routes.length - 1]!;
+    const closeProgress = Utils.showProgressbar(this.context);
     void AudioManager.instance.dispose();
     this.disposeInternalTimer();
     Utils.showSystemBar().catch((e: unknown) => logger.e('showing the system bars failed: ', e));
-    nav.removeRoute(progress);
+    closeProgress();
     if (this.exitDialog) nav.removeRoute(this.exitDialog);
     nav.popUntil((r) => nav.isFirst(r));
     backend()
@@ -393,15 +392,13 @@ export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> impleme
   }
 
   private async _storeAndShowScore(store: AttemptStore): Promise<void> {
-    const nav = this.context.navigator;
-    Utils.showProgressbar(this.context);
-    const progress = nav.routes[nav.routes.length - 1]!;
+    const closeProgress = Utils.showProgressbar(this.context);
     let history: History;
     try {
       history = await store.store();
     } catch (e) {
       recordError(e, 'storing the finished test');
-      nav.removeRoute(progress);
+      closeProgress();
       if (this._mounted) this.showSaveFailedDialog();
       return;
     }
@@ -414,6 +411,7 @@ export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> impleme
     await guarded('booking the points', () => PointManager.instance.addPoints(history, history.correctAnswer, reason));
     await guarded('advancing the daily reward', () => this._updateDailyRewardProgress(history));
     await guarded('advancing the weekly reward', () => WeeklyRewardManager.instance.updateWeeklyRewardProgress(history));
+    closeProgress();
     this._showScore(history, store.docId);
   }
 

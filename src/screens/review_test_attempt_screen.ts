@@ -53,15 +53,14 @@ export class ReviewTestAttemptScreen {
  */
 export async function openAttemptReview(context: BuildContext, history: History): Promise<boolean> {
   const nav = context.navigator;
-  Utils.showProgressbar(context);
-  const overlay = nav.routes[nav.routes.length - 1]!;
+  const closeProgress = Utils.showProgressbar(context);
   let questions: Question[] | null = null;
   try {
     questions = await FirebaseUtils.getQuestionData(history.documentId);
   } catch (e) {
     logger.e('Questions of the attempt not read: ', e);
   } finally {
-    nav.removeRoute(overlay);
+    closeProgress();
   }
   if (!questions || questions.length === 0) {
     showSnackBar(context, UNABLE_TO_OPEN_TEST, { backgroundColor: colors.failure });

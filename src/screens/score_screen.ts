@@ -193,8 +193,7 @@ export abstract class ScoreScreenState extends ChangeNotifier {
   async downloadResultPdf(): Promise<boolean> {
     const nav = this.context.navigator;
     const sheet = this.pdfSheet();
-    Utils.showProgressbar(this.context);
-    const progress = nav.routes[nav.routes.length - 1]!;
+    const closeProgress = Utils.showProgressbar(this.context);
     try {
       const { chapter, subjectName } = this.history;
       // Every model test has topic id -1: its attempts are told apart by the subject too.
@@ -203,13 +202,13 @@ export abstract class ScoreScreenState extends ChangeNotifier {
       const when = formatLocal(this.history.testTime.toDate(), DISPLAY.shortDayTime);
       await PdfDesign.instance.makePdf(this.topicName, chapter.classNo, this.context, this.history.questions ?? [], when, this.topicName, String(attempts));
     } catch (e) {
-      nav.removeRoute(progress);
+      closeProgress();
       recordError(e, 'making the result PDF');
       // A failed save has said so already.
       if (!(e instanceof Error && e.name === 'PdfSaveError')) showSnackBar(this.context, PDF_NOT_MADE, { backgroundColor: colors.failure });
       return false;
     }
-    nav.removeRoute(progress);
+    closeProgress();
     if (sheet) nav.removeRoute(sheet);
     return true;
   }
@@ -218,12 +217,11 @@ export abstract class ScoreScreenState extends ChangeNotifier {
   sendResultToEmail(): Promise<boolean> {
     const nav = this.context.navigator;
     const sheet = this.pdfSheet();
-    Utils.showProgressbar(this.context);
-    const progress = nav.routes[nav.routes.length - 1]!;
+    const closeProgress = Utils.showProgressbar(this.context);
     return new Promise<boolean>((resolve) => {
       const failed = (e: unknown) => {
         logger.e('Result mail not sent: ', e);
-        nav.removeRoute(progress);
+        closeProgress();
         showSnackBar(this.context, MAIL_FAILED, { backgroundColor: colors.failure });
         resolve(false);
       };
@@ -235,7 +233,7 @@ export abstract class ScoreScreenState extends ChangeNotifier {
         return;
       }
       ApiManager.instance.sendTestResultsPdfToEmail(failed, () => {
-        nav.removeRoute(progress);
+        closeProgress();
         if (sheet) nav.removeRoute(sheet);
         showSnackBar(this.context, MAIL_SENT, { backgroundColor: colors.success });
         resolve(true);

@@ -18,7 +18,7 @@ function form(mode: DetailScreenType): SignUpScreenState {
   nav.setRouteTable({ '/': () => null, [AppRoutes.signUp]: () => null, [AppRoutes.classSelection]: () => null });
   nav.reset('/');
   void nav.pushNamed(AppRoutes.signUp, mode);
-  const s = new SignUpScreenState({ navigator: nav }, mode);
+  const s = new SignUpScreenState({ navigator: nav }, mode, nav.top);
   // The form's fields validate themselves on screen; here every field is valid.
   vi.spyOn(s.form, 'validate').mockReturnValue(true);
   return s;
@@ -40,7 +40,7 @@ describe('sign-up', () => {
     setBackend(new MemoryCloud().phone());
   });
 
-  it('makes the account and a document without class, subject or location, then opens the class picker', async () => {
+  it('makes the account (e-mail trimmed) and a document without class, subject or location (e-mail as typed), then opens the class picker', async () => {
     const s = form(DetailScreenType.signUp);
     s.name.text = 'Asha';
     s.email.text = ' asha@example.test ';
@@ -49,7 +49,7 @@ describe('sign-up', () => {
     await s.onClick();
     const d = backend().documents;
     const doc = (await d.getDoc(d.doc('user', FirebaseUtils.userId))).data()!;
-    expect(doc).toMatchObject({ name: 'Asha', avatar: '4', class: null, subject_name: null, school_name: '', parent_email: 'asha@example.test' });
+    expect(doc).toMatchObject({ name: 'Asha', avatar: '4', class: null, subject_name: null, school_name: '', parent_email: ' asha@example.test ' });
     expect(doc.created_at).toBeTruthy();
     expect(['country', 'state', 'city'].filter((k) => k in doc)).toEqual([]);
     expect(nav.routes.map((r) => r.name)).toEqual(['/', AppRoutes.classSelection]);

@@ -16,6 +16,14 @@ import { showSnackBar, Utils } from '../utils/utils';
 import { FormState, TextEditingController } from '../widgets/common_widgets/form';
 
 export const SAVE_FAILED_TEXT = 'Failed to upload Profile picture. Please try again later';
+export const UNKNOWN_SIGN_UP_ERROR = 'Unknown error occured';
+export const NAME_REQUIRED = 'Please Enter your Name';
+export const EMAIL_NOT_VALID = 'Email is not Valid';
+export const PASSWORD_REQUIRED = 'Please Enter your Password';
+export const SCHOOL_REQUIRED = 'Please Enter Your School Name';
+
+/** Null, empty or only white space. */
+export const isBlank = (v: string | null | undefined): boolean => v == null || v.trim() === '';
 export const BUILTIN_AVATARS: readonly string[] = Object.freeze(Array.from({ length: 11 }, (_, i) => String(i + 1)));
 
 export class SignUpScreen {}
@@ -39,12 +47,14 @@ export class SignUpScreenState extends ChangeNotifier {
   uploadedPath: string | null = null;
   /** The stored avatar, when it is a picture (an uploaded one, or a file still on the device). */
   storedPicture: string | null = null;
-  private overlay: Route | null = null;
+  private closeProgress: (() => void) | null = null;
   private disposed = false;
 
   constructor(
     readonly context: BuildContext,
     readonly screenType: DetailScreenType,
+    /** The page of the form, which SAVE closes. */
+    readonly route: Route | null = null,
   ) {
     super();
     const stored = UserPreferences.getAvatar();
@@ -67,10 +77,10 @@ export class SignUpScreenState extends ChangeNotifier {
     return this.uploadedPath ?? this.storedPicture;
   }
 
-  readonly nameValidator = (v: string): string | null => (v.trim() === '' ? 'Please Enter your Name' : null);
-  readonly emailValidator = (v: string): string | null => (v.trim() === '' || !Utils.isValidEmail(v.trim()) ? 'Email is not Valid' : null);
-  readonly passwordValidator = (v: string): string | null => (v === '' ? 'Please Enter your Password' : null);
-  readonly schoolValidator = (v: string): string | null => (v.trim() === '' ? 'Please Enter Your School Name' : null);
+  readonly nameValidator = (v: string): string | null => (isBlank(v) ? NAME_REQUIRED : null);
+  readonly emailValidator = (v: string): string | null => (isBlank(v) || !Utils.isValidEmail(v.trim()) ? EMAIL_NOT_VALID : null);
+  readonly passwordValidator = (v: string): string | null => (isBlank(v) ? PASSWORD_REQUIRED : null);
+  readonly schoolValidator = (v: string): string | null => (isBlank(v) ? SCHOOL_REQUIRED : null);
 
   selectAvatar(avatar: string): void {
     this.avatar = avatar;
@@ -93,7 +103,17 @@ export class SignUpScreenState extends ChangeNotifier {
   /** CONTINUE (sign-up) or SAVE (edit). */
   async onClick(): Promise<void> {
     if (!this.form.validate()) return;
-    if (this.isEdit) return this.saveProfile();
+    try {
+      await (this.isEdit ? this.saveProfile() : this.signUp());
+    } catch (e) {
+      // Whatever failed, the child is not left under the overlay.
+      logger.e('The form was not saved: ', e);
+      this.closeOverlay();
+      showSnackBar(this.context, UNKNOWN_SIGN_UP_ERROR, { backgroundColor: colors.failure });
+    }
+  }
+
+  private async signUp(): Promise<void> {
     this.showOverlay();
     if (!this.accountCreated) {
       await FirebaseUtils.signUpWithEmail({
@@ -102,7 +122,7 @@ export class SignUpScreenState extends ChangeNotifier {
         onError: (e) => {
           this.accountCreated = false;
           this.closeOverlay();
-          showSnackBar(this.context, e.message || 'Unknown error occured', { backgroundColor: colors.failure });
+          showSnackBar(this.context, e.message || UNKNOWN_SIGN_UP_ERROR, { backgroundColor: colors.failure });
         },
         onSuccess: () => {
           this.accountCreated = true;
@@ -133,7 +153,7 @@ export class SignUpScreenState extends ChangeNotifier {
     if (typeof written.avatar === 'string') this.avatar = written.avatar;
     this._updateLocally();
     this.closeOverlay();
-    this.context.navigator.pop();
+    if (this.route) this.context.navigator.removeRoute(this.route);
   }
 
   /** The user document; answers the map as written, or null after telling the child. */
@@ -142,7 +162,7 @@ export class SignUpScreenState extends ChangeNotifier {
       name: this.name.text,
       avatar: this.avatar,
       class: this.classNo,
-      parent_email: this.email.text.trim(),
+      parent_email: this.email.text,
       subject_name: this.subjectName,
     };
     for (const [key, c] of [['country', this.country], ['state', this.state], ['city', this.city]] as const) if (c.text !== '') map[key] = c.text;
@@ -196,13 +216,12 @@ export class SignUpScreenState extends ChangeNotifier {
   }
 
   private showOverlay(): void {
-    Utils.showProgressbar(this.context);
-    this.overlay = this.context.navigator.top ?? null;
+    this.closeProgress = Utils.showProgressbar(this.context);
   }
 
   private closeOverlay(): void {
-    if (this.overlay) this.context.navigator.removeRoute(this.overlay);
-    this.overlay = null;
+    this.closeProgress?.();
+    this.closeProgress = null;
   }
 
   dispose(): void {

@@ -2,10 +2,16 @@
 import { configure } from '@testing-library/dom';
 import { afterEach, beforeEach } from 'vitest';
 import { setAudioPlatform } from '../platform/audio';
+import { Navigator } from '../platform/navigator';
 import { FakeAudioPlatform } from './fake_audio';
 
 // Every raised button plays a sound; tests never reach real audio or fetch sound files.
 setAudioPlatform(new FakeAudioPlatform());
+
+// An overlay is closed by the closer its opener got; a pop or removal by anyone else is a fault.
+Navigator.onStrayRemoval = (route) => {
+  throw new Error(`The overlay "${route.name}" was removed by someone other than its closer`);
+};
 
 // Screens and sheets load their code on first use; on a busy machine that takes longer than the
 // library's one-second default for findBy and waitFor.

@@ -221,7 +221,6 @@ export class FirebaseUtils {
         avatar = await FirebaseUtils.uploadImageOnFirebase(givenAvatar);
         map.avatar = avatar;
       }
-      if (typeof map.parent_email === 'string') map.parent_email = map.parent_email.trim();
       if (!Object.hasOwn(map, 'created_at')) {
         const created = FirebaseUtils.accountCreatedAt;
         if (!created) throw new Error('The account has no creation time.');

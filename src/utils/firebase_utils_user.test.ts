@@ -45,13 +45,13 @@ describe('saveUserData', () => {
     }
   });
 
-  it('adds the creation time and the stored topics to every save that lacks them, and trims the e-mail', async () => {
+  it('adds the creation time and the stored topics to every save that lacks them, and keeps the e-mail as given', async () => {
     const p = await signedInPhone();
     UserPreferences.setFCMTopics(['General', 'class_4']);
     await FirebaseUtils.saveUserData({ class: 4, parent_email: '  parent@example.com ' });
     expect(await userDoc(p)).toEqual({
       class: 4,
-      parent_email: 'parent@example.com',
+      parent_email: '  parent@example.com ',
       created_at: Timestamp.fromDate(FirebaseUtils.accountCreatedAt!),
       subscribed_fcm_topics: ['General', 'class_4'],
     });

@@ -166,10 +166,10 @@ describe('progress overlay', () => {
     const nav = new Navigator();
     nav.setRouteTable({ '/': () => null });
     nav.reset('/');
-    Utils.showProgressbar({ navigator: nav });
+    const close = Utils.showProgressbar({ navigator: nav });
     expect(nav.top).toMatchObject({ name: 'progress_bar', kind: 'dialog', dismissible: false });
     expect(await nav.maybePop()).toBe(false);
-    nav.pop();
+    close();
     Utils.showProgressbar({ navigator: nav }, { dimissable: true });
     expect(await nav.maybePop()).toBe(true);
     expect(nav.top?.name).toBe('/');

@@ -72,18 +72,18 @@ export abstract class TopicSelectionBottomSheet {
   /** "DOWNLOAD QUESTION PDF": the overlay over the sheet, the PDF, then back to the first screen. */
   async generatePdf(): Promise<void> {
     const nav = this.context.navigator;
-    Utils.showProgressbar(this.context);
-    const overlay = nav.top ?? null;
+    const closeProgress = Utils.showProgressbar(this.context);
     try {
-      if (this.chapter) await this.generateChapterPdf(this.chapter, overlay);
-      else await this.generateModelTestPdf(overlay);
+      if (this.chapter) await this.generateChapterPdf(this.chapter, closeProgress);
+      else await this.generateModelTestPdf(closeProgress);
     } finally {
+      closeProgress();
       nav.popUntil((r) => nav.isFirst(r));
     }
   }
 
-  generateChapterPdf(chapter: Chapter, overlay: Route | null): Promise<void> {
-    return this.makePdf(chapter.subjectName, overlay, {
+  generateChapterPdf(chapter: Chapter, closeProgress: () => void): Promise<void> {
+    return this.makePdf(chapter.subjectName, closeProgress, {
       fetch: () => this.api.generateQuestions(chapter.classNo, chapter.id),
       fileName: chapter.topicName,
       classNo: chapter.classNo,
@@ -91,10 +91,10 @@ export abstract class TopicSelectionBottomSheet {
     });
   }
 
-  generateModelTestPdf(overlay: Route | null): Promise<void> {
+  generateModelTestPdf(closeProgress: () => void): Promise<void> {
     const classNo = UserPreferences.getClass() ?? -1;
     const subject = UserPreferences.getSubject() ?? '';
-    return this.makePdf(subject, overlay, {
+    return this.makePdf(subject, closeProgress, {
       fetch: () => this.api.generateQuestionsForModelTest(classNo, subject),
       fileName: 'model_test',
       classNo,
@@ -108,7 +108,7 @@ export abstract class TopicSelectionBottomSheet {
    */
   private async makePdf(
     subject: string,
-    overlay: Route | null,
+    closeProgress: () => void,
     job: { fetch: () => Promise<Question[]>; fileName: string; classNo: number; title: string },
   ): Promise<void> {
     let paid = false;
@@ -125,7 +125,7 @@ export abstract class TopicSelectionBottomSheet {
       await UserPreferences.markPDFDownloadedForSubject(subject);
     } catch (e) {
       logger.e('Question PDF not made: ', e);
-      if (overlay) this.context.navigator.removeRoute(overlay);
+      closeProgress();
       if (paid) await CoinManager.instance.refundCoins(EXTRA_TEST_FEE, PDF_REFUND);
       // A file that could not be saved has said so already.
       if (!(e instanceof Error && e.name === 'PdfSaveError')) showLoadFailure(this.context, pdfFailureText(e));

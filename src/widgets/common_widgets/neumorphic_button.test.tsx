@@ -77,31 +77,40 @@ describe('NeumorphicButton', () => {
     expect(button().dataset['pressed']).toBeUndefined();
   });
 
+  const down = () => fireEvent.pointerDown(button());
+  const up = () => fireEvent.pointerUp(button());
+  const slideOff = () => {
+    fireEvent.pointerDown(button());
+    fireEvent.pointerLeave(button());
+  };
+
   it.each([
-    [1, 1],
-    [2, 0],
-    [3, 1],
-    [4, 0],
-  ])('%i quick taps call back %i times', (taps, calls) => {
+    ['a double tap', [tap, 50, tap], 1],
+    ['three quick taps', [tap, 50, tap, 50, tap], 1],
+    ['four quick taps', [tap, 50, tap, 50, tap, 50, tap], 1],
+    ['a second press begun in the release and held past it', [tap, 100, down, 300, up], 1],
+    ['a press dragged off, then a quick tap', [slideOff, 50, tap], 1],
+    ['a press dragged off, then a quick press held past the release', [slideOff, 100, down, 300, up], 1],
+    ['two taps 250 ms apart', [tap, 250, tap], 2],
+  ] as const)('%s calls back %i time(s)', (_name, steps, calls) => {
     const onPressed = vi.fn();
     render(<NeumorphicButton onPressed={onPressed}>Go</NeumorphicButton>);
-    for (let i = 0; i < taps; i++) {
-      tap();
-      advance(50);
+    for (const step of steps) {
+      if (typeof step === 'number') advance(step);
+      else step();
     }
     advance(1000);
     expect(onPressed).toHaveBeenCalledTimes(calls);
+    expect(button().dataset['pressed']).toBeUndefined();
   });
 
-  it('three quick taps call back 200 ms after the first lift', () => {
+  it('a double tap calls back 200 ms after the first lift', () => {
     const onPressed = vi.fn();
     render(<NeumorphicButton onPressed={onPressed}>Go</NeumorphicButton>);
     tap();
     advance(50);
     tap();
-    advance(50);
-    tap();
-    advance(99);
+    advance(149);
     expect(onPressed).not.toHaveBeenCalled();
     advance(1);
     expect(onPressed).toHaveBeenCalledTimes(1);

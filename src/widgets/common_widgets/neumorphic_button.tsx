@@ -36,7 +36,8 @@ export interface NeumorphicButtonProps {
 
 /**
  * The app's raised push button. The sound starts as the finger goes down; the action runs
- * 200 ms after it lifts, once the face has travelled back up.
+ * 200 ms after it lifts, once the face has travelled back up. Taps that land while a release is
+ * still pending join it: a double tap acts exactly once.
  */
 export function NeumorphicButton({
   children,
@@ -58,7 +59,20 @@ export function NeumorphicButton({
   label,
 }: NeumorphicButtonProps): ReactNode {
   const [pressed, setPressed] = useState(false);
-  const state = useRef({ pressed: false, down: false, mounted: true, timers: new Set<TimerHandle>() });
+  const state = useRef({
+    pressed: false,
+    down: false,
+    mounted: true,
+    timers: new Set<TimerHandle>(),
+    /** A release is under way; taps until it ends belong to it. */
+    releasing: false,
+    /** The pending release ends with the action (some press of it was completed). */
+    act: false,
+    /** The current press began while a release was pending. */
+    joined: false,
+    /** The last release ran the action. */
+    acted: false,
+  });
   const callback = useRef(onPressed);
   callback.current = onPressed;
 
@@ -72,9 +86,9 @@ export function NeumorphicButton({
     };
   }, []);
 
-  const flip = () => {
-    state.current.pressed = !state.current.pressed;
-    setPressed(state.current.pressed);
+  const setFlag = (value: boolean) => {
+    state.current.pressed = value;
+    setPressed(value);
   };
 
   const playSound = () => {
@@ -83,25 +97,43 @@ export function NeumorphicButton({
 
   const onAnimationEnd = ({ interruptClick = false } = {}) => {
     const s = state.current;
+    s.releasing = true;
+    s.act = !interruptClick;
     const timer = clock().setTimeout(() => {
       s.timers.delete(timer);
+      s.releasing = false;
+      s.acted = s.act;
       if (!s.pressed || !s.mounted) return;
-      flip();
-      if (!interruptClick) callback.current?.();
+      setFlag(false);
+      if (s.act) callback.current?.();
     }, RELEASE_DELAY_MS);
     s.timers.add(timer);
   };
 
   const enabled = onPressed !== null && onPressed !== undefined;
   const down = () => {
-    state.current.down = true;
-    flip();
+    const s = state.current;
+    s.down = true;
+    s.joined = s.releasing;
+    if (!s.releasing) setFlag(true);
     playSound();
   };
   const up = (cancelled: boolean) => {
-    if (!state.current.down) return;
-    state.current.down = false;
-    onAnimationEnd({ interruptClick: cancelled });
+    const s = state.current;
+    if (!s.down) return;
+    s.down = false;
+    if (!s.joined) {
+      onAnimationEnd({ interruptClick: cancelled });
+      return;
+    }
+    s.joined = false;
+    // A press begun within a release adds its tap to that release, or, when that one ended
+    // without acting (its press was dragged off), becomes the tap.
+    if (s.releasing) s.act ||= !cancelled;
+    else if (!s.acted && !cancelled) {
+      setFlag(true);
+      onAnimationEnd();
+    }
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -25,12 +25,7 @@ export function screenTypeOf(arg: unknown): DetailScreenType {
  * leaving the picker for another try (null).
  */
 export async function saveUnderOverlay(context: BuildContext, map: Record<string, unknown>): Promise<(() => void) | null> {
-  const nav = context.navigator;
-  Utils.showProgressbar(context);
-  const overlay = nav.top ?? null;
-  const close = () => {
-    if (overlay) nav.removeRoute(overlay);
-  };
+  const close = Utils.showProgressbar(context);
   try {
     await FirebaseUtils.saveUserData(map);
     return close;
