@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryManager } from './manager/history_manager';
 import { groupTransactionsByMonth } from './model/grouped_transaction';
 import { User } from './model/student';
@@ -14,6 +14,9 @@ import { freshApp } from './test/cloud_phone_fixture';
 import { describeInTimeZones } from './test/time_zones';
 import { TransactionHistory, _TransactionItemDetailChild } from './transaction_history';
 import { NO_RECORD, openTransactionReview } from './transaction_history_review';
+import { attempt, question } from './test/history_fixture';
+import { FirebaseUtils } from './utils/firebase_utils';
+import { AppRoutes } from './utils/routes';
 import * as utils from './utils/utils';
 
 const coin = (n: number, at: Date, reason = 'Gave 1st Test') => Transaction.fromJSON({ date_earned: Timestamp.fromDate(at), reason, coin: n });
@@ -83,6 +86,33 @@ it('no argument opens Coins, the argument 1 Points; an empty page says so', asyn
   act(() => nav.pop());
   act(() => void nav.pushNamed('history', 1));
   expect((await screen.findByTestId('history-empty')).textContent).toContain('No Practice Points history yet.');
+});
+
+describe('a points booking opens its review', () => {
+  const held = [question(1, { chosen: 1 })];
+  const fetched = [question(1, { chosen: 0 }), question(2, { chosen: 1 })];
+  it.each([
+    { case: 'questions fetched for an attempt without them', cached: null, read: fetched, opens: fetched },
+    { case: 'questions this phone holds are kept, not read again', cached: held, read: fetched, opens: held },
+    { case: 'a question document that is missing', cached: null, read: null, opens: null },
+    { case: 'a question document without questions', cached: null, read: [], opens: null },
+  ])('$case', async ({ cached, read, opens }) => {
+    const snack = vi.spyOn(utils, 'showSnackBar').mockImplementation(() => undefined);
+    const history = attempt({ documentId: 'attempt-1', questions: cached ? [...cached] : null });
+    vi.spyOn(HistoryManager.instance, 'historyList', 'get').mockReturnValue(Promise.resolve([history]));
+    const getQuestions = vi.spyOn(FirebaseUtils, 'getQuestionData').mockResolvedValue(read);
+    nav.setRouteTable({ '/': () => null, [AppRoutes.reviewTestAttempt]: () => null });
+    await openTransactionReview({ navigator: nav }, points(3, new Date(2026, 2, 5), 'attempt-1'));
+    expect(getQuestions).toHaveBeenCalledTimes(cached ? 0 : 1);
+    if (opens) {
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', AppRoutes.reviewTestAttempt]);
+      expect((nav.top?.arg as { history: { questions: unknown } }).history.questions).toEqual(opens);
+      expect(snack).not.toHaveBeenCalled();
+    } else {
+      expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+      expect(snack).toHaveBeenCalledWith(expect.anything(), NO_RECORD);
+    }
+  });
 });
 
 it('a booking whose test is not cached shows the snack bar and closes the overlay', async () => {

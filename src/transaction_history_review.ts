@@ -17,14 +17,18 @@ export async function openTransactionReview(context: BuildContext, transaction: 
   try {
     const list = await HistoryManager.instance.historyList;
     history = list?.find((h) => h.documentId === transaction.id) ?? null;
-    if (history) history.questions = await FirebaseUtils.getQuestionData(history.documentId);
+    // Questions this phone already holds (with the solutions viewed since) are kept.
+    if (history && !history.questions?.length) {
+      const questions = await FirebaseUtils.getQuestionData(history.documentId);
+      if (questions?.length) history.questions = questions;
+    }
   } catch (e) {
     logger.e('The test of a booking could not be opened: ', e);
     history = null;
   } finally {
     closeProgress();
   }
-  if (!history) {
+  if (!history?.questions?.length) {
     showSnackBar(context, NO_RECORD);
     return;
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
+import { useMaybeRoute } from '../platform/navigator_host';
 import { HomeScreen, HomeTabs } from '../screens/home_screen';
 import { UserPreferences } from '../utils/user_preferences';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
@@ -17,7 +18,14 @@ export async function showFirstTestCoinsBottomSheet(context: BuildContext): Prom
 export const firstTestCoins = (): number => (UserPreferences.isReferredUser() ? 10 : 5);
 
 export function _GiveYourFirstTestBottomSheet({ context }: { context: BuildContext }): ReactNode {
+  return <FirstTestSheet context={context} />;
+}
+
+function FirstTestSheet({ context }: { context: BuildContext }): ReactNode {
   const n = firstTestCoins();
+  // The sheet closes its own route, never whatever happens to be on top.
+  const route = useMaybeRoute();
+  const close = () => (route ? context.navigator.removeRoute(route) : void context.navigator.pop());
   return (
     <div className={styles.sheet} data-testid="first-test-sheet">
       <div className={styles.top} style={{ backgroundImage: `url("${assetUrl('assets/images/background/first_test_bottomsheet_bg.svg')}")` }}>
@@ -37,12 +45,12 @@ export function _GiveYourFirstTestBottomSheet({ context }: { context: BuildConte
           label="TAKE TEST"
           onPressed={() => {
             HomeScreen.moveToTab(HomeTabs.dashboard);
-            context.navigator.pop();
+            close();
           }}
         >
           <span className={styles.buttonText}>TAKE TEST</span>
         </NeumorphicButton>
-        <NoThanksButton onTap={() => context.navigator.pop()} />
+        <NoThanksButton onTap={close} />
       </div>
     </div>
   );

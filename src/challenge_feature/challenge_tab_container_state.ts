@@ -1,6 +1,7 @@
 // The challenge tab's one choice: the mode selection in place of the details page. A child who has
 // never played and holds no open room starts on the selection; the check runs for every new tab,
-// and again when the open rooms change, which can only lead to the details page.
+// and again when the open rooms change, which can only lead from a selection the check opened to
+// the details page. A selection the child opened stays until the child leaves it.
 import type { Room } from '../model/room';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
@@ -13,6 +14,8 @@ export interface TabUser {
 
 export class ChallengeTabContainerState extends ChangeNotifier {
   showChallengeModeSelection = false;
+  /** The selection on screen was opened by the first-visit check, not by the child. */
+  private openedByCheck = false;
   private disposed = false;
 
   constructor(
@@ -33,7 +36,10 @@ export class ChallengeTabContainerState extends ChangeNotifier {
         logger.e('First-visit check of the challenge tab: ', e);
         return;
       }
-      if (mine.length === 0 && !this.disposed) this.openChallengeModeSelection();
+      if (mine.length === 0 && !this.disposed) {
+        this.openChallengeModeSelection();
+        this.openedByCheck = true;
+      }
     });
   }
 
@@ -42,7 +48,7 @@ export class ChallengeTabContainerState extends ChangeNotifier {
    * room or a room of their own, the details page shows. Nothing brings the selection back.
    */
   async recheck(): Promise<void> {
-    if (this.disposed || !this.showChallengeModeSelection) return;
+    if (this.disposed || !this.showChallengeModeSelection || !this.openedByCheck) return;
     let has = this.pastRoomCount() > 0;
     if (!has) {
       try {
@@ -52,7 +58,7 @@ export class ChallengeTabContainerState extends ChangeNotifier {
         return;
       }
     }
-    if (has && !this.disposed && this.showChallengeModeSelection) {
+    if (has && !this.disposed && this.showChallengeModeSelection && this.openedByCheck) {
       this.showChallengeModeSelection = false;
       this.notifyListeners();
     }
@@ -69,6 +75,7 @@ export class ChallengeTabContainerState extends ChangeNotifier {
 
   readonly openChallengeModeSelection = (): void => {
     this.showChallengeModeSelection = true;
+    this.openedByCheck = false;
     this.notifyListeners();
   };
 

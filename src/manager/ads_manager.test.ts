@@ -30,6 +30,22 @@ function request(): string[] {
 
 const watched = () => UserPreferences.getLastAdShown() !== null;
 
+describe('waiting for no ad on screen', () => {
+  it('answers at once with no ad; while one is on screen, once it has closed', async () => {
+    rig = await adsRig();
+    let idle = false;
+    await AdsManager.whenNoAdShowing();
+    rig.ads.script('reward-then-close');
+    const calls = request();
+    void AdsManager.whenNoAdShowing().then(() => (idle = true));
+    await rig.run(1000);
+    expect(rig.nav.routes.map((r) => r.name)).toContain(STAND_IN_AD_ROUTE);
+    expect(idle).toBe(false);
+    await rig.run(10_000);
+    expect([calls, idle]).toEqual([['close', 'reward'], true]);
+  });
+});
+
 describe('a rewarded ad pays exactly once, whatever the order of reward and close', () => {
   const cases: { script: AdScript | 'offline' | 'fail-to-load'; calls: string[]; paid: boolean; events: string[]; reloads: boolean }[] = [
     { script: 'reward-then-close', calls: ['close', 'reward'], paid: true, events: ['rewarded_ad_shown', 'rewarded_ad_reward_received'], reloads: true },

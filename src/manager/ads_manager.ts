@@ -84,6 +84,17 @@ export class AdsManager {
   private loading: Promise<void> | null = null;
   /** One request at a time: a second one while an ad is on its way or on screen only closes. */
   private busy = false;
+  private readonly idleWaiters: (() => void)[] = [];
+
+  /**
+   * Resolves once no rewarded ad is on its way or on screen (at once when none is), so a sheet
+   * never opens over a running ad, where the ad's close would no longer be reachable.
+   */
+  static whenNoAdShowing(): Promise<void> {
+    const manager = this._instance;
+    if (!manager?.busy) return Promise.resolve();
+    return new Promise((resolve) => manager.idleWaiters.push(resolve));
+  }
 
   private constructor(
     private readonly platform: AdsPlatform | null,
@@ -101,6 +112,7 @@ export class AdsManager {
     const done = () => {
       this.busy = false;
       onClose();
+      for (const resolve of this.idleWaiters.splice(0)) resolve();
     };
     let online = false;
     try {

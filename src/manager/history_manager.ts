@@ -41,14 +41,22 @@ export class HistoryManager {
     return this._history;
   }
 
+  private readonly listeners = new Set<() => void>();
+
+  /** Told after an attempt was added, so a view that shows the list reads it again. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
   /** Appends a finished attempt. */
   setHistory(history: History): void {
     this.dropIfAnotherChild();
     if (this._history) {
-      if (!contains(this._history, history)) this._history.push(history);
-      return;
-    }
-    this.added.push(history);
+      if (contains(this._history, history)) return;
+      this._history.push(history);
+    } else this.added.push(history);
+    for (const l of [...this.listeners]) l();
   }
 
   /** The home start: loads unless loaded, without failing its caller. */

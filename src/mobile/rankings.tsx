@@ -1,5 +1,6 @@
 // The history summary tab (home tab 4): the newest score, the averages and one line per topic.
 import { useEffect, useState, type ReactNode } from 'react';
+import { HistoryManager } from '../manager/history_manager';
 import type { History } from '../model/history';
 import { assetUrl } from '../platform/assets';
 import { appContext, type BuildContext } from '../platform/navigator';
@@ -17,25 +18,28 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function MobileRankingScreen({ context = appContext }: { context?: BuildContext }): ReactNode {
   const [screen] = useState(() => new RankingScreen());
-  const [state, setState] = useState<'loading' | 'ready'>('loading');
+  // How many loads have ended; 0 while the first one runs.
+  const [loads, setLoads] = useState(0);
+  // Bumped by every attempt added to the cache: the tab then reads the list again, so a test
+  // finished while the tab stayed built shows without leaving it.
+  const [changes, setChanges] = useState(0);
+  useEffect(() => HistoryManager.instance.onChange(() => setChanges((n) => n + 1)), []);
   useEffect(() => {
     let live = true;
+    const ended = (failed: boolean) => {
+      if (!live) return;
+      if (failed) showSnackBar(context, UNABLE_TO_LOAD_HISTORY, { backgroundColor: colors.failure });
+      setLoads((n) => n + 1);
+    };
     void screen.getHistory().then(
-      (list) => {
-        if (!live) return;
-        if (list === null) showSnackBar(context, UNABLE_TO_LOAD_HISTORY, { backgroundColor: colors.failure });
-        setState('ready');
-      },
-      () => {
-        if (!live) return;
-        showSnackBar(context, UNABLE_TO_LOAD_HISTORY, { backgroundColor: colors.failure });
-        setState('ready');
-      },
+      (list) => ended(list === null),
+      () => ended(true),
     );
     return () => {
       live = false;
     };
-  }, [screen, context]);
+  }, [screen, context, changes]);
+  const state = loads === 0 ? 'loading' : 'ready';
   return (
     <div className={styles.page} data-screen="MobileRankingScreen" style={{ backgroundImage: `url(${assetUrl('assets/images/background/dashboard_bg.svg')})` }}>
       {state === 'loading' ? (

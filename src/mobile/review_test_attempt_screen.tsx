@@ -33,18 +33,28 @@ export class MobileReviewTestAttemptScreen extends ReviewTestAttemptScreen {
 export function MobileReviewTestAttemptScreenView(): ReactNode {
   const route = useMaybeRoute();
   const history = (route?.arg as { history?: History } | undefined)?.history;
-  if (!history?.questions) return <div className={styles.screen}>This test cannot be reviewed.</div>;
-  const screen = new MobileReviewTestAttemptScreen(history);
+  const screen = history ? new MobileReviewTestAttemptScreen(history) : null;
+  // Without questions there is nothing to list, but the bar and its way back stay.
+  const bar = (
+    <header className={styles.bar}>
+      <BackButton />
+      <h1 className={styles.title}>
+        Review Answers
+        {screen && <span className={styles.subtitle}>{screen.subtitle}</span>}
+      </h1>
+      <div className={styles.barSpace} />
+    </header>
+  );
+  if (!history?.questions || !screen) {
+    return (
+      <div className={styles.screen} data-screen="/mobile/review_test_attempt_screen">
+        {bar}
+      </div>
+    );
+  }
   return (
     <div className={styles.screen} data-screen="/mobile/review_test_attempt_screen">
-      <header className={styles.bar}>
-        <BackButton />
-        <h1 className={styles.title}>
-          Review Answers
-          <span className={styles.subtitle}>{screen.subtitle}</span>
-        </h1>
-        <div className={styles.barSpace} />
-      </header>
+      {bar}
       <div className={styles.scroll}>
         {screen.buildHeader(history)}
         <div className={styles.rows}>

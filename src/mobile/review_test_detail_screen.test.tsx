@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../platform/navigator';
+import { Navigator, navigator as appNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { reviewState } from '../screens/review_test_attempt_screen';
 import { signedInPhone } from '../test/cloud_phone_fixture';
@@ -9,7 +9,8 @@ import { attempt, modelTest, question } from '../test/history_fixture';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { ReviewOptions } from '../widgets/quesscreenswidgets/review_options';
 import { _reUploadQuestionDataIfAny, openReviewPager } from './review_test_detail_screen';
-import { MobileReviewTestAttemptScreen } from './review_test_attempt_screen';
+import { AppRoutes } from '../utils/routes';
+import { MobileReviewTestAttemptScreen, MobileReviewTestAttemptScreenView } from './review_test_attempt_screen';
 import { pressElement } from '../test/press';
 
 beforeEach(async () => {
@@ -33,6 +34,21 @@ describe('the mark of a question in the list', () => {
 
   it('a model-test attempt names its chapter after the class', () => {
     expect(new MobileReviewTestAttemptScreen(attempt({ chapter: modelTest(3) })).subtitle).toBe('Class 3 - Model test');
+  });
+});
+
+describe('the review list opened without questions', () => {
+  it.each([
+    ['no argument', undefined],
+    ['an attempt without questions', () => ({ history: attempt({ questions: null }) })],
+  ])('%s: its bar, whose Back returns', async (_name, arg) => {
+    appNavigator.setRouteTable({ '/': () => <p>list</p>, [AppRoutes.reviewTestAttempt]: () => <MobileReviewTestAttemptScreenView /> });
+    appNavigator.reset('/');
+    render(<NavigatorHost />);
+    act(() => void appNavigator.pushNamed(AppRoutes.reviewTestAttempt, arg?.()));
+    expect(screen.getByRole('heading', { name: /Review Answers/ })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 });
 

@@ -5,7 +5,7 @@ import { navigator as appNavigator, type Navigator } from '../platform/navigator
 import { useMaybeRoute } from '../platform/navigator_host';
 import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
-import { ScoreScreenState } from '../screens/score_screen';
+import { ScoreScreenState, type ScoreArgs } from '../screens/score_screen';
 import { HistoryInfoBoxes } from '../widgets/history_info_box';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';
@@ -48,6 +48,16 @@ export class _MobileScoreScreenState extends ScoreScreenState {
 export function MobileScoreScreen({ nav = appNavigator }: { nav?: Navigator }): ReactNode {
   const route = useMaybeRoute();
   if (!route) throw new Error('The score screen is a page of the navigator');
+  // Opened without an attempt, it has nothing to show or pay; the child can only leave it.
+  if (!(route.arg as Partial<ScoreArgs> | undefined)?.history) {
+    return (
+      <section className={styles.screen} data-screen="/mobile/score_screen">
+        <header className={styles.bar}>
+          <CloseButton label="Close" className={styles.close} onTap={() => void nav.maybePop()} />
+        </header>
+      </section>
+    );
+  }
   const state = stateForRoute(nav, route, () => {
     const s = new _MobileScoreScreenState({ navigator: nav }, route);
     void s.startOpeningSequence();

@@ -37,6 +37,8 @@ export function NotificationTray(): ReactNode {
   const latestKey = latest ? `${latest.id}@${latest.shownAt}` : null;
 
   useEffect(() => {
+    // What had fired before the tray's code loaded (a reload) is old: only later ones toast.
+    if (!tray) return;
     if (seen.current === null) {
       seen.current = latestKey ?? '';
       return;
@@ -46,7 +48,7 @@ export function NotificationTray(): ReactNode {
     setToast(latest);
     const t = setTimeout(() => setToast(null), TOAST_MS);
     return () => clearTimeout(t);
-  }, [latestKey, latest]);
+  }, [tray, latestKey, latest]);
 
   if (!tray) return null;
   const tap = (id: number) => {

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailScreenType } from '../enums/enums';
+import { AdsManager } from '../manager/ads_manager';
 import { ApiManager } from '../manager/api_manager';
 import { CoinManager } from '../manager/coin_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
@@ -65,6 +66,20 @@ describe('the welcome sequence', () => {
     await welcomeSequence({ navigator }, false);
     expect(steps).toEqual([`push ${AppRoutes.signUp} ${String(DetailScreenType.editProfile)}`, 'coins 2 Successfully Signed Up', 'first test, ready false']);
     expect(DeepLinkManager.instance.readyCompleter.isCompleted).toBe(true);
+  });
+
+  it('a rewarded ad started from the coin page: the first-test sheet waits until the ad has closed', async () => {
+    let adClosed!: () => void;
+    vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    vi.spyOn(CoinManager.instance, 'addCoin').mockResolvedValue(undefined);
+    vi.spyOn(AdsManager, 'whenNoAdShowing').mockReturnValue(new Promise<void>((r) => (adClosed = r)));
+    const sheet = vi.spyOn(HomeScreen, 'showFirstTestCoinsBottomSheet').mockResolvedValue(undefined);
+    const done = welcomeSequence({ navigator }, false);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(sheet).not.toHaveBeenCalled();
+    adClosed();
+    await done;
+    expect(sheet).toHaveBeenCalledTimes(1);
   });
 
   it('leaves an already completed ready signal alone', async () => {

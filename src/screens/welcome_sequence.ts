@@ -1,6 +1,7 @@
 // After the subject picker of a new child, on top of the home screen: the profile form, the
 // sign-up coins, the first-test offer, and only then the app-link wait is released.
 import { DetailScreenType } from '../enums/enums';
+import { AdsManager } from '../manager/ads_manager';
 import { ApiManager } from '../manager/api_manager';
 import { CoinManager } from '../manager/coin_manager';
 import { DeepLinkManager } from '../manager/deep_link_manager';
@@ -36,6 +37,8 @@ export async function welcomeSequence(context: BuildContext, referred: boolean):
     const coins = await signUpCoins(referred);
     await CoinManager.instance.addCoin(coins, SIGN_UP_REASON);
     await new Promise<void>((resolve) => clock().setTimeout(resolve, 1000));
+    // The coin page can start a rewarded ad as it closes; the offer waits until the ad is gone.
+    await AdsManager.whenNoAdShowing();
     await HomeScreen.showFirstTestCoinsBottomSheet();
   } finally {
     DeepLinkManager.instance.releaseReady();

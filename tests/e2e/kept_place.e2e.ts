@@ -17,6 +17,21 @@ type Window = {
 const ques = '[data-screen="ques_screen"]';
 const login = '[data-screen="/mobile/login"]';
 const overlay = '[data-route="progress_bar"]';
+const achievements = '[data-screen="/mobile/achievement_screen"]';
+
+/** On My World: each new trophy is announced in a sheet of its own; CONTINUE on each until none comes. */
+async function closeTrophyAnnouncements(page: Page): Promise<void> {
+  const announced = page.locator('[data-testid="trophy-sheet"][data-earned]');
+  for (;;) {
+    try {
+      await announced.waitFor({ timeout: 2000 });
+    } catch {
+      return;
+    }
+    await announced.getByRole('button', { name: 'CONTINUE' }).click();
+    await announced.waitFor({ state: 'detached' });
+  }
+}
 
 const selected = (page: Page, name: string) => page.getByRole('tab', { name }).getAttribute('aria-selected');
 
@@ -37,13 +52,14 @@ export const tests: E2ETest[] = [
       await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
       await openAchievements(page);
       await page.getByRole('tab', { name: 'Trophies' }).click();
-      await page.locator('[data-testid="badges-screen"]').waitFor();
-      await page.locator('[data-testid="earn-more-trophies"] button').first().click();
+      await page.locator(`${achievements} [data-testid="badges-screen"]`).waitFor();
+      await page.locator(`${achievements} [data-testid="earn-more-trophies"] button`).first().click();
       await page.locator('[data-route="bottomsheet"] [data-testid="trophy-sheet"]').waitFor();
+      await page.waitForTimeout(400);
       expect(await selected(page, 'Trophies')).toBe('true');
       await closeSheetOutside(page);
       expect(await selected(page, 'Trophies')).toBe('true');
-      expect(await page.locator('[data-testid="badges-screen"]').isVisible()).toBe(true);
+      expect(await page.locator(`${achievements} [data-testid="badges-screen"]`).isVisible()).toBe(true);
     },
   },
   {
@@ -83,13 +99,16 @@ export const tests: E2ETest[] = [
       await page.locator('[data-screen="/mobile/score_screen"] [aria-label="Close"]').click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
       await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+      await closeTrophyAnnouncements(page);
       await openAchievements(page);
       await page.locator('[data-testid="points-card"]').click();
-      const history_ = page.locator('[data-screen="lib/transaction_history"]');
-      await history_.waitFor();
+      const transactions = page.locator('[data-screen="lib/transaction_history"]');
+      await transactions.waitFor();
       expect(await selected(page, 'Points')).toBe('true');
       await page.locator('[data-testid="month-row"]').first().click();
       await page.locator('[data-testid="month-sheet"]').waitFor();
+      // The sheet has risen before the tap above it.
+      await page.waitForTimeout(400);
       expect(await selected(page, 'Points')).toBe('true');
       await closeSheetOutside(page);
       expect(await selected(page, 'Points')).toBe('true');

@@ -5,6 +5,7 @@ import { ChallengeTabContainerState } from '../../challenge_feature/challenge_ta
 import { reFetchAllGroupRoomsData, resetGroupRoomsForTests } from '../../challenge_feature/challenge_tab_page';
 import { filterPastChallenges } from '../../challenge_feature/past_group_challenges';
 import { CANCELLED_NOBODY, CANCELLED_QUIT, participatedLine, PreviousChallengeCard, previousCardColor, UNABLE_TO_LOAD_RESULTS } from '../../challenge_feature/previous_challenge_card';
+import { SOMETHING_WENT_WRONG } from '../../custom_exception/exceptions';
 import { ChallengeFilter } from '../../enums/enums';
 import { Room } from '../../model/room';
 import { User } from '../../model/student';
@@ -16,6 +17,7 @@ import { appHolders } from '../../provider/app_holders';
 import { ROUTES } from '../../provider/challenge_provider';
 import { RemoteConfigManager } from '../../provider/remote_config_provider';
 import { freshApp } from '../../test/cloud_phone_fixture';
+import { pressElement } from '../../test/press';
 import { roomMap, signInAs, type ParticipantSpec } from '../../test/room_fixture';
 import { FirebaseUtils } from '../../utils/firebase_utils';
 import { AppRoutes } from '../../utils/routes';
@@ -87,14 +89,20 @@ describe('the first-visit check of the tab', () => {
   });
 
   it.each([
-    { what: 'a room of mine is listed now', past: [], mine: [room(ME, [p(ME)])], selection: false },
-    { what: 'a past room now', past: [room('x', [p('x'), p(ME)])], mine: [], selection: false },
-    { what: 'still nothing', past: [], mine: [], selection: true },
-  ])('a later check with $what: the selection shows $selection', async ({ past, mine, selection }) => {
+    { what: 'a room of mine is listed now', opener: 'the check', past: [], mine: [room(ME, [p(ME)])], selection: false },
+    { what: 'a past room now', opener: 'the check', past: [room('x', [p('x'), p(ME)])], mine: [], selection: false },
+    { what: 'still nothing', opener: 'the check', past: [], mine: [], selection: true },
+    { what: 'a room of mine is listed now', opener: 'the child', past: [], mine: [room(ME, [p(ME)])], selection: true },
+    { what: 'a past room now', opener: 'the child', past: [room('x', [p('x'), p(ME)])], mine: [], selection: true },
+  ])('a selection $opener opened, a later check with $what: the selection shows $selection', async ({ opener, past, mine, selection }) => {
     const user = { participatedRooms: [] as Room[] };
     let rooms: Room[] = [];
     const state = new ChallengeTabContainerState(() => user, async () => rooms);
     await state.initState();
+    if (opener === 'the child') {
+      state.onMaybeLaterClickedCallback();
+      state.openChallengeModeSelection();
+    }
     expect(state.showChallengeModeSelection).toBe(true);
     user.participatedRooms = past;
     rooms = mine;
@@ -168,6 +176,20 @@ describe('the Active tab', () => {
     await act(async () => vi.advanceTimersByTime(300));
     vi.useRealTimers();
     expect(nav.top?.name).toBe(ROUTES.container);
+  });
+
+  it('a tap on my room that fails says the app\'s sentence, never the failure\'s own text', async () => {
+    openRooms([room(ME, [p(ME, { state: 'playing' })])]);
+    vi.spyOn(appHolders().challengeProvider, 'joinRoomFromRoomObj').mockRejectedValue(new Error('FirebaseError: [code=internal] stream reset'));
+    page();
+    await screen.findByTestId('active-challenges');
+    await act(async () => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    pressElement(within(screen.getByTestId('my-challenges-strip')).getAllByRole('button')[1]!);
+    await act(async () => vi.advanceTimersByTime(300));
+    vi.useRealTimers();
+    await act(async () => undefined);
+    expect(snackBars.getSnapshot()?.text).toBe(SOMETHING_WENT_WRONG);
   });
 
   it('only a spinner while the list is pending; a failed read shows the empty view under the strip', async () => {

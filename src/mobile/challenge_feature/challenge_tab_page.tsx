@@ -1,6 +1,7 @@
 // Home tab 3: the mode selection for a child new to challenges, else the details page with the
 // "Active" (open rooms) and "Past" (the child's finished rooms) tabs.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SOMETHING_WENT_WRONG } from '../../custom_exception/exceptions';
 import { allAvailableGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, reFetchAllGroupRoomsData } from '../../challenge_feature/challenge_tab_page';
 import { ChallengeTabContainerState } from '../../challenge_feature/challenge_tab_container_state';
 import { ChallengeStatusCard } from '../../challenge_feature/challenge_status_card';
@@ -115,7 +116,8 @@ async function openMyRoom(room: Room, context: BuildContext): Promise<void> {
     if (await appHolders().challengeProvider.joinRoomFromRoomObj(room)) void context.navigator.pushNamed(ROUTES.container);
   } catch (e) {
     logger.e('Room not opened: ', e);
-    showSnackBar(context, e instanceof Error ? e.message : String(e));
+    // The child reads the app's sentence, never the failure's own text.
+    showSnackBar(context, SOMETHING_WENT_WRONG);
   }
 }
 
