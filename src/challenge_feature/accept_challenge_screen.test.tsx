@@ -121,7 +121,7 @@ describe('refusals', () => {
     const state = await acceptScreen(link);
     expect(state.checkState).toBe('done');
     void state.onAcceptChallenge();
-    await settle();
+    await until(() => app.nav.top?.name === 'bottomsheet');
     expect(names()).toEqual(['/', 'some_dialog', 'bottomsheet']);
     expect(topSheetText()).toContain(INFO_SHEETS.finishCurrent.title);
   });

@@ -10,6 +10,7 @@ import { appHolders } from '../provider/app_holders';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { TextUtils } from '../utils/text_utils';
 import { AppRoutes } from '../utils/routes';
 import { colors } from '../utils/theme';
 import { UserPreferences } from '../utils/user_preferences';
@@ -23,6 +24,8 @@ export const INCORRECT_PASSWORD = 'Incorrect Password';
 export const INCORRECT_EMAIL_OR_PASSWORD = 'Incorrect Email or Password';
 export const UNKNOWN_LOGIN_ERROR = 'Unknown error occured';
 export const LOGIN_DOWNLOAD_FAILED = 'Something went wrong while Logging in. Please try again later';
+export const EMAIL_REQUIRED = "Enter parent's Email";
+export const PASSWORD_REQUIRED = 'Enter Password';
 
 type Field = 'email' | 'password';
 
@@ -63,8 +66,9 @@ export class LoginScreenState extends ChangeNotifier {
     super();
   }
 
-  readonly emailValidator = this.serverErrors.validator('email', (v) => (v.trim() === '' || !Utils.isValidEmail(v.trim()) ? "Enter parent's Email" : null));
-  readonly passwordValidator = this.serverErrors.validator('password', (v) => (v === '' ? 'Enter Password' : null));
+  readonly emailValidator = this.serverErrors.validator('email', (v) => (TextUtils.isEmpty(v) || !Utils.isValidEmail(v.trim()) ? EMAIL_REQUIRED : null));
+  // A password of blanks only is refused; any other is sent exactly as typed.
+  readonly passwordValidator = this.serverErrors.validator('password', (v) => (TextUtils.isEmpty(v) ? PASSWORD_REQUIRED : null));
 
   toggleObscure(): void {
     this.obscure = !this.obscure;

@@ -9,6 +9,7 @@ import { appHolders } from '../provider/app_holders';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { TextUtils } from '../utils/text_utils';
 import { AppRoutes } from '../utils/routes';
 import { colors } from '../utils/theme';
 import { UserPreferences } from '../utils/user_preferences';
@@ -22,8 +23,6 @@ export const EMAIL_NOT_VALID = 'Email is not Valid';
 export const PASSWORD_REQUIRED = 'Please Enter your Password';
 export const SCHOOL_REQUIRED = 'Please Enter Your School Name';
 
-/** Null, empty or only white space. */
-export const isBlank = (v: string | null | undefined): boolean => v == null || v.trim() === '';
 export const BUILTIN_AVATARS: readonly string[] = Object.freeze(Array.from({ length: 11 }, (_, i) => String(i + 1)));
 
 export class SignUpScreen {}
@@ -77,10 +76,10 @@ export class SignUpScreenState extends ChangeNotifier {
     return this.uploadedPath ?? this.storedPicture;
   }
 
-  readonly nameValidator = (v: string): string | null => (isBlank(v) ? NAME_REQUIRED : null);
-  readonly emailValidator = (v: string): string | null => (isBlank(v) || !Utils.isValidEmail(v.trim()) ? EMAIL_NOT_VALID : null);
-  readonly passwordValidator = (v: string): string | null => (isBlank(v) ? PASSWORD_REQUIRED : null);
-  readonly schoolValidator = (v: string): string | null => (isBlank(v) ? SCHOOL_REQUIRED : null);
+  readonly nameValidator = (v: string): string | null => (TextUtils.isEmpty(v) ? NAME_REQUIRED : null);
+  readonly emailValidator = (v: string): string | null => (TextUtils.isEmpty(v) || !Utils.isValidEmail(v.trim()) ? EMAIL_NOT_VALID : null);
+  readonly passwordValidator = (v: string): string | null => (TextUtils.isEmpty(v) ? PASSWORD_REQUIRED : null);
+  readonly schoolValidator = (v: string): string | null => (TextUtils.isEmpty(v) ? SCHOOL_REQUIRED : null);
 
   selectAvatar(avatar: string): void {
     this.avatar = avatar;
