@@ -49,7 +49,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await home(page, cloud);
-      await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+      await page.getByRole('tab', { name: 'My World', exact: true }).click();
       await openAchievements(page);
       await page.getByRole('tab', { name: 'Trophies' }).click();
       await page.locator(`${achievements} [data-testid="badges-screen"]`).waitFor();
@@ -98,7 +98,7 @@ export const tests: E2ETest[] = [
       await coinPage.waitFor({ state: 'detached' });
       await page.locator('[data-screen="/mobile/score_screen"] [aria-label="Close"]').click();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
-      await page.getByRole('tab', { name: 'MobileMyWorld' }).click();
+      await page.getByRole('tab', { name: 'My World', exact: true }).click();
       await closeTrophyAnnouncements(page);
       await openAchievements(page);
       await page.locator('[data-testid="points-card"]').click();
