@@ -15,7 +15,8 @@ type Answer = 'allowed' | 'denied' | string;
 interface WriteCase {
   what: string;
   caller: string | null;
-  writes: Write[];
+  /** The writes, or a function that builds them when the case runs (times of the write). */
+  writes: Write[] | (() => Write[]);
   without?: string[];
   ok: boolean;
 }
@@ -47,6 +48,8 @@ async function answer(run: () => unknown): Promise<Answer> {
   }
 }
 
+const writesOf = (c: WriteCase) => (typeof c.writes === 'function' ? c.writes() : c.writes);
+
 const seedOf = (seed: () => Record<string, WriteData>, without: string[] = []) => Object.entries(seed()).filter(([path]) => !without.includes(path));
 
 interface AccessEngine {
@@ -58,7 +61,7 @@ const localGuard: AccessEngine = {
   async write(seed, c) {
     const engine = new DocumentEngine(new MemoryDocStore());
     engine.commitAsBackEnd(seedOf(seed, c.without).map(([path, data]) => ({ type: 'set' as const, path, data })));
-    return answer(() => engine.commit(c.caller === null ? null : { uid: c.caller }, c.writes));
+    return answer(() => engine.commit(c.caller === null ? null : { uid: c.caller }, writesOf(c)));
   },
   async read(seed, c) {
     const engine = new DocumentEngine(new MemoryDocStore());
@@ -93,7 +96,7 @@ function emulatorEngine(): AccessEngine & { close(): Promise<void> } {
   return {
     async write(seed, c) {
       const project = await seeded(seed, c.without);
-      return answer(() => commitAll(project.client(c.caller).docs, c.writes));
+      return answer(() => commitAll(project.client(c.caller).docs, writesOf(c)));
     },
     async read(seed, c) {
       const d = (await seeded(seed)).client(c.caller).docs;

@@ -9,12 +9,14 @@ export interface Caller {
   uid: string;
 }
 
-/** What a rule may read besides the document written: other documents as the commit leaves them. */
+/** What a rule may read besides the document written: other documents as stored before the commit, and the commit's time. */
 export interface RuleContext {
   get(path: string): DocumentData | null;
+  /** The commit's time on the server's clock, in milliseconds. */
+  now: number;
 }
 
-const NOTHING: RuleContext = { get: () => null };
+const nothingAt = (now: number): RuleContext => ({ get: () => null, now });
 
 export interface DocumentRule {
   /** Whether the rule speaks for this document path (segments of a document path). */
@@ -51,7 +53,7 @@ export function canList(caller: Caller | null, collectionPath: string): boolean 
   return ruleFor([...s, '*'])?.list(caller, s) ?? false;
 }
 
-export function canWrite(caller: Caller | null, path: string, before: DocumentData | null, after: DocumentData | null, ctx: RuleContext = NOTHING): boolean {
+export function canWrite(caller: Caller | null, path: string, before: DocumentData | null, after: DocumentData | null, ctx: RuleContext = nothingAt(Date.now())): boolean {
   const s = path.split('/');
   return ruleFor(s)?.write(caller, s, before, after, ctx) ?? false;
 }

@@ -154,11 +154,12 @@ export class DocumentEngine {
     /** The first refusal that depends on what is stored; it waits until every access is checked. */
     let refusal: CloudError | null = null;
     let version = this.version;
-    const ctx = { get: (p: string) => (staged.has(p) ? (staged.get(p)?.data ?? null) : (this.store.read(p)?.data ?? null)) };
+    // Like Firestore's get() in rules: other documents as they were before this commit.
+    const ctx = { get: (p: string) => this.store.read(p)?.data ?? null, now: commitTime.toMillis() };
     for (const m of mutations) {
       const before = staged.has(m.path) ? staged.get(m.path)! : (this.store.read(m.path) ?? null);
       if (m.kind === 'update' && before === null) {
-        if (!privileged && !canWrite(caller, m.path, null, applyMutation({}, m, commitTime))) throw permissionDenied();
+        if (!privileged && !canWrite(caller, m.path, null, applyMutation({}, m, commitTime), ctx)) throw permissionDenied();
         refusal ??= new CloudError('not-found', `No document to update: ${m.path}`);
         continue;
       }

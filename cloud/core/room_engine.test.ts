@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentEngine, MemoryDocStore } from './document_engine';
 import { RoomBackEnd } from './room_back_end';
-import { outcomeOf, pickWinner, questionCount, recount, step, type RoomView } from './room_engine';
-import { sumQuestions } from './room_questions';
+import { outcomeOf, pickWinner, questionCount, recount, seenOf, step, type RoomView, type Seen } from './room_engine';
+import { QuestionPicker, sumQuestions } from './room_questions';
 import { formatRoomTime } from './room_time';
 import { applyMutation, parseWrite } from './writes';
 import { Timestamp, type DocumentData } from './values';
@@ -19,11 +19,19 @@ const answers = (n: number, of = 20) => Object.fromEntries(Array.from({ length: 
 function entry(id: string, state: string, over: DocumentData = {}): DocumentData {
   return { name: id, id, avatar: '1', player_state: state, created_at: T(0), ...over };
 }
-const done = (id: string, correct: number, ms = 5 * MIN, joinedAt = 0) =>
-  entry(id, 'completed', { selected_option_index: answers(correct), time_taken_in_ms: ms, correct_answer: 0, created_at: T(joinedAt) });
+/** When the back end saw an entry of a fixture; `room` moves it into the room's own field. */
+const SEEN = Symbol('seen');
+type Fixture = DocumentData & { [SEEN]?: Seen[string] };
+/** A completed entry as the back end saw it: joined at `joinedAt`, done `ms` later. */
+const done = (id: string, correct: number, ms = 5 * MIN, joinedAt = 0): Fixture => ({
+  ...entry(id, 'completed', { selected_option_index: answers(correct), time_taken_in_ms: ms, correct_answer: 0, created_at: T(joinedAt) }),
+  [SEEN]: { joined: START + joinedAt, done: START + joinedAt + ms },
+});
 
-function room(entries: DocumentData[], over: DocumentData = {}): DocumentData {
+function room(entries: Fixture[], over: DocumentData = {}): DocumentData {
+  const seen = Object.fromEntries(entries.filter((e) => e[SEEN]).map((e) => [e.id, e[SEEN]!]));
   return {
+    ...(Object.keys(seen).length > 0 ? { seen_at: seen } : {}),
     id: 'host',
     total_participant: entries.length,
     challenge_type: 'group',
@@ -34,7 +42,7 @@ function room(entries: DocumentData[], over: DocumentData = {}): DocumentData {
     room_state: 'challengeStarted',
     challenge: { id: -1, topic_name: 'Model test', class: 4, raw_name: 'length', subject_name: 'Maths' },
     expire_at: T(24 * 60 * MIN),
-    participants: Object.fromEntries(entries.map((e) => [e.id, e])),
+    participants: Object.fromEntries(entries.map((e) => [e.id, Object.fromEntries(Object.entries(e))])),
     questions,
     ...over,
   };
@@ -85,20 +93,57 @@ describe('room step', () => {
     { what: 'equal time: the earlier join wins', entries: [done('a', 10, 3 * MIN, 2000), done('host', 10, 3 * MIN, 1000)], winner: 'host' },
     { what: 'all equal: the lower uid wins', entries: [done('b', 10, 3 * MIN), done('a', 10, 3 * MIN), done('host', 1)], winner: 'a' },
     { what: 'a quit player never wins', entries: [entry('x', 'quit', { selected_option_index: answers(20) }), done('host', 2), done('a', 1)], winner: 'host' },
+    {
+      what: 'equal correct: a claimed time of 1 ms does not beat a shorter play',
+      entries: [done('host', 10, 3 * MIN), { ...done('a', 10, 4 * MIN), time_taken_in_ms: 1 }],
+      winner: 'host',
+    },
+    {
+      what: 'equal correct: a join time written ahead does not shorten the play',
+      entries: [done('host', 10, 3 * MIN), { ...done('a', 10, 4 * MIN), created_at: T(4 * MIN) }],
+      winner: 'host',
+    },
+    {
+      what: 'equal play: a join time written a year back is not the earlier join',
+      entries: [done('host', 10, 3 * MIN, 1000), { ...done('a', 10, 3 * MIN, 2000), created_at: T(-365 * 24 * 60 * MIN) }],
+      winner: 'host',
+    },
   ])('winner: $what', ({ entries, winner }) => {
     const r = run(room(entries), START + 24 * 60 * MIN, {});
     const flagged = Object.values(r.entries).filter((e) => e.winner === true).map((e) => e.id);
     expect(flagged).toEqual([winner]);
-    expect(pickWinner(Object.values(r.entries))?.id).toBe(winner);
+    expect(pickWinner(Object.values(r.entries), seenOf(r.room!))?.id).toBe(winner);
   });
 
-  it('recounts scores from the chosen options and caps the time at the time since joining', () => {
+  it('recounts scores from the chosen options and caps the time at the play the back end saw', () => {
     const forged = entry('a', 'completed', { selected_option_index: answers(7), correct_answer: 20, percentage: 100, time_taken_in_ms: 1, created_at: T(0) });
-    const slow = entry('b', 'completed', { selected_option_index: answers(3), time_taken_in_ms: 10 * MIN, created_at: T(MIN) });
+    const slow = { ...done('b', 3, 2 * MIN, MIN), time_taken_in_ms: 10 * MIN };
     const r = run(room([entry('host', 'playing'), forged, slow]), START + 3 * MIN);
     expect(r.entries.a).toMatchObject({ correct_answer: 7, percentage: 35, time_taken_in_ms: 1 });
+    expect(seenOf(r.room!).a).toEqual({ joined: START + 3 * MIN, done: START + 3 * MIN });
     expect(r.entries.b).toMatchObject({ correct_answer: 3, percentage: 15, time_taken_in_ms: 2 * MIN });
-    expect(recount({ '0': right(0), '1': 9, x: 1, '99': 0 }, questions)).toBe(1);
+  });
+
+  it.each([
+    { what: 'one right answer', chosen: { '0': right(0) }, correct: 1 },
+    { what: 'one right answer under "0", "00", "000" and "0000"', chosen: { '0': right(0), '00': right(0), '000': right(0), '0000': right(0) }, correct: 1 },
+    { what: 'leading zeros alone', chosen: { '01': right(1), '001': right(1) }, correct: 0 },
+    { what: 'signs, blanks and fractions', chosen: { '+1': right(1), ' 1': right(1), '1.0': right(1), '1e0': right(1) }, correct: 0 },
+    { what: 'an index past the last question', chosen: { '20': right(0), '99': 0 }, correct: 0 },
+    { what: 'options that are not whole numbers', chosen: { '0': String(right(0)), '1': right(1) + 0.5, '2': null }, correct: 0 },
+    { what: 'every question right', chosen: answers(20), correct: 20 },
+  ])('recount: $what gives $correct', ({ chosen, correct }) => {
+    expect(recount(chosen, questions)).toBe(correct);
+  });
+
+  it('a forged room of a million minutes asks for no more questions than a room can hold', () => {
+    const asked: number[] = [];
+    const fresh = room([entry('host', 'playing')], { challenge_mode: 'timeChallenge', extras: { time_challenge_duration: 1_000_000 } });
+    delete fresh.questions;
+    step({ collection: 'group_challenges', id: 'host', room: fresh, metadata: null }, START, (c, s, count, seed) => (asked.push(count), sumQuestions(c, s, count, seed)));
+    expect(asked).toEqual([40]);
+    expect(() => new QuestionPicker(8_000_000)).toThrow(RangeError);
+    expect(() => new QuestionPicker(480)).not.toThrow();
   });
 
   it('fills questions once: 20, or 8 a minute of a time challenge, seeded by the room', () => {
@@ -110,13 +155,15 @@ describe('room step', () => {
     expect(questionCount({ challenge_mode: 'timeChallenge', extras: { time_challenge_duration: 5 } })).toBe(40);
     expect(questionCount({ challenge_mode: 'timeChallenge' })).toBe(40);
     expect(questionCount({ challenge_mode: 'timeChallenge', extras: { time_challenge_duration: 3 } })).toBe(24);
+    expect(questionCount({ challenge_mode: 'timeChallenge', extras: { time_challenge_duration: 60 } })).toBe(480);
+    expect(questionCount({ challenge_mode: 'timeChallenge', extras: { time_challenge_duration: 61 } })).toBe(40);
     expect(r.again).toEqual([]);
   });
 
   it('keeps the open-list copy current without questions, and removes it when the room ends or goes', () => {
     const open = run(room([done('host', 10)]), START + MIN, { other: { id: 'other' } });
     const copy = open.docs['group_challenges/metadata']!.host as DocumentData;
-    expect(copy).toEqual(Object.fromEntries(Object.entries(open.room!).filter(([k]) => k !== 'questions')));
+    expect(copy).toEqual(Object.fromEntries(Object.entries(open.room!).filter(([k]) => k !== 'questions' && k !== 'seen_at')));
     expect(open.docs['group_challenges/metadata']!.other).toEqual({ id: 'other' });
     const ended = run(open.room!, START + 24 * 60 * MIN, open.docs['group_challenges/metadata']!);
     expect(ended.docs['group_challenges/metadata']).toEqual({ other: { id: 'other' } });
@@ -163,7 +210,7 @@ describe('room step', () => {
     expect(Object.values(r.entries).map((e) => e.player_state)).toEqual(['playing', 'playing']);
     expect(r.docs['group_challenges/metadata']).toBeNull();
     const alone = run(room([entry('host', 'waiting')], { challenge_type: 'buddy', room_state: 'waitingForPlayers' }), START + MIN, null, 'buddy_challenges');
-    expect(alone.writes).toEqual([]);
+    expect([alone.room?.room_state, alone.again]).toEqual(['waitingForPlayers', []]);
   });
 
   it('an ended room never changes again', () => {

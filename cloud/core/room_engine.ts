@@ -1,7 +1,7 @@
 // The challenge back end's rules, as one pure step: given a room as stored (and its field of the
 // open list) and the time, the writes that move it on. A step on its own result gives no writes,
 // so the step can run after every write, from the validation call and from a sweep, in any order.
-import { ENDED_STATES, MAX_ENTRIES, METADATA_ID, OPEN_STATES } from './room_rules.js';
+import { ENDED_STATES, MAX_ENTRIES, METADATA_ID, OPEN_STATES, QUESTIONS_PER_MINUTE, validMinutes, WRITE_TIME_SLACK_MS } from './room_rules.js';
 import { parseRoomTime } from './room_time.js';
 import { arrayUnion, cloneValue, deleteField, increment, isPlainMap, Timestamp, valuesEqual, type DocumentData, type Value, type WriteData } from './values.js';
 import type { Write } from './writes.js';
@@ -20,11 +20,17 @@ export interface RoomView {
 
 export const METADATA_PATH = `group_challenges/${METADATA_ID}`;
 export const TWENTY_QUESTIONS = 20;
-export const QUESTIONS_PER_MINUTE = 8;
 export const DEFAULT_MINUTES = 5;
 export const HIGH_SCORE_COINS = 5;
 export const WINNER_COINS = 20;
 export const REWARD_SOURCE = 'challenge';
+/**
+ * The room's field of when the back end first saw each entry and first saw it done, in
+ * milliseconds of its clock: {uid: {"joined", "done"}}. Players never write it; the open list's
+ * copy leaves it out, so a host's own copy of the room is still a room the host could write.
+ */
+export const SEEN_FIELD = 'seen_at';
+export type Seen = Record<string, { joined?: number; done?: number }>;
 
 type Entry = DocumentData;
 const asMap = (v: Value | undefined): DocumentData | null => (isPlainMap(v) ? (v as DocumentData) : null);
@@ -41,38 +47,69 @@ export function roomSeed(id: string, challengeTime: Value | undefined): number {
 
 export function questionCount(room: DocumentData): number {
   if (room.challenge_mode !== 'timeChallenge') return TWENTY_QUESTIONS;
-  const minutes = int(asMap(room.extras)?.time_challenge_duration) || DEFAULT_MINUTES;
-  return QUESTIONS_PER_MINUTE * minutes;
+  const stored = asMap(room.extras)?.time_challenge_duration;
+  return QUESTIONS_PER_MINUTE * (validMinutes(stored) ? stored : DEFAULT_MINUTES);
 }
+
+const INDEX_KEY = /^(0|[1-9][0-9]*)$/;
 
 /** Correct answers counted from the chosen options against the room's own questions. */
 export function recount(selected: Value | undefined, questions: DocumentData[]): number {
   const chosen = asMap(selected) ?? {};
-  let correct = 0;
+  // Only a question's own index counts, and each question once: "00" or "+0" name no question.
+  const right = new Set<number>();
   for (const [key, option] of Object.entries(chosen)) {
-    const index = /^\d+$/.test(key) ? Number(key) : -1;
+    if (!INDEX_KEY.test(key)) continue;
+    const index = Number(key);
     const q = questions[index];
-    if (!q || typeof option !== 'number' || !Array.isArray(q.options)) continue;
-    if (q.options[option] !== undefined && q.options[option] === q.answer) correct++;
+    if (!q || typeof option !== 'number' || !Number.isInteger(option) || !Array.isArray(q.options)) continue;
+    if (q.options[option] !== undefined && q.options[option] === q.answer) right.add(index);
   }
-  return correct;
+  return right.size;
 }
 
-/** The one winner: most correct, then least time, then the earliest join, then the lowest uid. */
-export function pickWinner(entries: Entry[]): Entry | null {
+/**
+ * When the entry joined as the back end saw it. A step that first meets an entry late (a delayed
+ * trigger) is held to the join write's own time, which the rules keep within the slack of the write.
+ */
+function joinedAt(e: Entry, seen: Seen): number | null {
+  const first = seen[String(e.id)]?.joined;
+  const written = parseRoomTime(e.created_at);
+  if (typeof first !== 'number') return written;
+  return written === null ? first : Math.min(first, written + WRITE_TIME_SLACK_MS);
+}
+
+/** Milliseconds from the join write to the completion write as the back end saw them; null when unknown. */
+export function playedMs(e: Entry, seen: Seen): number | null {
+  const joined = joinedAt(e, seen);
+  const done = seen[String(e.id)]?.done;
+  return joined === null || typeof done !== 'number' ? null : Math.max(0, done - joined);
+}
+
+/** The seen times of a stored room. */
+export function seenOf(room: DocumentData): Seen {
+  return (asMap(room[SEEN_FIELD]) ?? {}) as Seen;
+}
+
+/** The one winner: most correct, then the shortest play the back end saw, then the earliest join, then the lowest uid. */
+export function pickWinner(entries: Entry[], seen: Seen): Entry | null {
   const completed = entries.filter((e) => e.player_state === 'completed');
+  const played = (e: Entry) => playedMs(e, seen) ?? Number.MAX_SAFE_INTEGER;
   completed.sort(
     (a, b) =>
       int(b.correct_answer) - int(a.correct_answer) ||
-      int(a.time_taken_in_ms) - int(b.time_taken_in_ms) ||
-      (parseRoomTime(a.created_at) ?? 0) - (parseRoomTime(b.created_at) ?? 0) ||
+      played(a) - played(b) ||
+      (joinedAt(a, seen) ?? 0) - (joinedAt(b, seen) ?? 0) ||
       (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0),
   );
   return completed[0] ?? null;
 }
 
 /** Scores recounted and times capped: what a player's own app sent is never taken as it stands. */
-function settleEntry(e: Entry, questions: DocumentData[], now: number): void {
+function settleEntry(e: Entry, questions: DocumentData[], now: number, seen: Seen): void {
+  const mine = (seen[String(e.id)] ??= {});
+  if (typeof mine.joined !== 'number') mine.joined = now;
+  if (isDone(e) && typeof mine.done !== 'number') mine.done = now;
   if (isDone(e) || e.correct_answer !== undefined || e.percentage !== undefined) {
     if (e.player_state === 'completed' || e.correct_answer !== undefined) e.correct_answer = recount(e.selected_option_index, questions);
     if (e.player_state === 'completed' || e.percentage !== undefined) {
@@ -80,8 +117,8 @@ function settleEntry(e: Entry, questions: DocumentData[], now: number): void {
     }
   }
   if (e.time_taken_in_ms !== undefined) {
-    const joined = parseRoomTime(e.created_at);
-    const most = joined === null ? 0 : Math.max(0, now - joined);
+    // Shown as the phone measured it, but never longer than the play the back end saw.
+    const most = playedMs(e, seen) ?? Math.max(0, now - (joinedAt(e, seen) ?? now));
     e.time_taken_in_ms = Math.min(Math.max(0, int(e.time_taken_in_ms)), most);
   }
   delete e.winner;
@@ -104,9 +141,11 @@ export function outcomeOf(room: DocumentData, now: number): Outcome | null {
   return otherCompleted ? 'challengeFinished' : 'challengeCancelled';
 }
 
+/** The room as the open list and the players' past rooms hold it. */
 function copyWithoutQuestions(room: DocumentData): DocumentData {
   const copy = cloneValue(room);
   delete copy.questions;
+  delete copy[SEEN_FIELD];
   return copy;
 }
 
@@ -152,10 +191,13 @@ function rewardWrite(uid: string, coins: number, points: number, won: boolean, n
 function endRoom(view: RoomView, r: DocumentData, outcome: Outcome, now: number, writes: Write[]): void {
   const entries = entriesOf(r);
   r.room_state = outcome;
-  const winner = outcome === 'challengeFinished' ? pickWinner(Object.values(entries)) : null;
+  const seen = seenOf(r);
+  const winner = outcome === 'challengeFinished' ? pickWinner(Object.values(entries), seen) : null;
   if (winner) entries[String(winner.id)]!.winner = true;
   const startMs = parseRoomTime(r.challenge_time) ?? now;
-  const archiveId = `${view.id}_${startMs}`;
+  // The back end's first sight of the host's entry: a later room of the same host is seen later, so no id is reused.
+  const hostSeen = seen[view.id]?.joined;
+  const archiveId = `${view.id}_${typeof hostSeen === 'number' ? hostSeen : startMs}`;
   r.archived_doc_id = archiveId;
   writes.push({ type: 'set', path: `${view.collection}_archive/${archiveId}`, data: cloneValue(r) });
   const record = copyWithoutQuestions(r);
@@ -194,7 +236,9 @@ export function step(view: RoomView, now: number, questions: QuestionSource): Wr
       r.questions = questions(int(chapter.class), String(chapter.subject_name ?? ''), questionCount(r), roomSeed(view.id, r.challenge_time));
     }
     const list = (Array.isArray(r.questions) ? r.questions : []) as DocumentData[];
-    for (const e of Object.values(entries)) settleEntry(e, list, now);
+    const seen = cloneValue(seenOf(r) as DocumentData) as Seen;
+    for (const e of Object.values(entries)) settleEntry(e, list, now, seen);
+    if (Object.keys(seen).length > 0) r[SEEN_FIELD] = seen as DocumentData;
     const outcome = OPEN_STATES.includes(r.room_state as string) ? outcomeOf(r, now) : null;
     if (outcome) endRoom(view, r, outcome, now, writes);
   }

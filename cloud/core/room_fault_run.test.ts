@@ -1,10 +1,13 @@
 // A seeded fault run of one room on the core: joins at once and again and late, honest and
 // forged completions from a modified client, quits, lost and repeated validation calls, the
-// after-write steps and the sweep in any order, clock jumps. What must hold afterwards is checked.
+// after-write steps and the sweep in any order, clock jumps. What must hold afterwards is checked
+// against an oracle of its own: scores counted question by question, the winner and the rewards
+// worked out here from the rules as a child would state them, not by the engine's functions.
 import { describe, expect, it } from 'vitest';
 import { DocumentEngine, MemoryDocStore } from './document_engine';
 import { RoomBackEnd } from './room_back_end';
-import { pickWinner, recount } from './room_engine';
+import { recount, seenOf } from './room_engine';
+import { WRITE_TIME_SLACK_MS } from './room_rules';
 import { sumQuestions } from './room_questions';
 import { formatRoomTime, parseRoomTime } from './room_time';
 import type { DocumentData } from './values';
@@ -77,7 +80,7 @@ function runOnce(seed: number) {
     const uid = pick(PLAYERS);
     const doc = read();
     const questions = (doc?.data.questions ?? []) as DocumentData[];
-    switch (pick(['join', 'join', 'join', 'complete', 'forge', 'quit', 'validate', 'sweep', 'drain', 'drain', 'jump', 'meddle'])) {
+    switch (pick(['join', 'join', 'join', 'complete', 'forge', 'forgeJoin', 'quit', 'validate', 'sweep', 'drain', 'drain', 'jump', 'meddle'])) {
       case 'join': {
         // Read, then write on that version; a repeat of a lost answer writes the same again.
         const total = Number(doc?.data.total_participant ?? 0);
@@ -93,10 +96,22 @@ function runOnce(seed: number) {
         tryCommit(uid, [myUpdate(uid, { player_state: 'completed', selected_option_index: selected, correct_answer: correct, percentage: questions.length ? (correct * 100) / questions.length : 0, time_taken_in_ms: Math.floor(random() * 600_000) })]);
         break;
       }
-      case 'forge':
-        tryCommit(uid, [myUpdate(uid, { player_state: 'completed', selected_option_index: { '0': 0 }, correct_answer: 40, percentage: 100, time_taken_in_ms: pick([1, 10 * DAY]) })]);
+      case 'forge': {
+        // A modified client: one right answer under many keys, claimed scores and times, its own winner flag.
+        const q0 = questions[0];
+        const rightFirst = q0 ? (q0.options as string[]).indexOf(q0.answer as string) : 0;
+        const keys = pick([['0', '00', '000', '0000'], ['0', '+0', ' 0'], ['0', '1', '999']]);
+        tryCommit(uid, [myUpdate(uid, { player_state: 'completed', selected_option_index: Object.fromEntries(keys.map((k) => [k, rightFirst])), correct_answer: 40, percentage: 100, time_taken_in_ms: pick([1, 10 * DAY]) })]);
         tryCommit(uid, [myUpdate(uid, { winner: true })]);
         break;
+      }
+      case 'forgeJoin': {
+        // A join time far ahead or far back, or a name past any bound.
+        const total = Number(doc?.data.total_participant ?? 0);
+        const forged = pick([{ created_at: formatRoomTime(now + DAY) }, { created_at: formatRoomTime(now - 365 * DAY) }, { name: 'x'.repeat(5000) }]);
+        tryCommit(uid, [{ type: 'update', path: ROOM, data: { total_participant: total + 1, [`participants.${uid}`]: { ...entry(uid), ...forged } } }]);
+        break;
+      }
       case 'quit':
         tryCommit(uid, [myUpdate(uid, { player_state: 'quit' })]);
         break;
@@ -125,7 +140,26 @@ function runOnce(seed: number) {
   rooms.sweep();
   while (queued.length > 0) queued.shift()!();
   observe();
-  return { engine, now };
+  return { engine };
+}
+
+/** Right answers, question by question: the option chosen for question i is under the key "i". */
+function rightAnswers(selected: unknown, questions: DocumentData[]): number {
+  const chosen = (selected ?? {}) as Record<string, unknown>;
+  return questions.filter((q, i) => {
+    const option = chosen[String(i)];
+    return typeof option === 'number' && (q.options as string[])[option] === q.answer;
+  }).length;
+}
+
+/** Who should win: most right answers, then the shortest play from the join the back end saw to the completion it saw, then the earlier join, then the lower uid. */
+function expectedWinner(entries: Array<[string, DocumentData]>, questions: DocumentData[], seen: Record<string, { joined?: number; done?: number }>): string {
+  const joined = (uid: string, e: DocumentData) => Math.min(seen[uid]!.joined!, parseRoomTime(e.created_at)! + WRITE_TIME_SLACK_MS);
+  const ranked = entries
+    .filter(([, e]) => e.player_state === 'completed')
+    .map(([uid, e]) => ({ uid, right: rightAnswers(e.selected_option_index, questions), played: seen[uid]!.done! - joined(uid, e), joined: joined(uid, e) }));
+  ranked.sort((a, b) => b.right - a.right || a.played - b.played || a.joined - b.joined || (a.uid < b.uid ? -1 : 1));
+  return ranked[0]!.uid;
 }
 
 describe('room fault run', () => {
@@ -143,7 +177,7 @@ describe('room fault run', () => {
   });
 
   it.each(Array.from({ length: 300 }, (_, i) => i + 1))('seed %i keeps every room rule', (seed) => {
-    const { engine, now } = runOnce(seed);
+    const { engine } = runOnce(seed);
     const doc = engine.peek(ROOM)!.data;
     const entries = Object.entries(doc.participants as Record<string, DocumentData>);
     expect(entries.length).toBeLessThanOrEqual(5);
@@ -151,25 +185,30 @@ describe('room fault run', () => {
     expect(doc.total_participant).toBe(entries.length);
     expect(['challengeFinished', 'challengeCancelled']).toContain(doc.room_state);
     const questions = doc.questions as DocumentData[];
-    for (const [, e] of entries) {
+    const seen = seenOf(doc);
+    for (const [uid, e] of entries) {
+      // No forged join got in: every name is the honest one.
+      expect(e.name).toBe(uid);
       if (e.player_state === 'completed') {
-        expect(e.correct_answer).toBe(recount(e.selected_option_index, questions));
+        expect(e.correct_answer).toBe(rightAnswers(e.selected_option_index, questions));
         expect(e.percentage).toBeCloseTo((Number(e.correct_answer) * 100) / questions.length);
       }
-      if (e.time_taken_in_ms !== undefined) expect(Number(e.time_taken_in_ms)).toBeLessThanOrEqual(now - parseRoomTime(e.created_at)!);
+      if (e.time_taken_in_ms !== undefined && seen[uid]?.done !== undefined) {
+        expect(Number(e.time_taken_in_ms)).toBeLessThanOrEqual(seen[uid]!.done! - Math.min(seen[uid]!.joined!, parseRoomTime(e.created_at)! + WRITE_TIME_SLACK_MS));
+      }
     }
     const winners = entries.filter(([, e]) => e.winner === true).map(([k]) => k);
-    if (doc.room_state === 'challengeFinished') {
-      expect(winners).toEqual([pickWinner(entries.map(([, e]) => e))!.id]);
-    } else expect(winners).toEqual([]);
-    // Each reward exactly once: the user documents hold what the finished room says, nothing more.
+    const winner = doc.room_state === 'challengeFinished' ? expectedWinner(entries, questions, seen) : null;
+    expect(winners).toEqual(winner ? [winner] : []);
+    // Each reward exactly once: what the oracle says each child earned, nothing more.
     for (const uid of PLAYERS) {
       const user = engine.peek(`user/${uid}`)!.data;
       const e = (doc.participants as Record<string, DocumentData>)[uid];
       const paid = doc.room_state === 'challengeFinished' && e?.player_state === 'completed';
-      const coins = paid ? (Number(e!.percentage) >= 80 ? 5 : 0) + (e!.winner ? 20 : 0) : 0;
-      expect([user.total_coin, user.total_points]).toEqual([coins, paid ? e!.correct_answer : 0]);
-      expect(((user.pending_reward_notifications as unknown[]) ?? []).length).toBe((coins > 0 ? 1 : 0) + (paid && Number(e!.correct_answer) > 0 ? 1 : 0));
+      const right = paid ? rightAnswers(e!.selected_option_index, questions) : 0;
+      const coins = paid ? (right * 100 >= 80 * questions.length ? 5 : 0) + (uid === winner ? 20 : 0) : 0;
+      expect([user.total_coin, user.total_points]).toEqual([coins, right]);
+      expect(((user.pending_reward_notifications as unknown[]) ?? []).length).toBe((coins > 0 ? 1 : 0) + (right > 0 ? 1 : 0));
     }
     expect(engine.peek('group_challenges/metadata')?.data.host).toBeUndefined();
     expect(engine.peek(`group_challenges_archive/${doc.archived_doc_id}`)?.data).toEqual(doc);

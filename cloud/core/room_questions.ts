@@ -1,6 +1,7 @@
 // A room's question list gathered from model-test sets, and a small source of sums for the
 // in-memory cloud of unit tests (the local cloud server draws from the question bank instead).
 import type { QuestionSource } from './room_engine.js';
+import { MAX_ROOM_QUESTIONS } from './room_rules.js';
 import type { DocumentData } from './values.js';
 
 export const sumQuestions: QuestionSource = (_classNo, _subject, count, seed) =>
@@ -26,7 +27,10 @@ export class QuestionPicker {
   private readonly out: DocumentData[] = [];
   private readonly seen = new Set<unknown>();
 
-  constructor(private readonly count: number) {}
+  constructor(private readonly count: number) {
+    // A count past any room's is a forged room, never a list to gather.
+    if (!Number.isInteger(count) || count < 1 || count > MAX_ROOM_QUESTIONS) throw new RangeError(`A room has 1 to ${MAX_ROOM_QUESTIONS} questions, not ${count}`);
+  }
 
   get full(): boolean {
     return this.out.length >= this.count;

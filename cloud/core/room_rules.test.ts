@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentEngine, MemoryDocStore } from './document_engine';
-import { roomReadCases, roomRuleCases, ruleEntry, ruleSeed } from './room_rule_cases';
+import { roomReadCases, roomRuleCases, ruleSeed } from './room_rule_cases';
 
 function seeded(): DocumentEngine {
   const engine = new DocumentEngine(new MemoryDocStore());
@@ -11,7 +11,7 @@ function seeded(): DocumentEngine {
 describe('room rules', () => {
   it.each(roomRuleCases)('$what: allowed $ok', ({ caller, writes, ok }) => {
     const engine = seeded();
-    const run = () => engine.commit(caller === null ? null : { uid: caller }, writes);
+    const run = () => engine.commit(caller === null ? null : { uid: caller }, writes());
     if (ok) expect(run).not.toThrow();
     else expect(run).toThrow(/insufficient permissions/);
   });
@@ -29,16 +29,4 @@ describe('room rules', () => {
     expect(() => engine.list({ uid: 'p1' }, 'group_challenges_archive')).toThrow(/insufficient permissions/);
     expect(engine.list({ uid: 'me' }, 'user/me/challenges').map((d) => d.path)).toEqual(['user/me/challenges/2026_03']);
   });
-
-  it('the class check reads the user document as the same commit leaves it', () => {
-    const engine = seeded();
-    // Moving to class 4 and joining in one commit: the rule sees the new class.
-    expect(() =>
-      engine.commit({ uid: 'other' }, [
-        { type: 'set', path: 'user/other', data: { class: 4 }, merge: true },
-        { type: 'update', path: 'group_challenges/host', data: { total_participant: 3, 'participants.other': ruleEntry('other') } },
-      ]),
-    ).not.toThrow();
-  });
 });
-

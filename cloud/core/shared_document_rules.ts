@@ -3,6 +3,7 @@
 // are read by the back end only (the coupon check runs there). The hall of fame and the reward
 // cards are the back end's to write and every player's to read.
 import type { Caller, DocumentRule } from './access_rules.js';
+import { isTextUpTo, MAX_AVATAR_CHARS, MAX_ID_CHARS, MAX_NAME_CHARS } from './room_rules.js';
 import { isPlainMap, valuesEqual, type DocumentData, type Value } from './values.js';
 
 /** Keys whose value differs between two maps, including added and removed ones. */
@@ -18,20 +19,39 @@ const mapOrNull = (v: Value | undefined): DocumentData | null => (isPlainMap(v) 
 /** A month name: "3_2026", "12_2026". */
 const LEADERBOARD_MONTH = /^([1-9]|1[0-2])_[0-9]{4}$/;
 
-const isText = (v: Value | undefined) => typeof v === 'string';
 const isInt = (v: Value | undefined) => typeof v === 'number' && Number.isInteger(v);
+
+/**
+ * The most trophies an entry lists (the catalogue has 23). What each holds is not checked:
+ * firestore.rules cannot walk a list within its limits, and both rule sets must answer alike.
+ */
+export const MAX_ENTRY_TROPHIES = 32;
+const isTrophyList = (v: Value | undefined) => Array.isArray(v) && v.length <= MAX_ENTRY_TROPHIES;
+
+/**
+ * What one write may add to the month's counts: the largest booking, with the sums a child keeps
+ * back until the month's points reach the leaderboard's minimum and then sends at once.
+ */
+export const MAX_POINTS_PER_WRITE = 1000;
+export const MAX_COINS_PER_WRITE = 5000;
+export const MAX_TESTS_PER_WRITE = 100;
+const increments: Array<[string, number, number]> = [
+  ['points', 0, MAX_POINTS_PER_WRITE],
+  ['coin_earned', -MAX_COINS_PER_WRITE, MAX_COINS_PER_WRITE],
+  ['test_attempted', 0, MAX_TESTS_PER_WRITE],
+];
 
 /** The keys of a leaderboard entry and the type each must have; the first three are required. */
 const entryFields: Record<string, (v: Value | undefined) => boolean> = {
-  username: isText,
-  auth_token: isText,
-  joining_date: isText,
-  avatar: isText,
+  username: (v) => isTextUpTo(v, MAX_NAME_CHARS),
+  auth_token: (v) => isTextUpTo(v, MAX_ID_CHARS),
+  joining_date: (v) => isTextUpTo(v, 40),
+  avatar: (v) => isTextUpTo(v, MAX_AVATAR_CHARS),
   coin_earned: isInt,
   points: isInt,
   test_attempted: isInt,
   total_test_attempted: isInt,
-  achievement_earned: (v) => Array.isArray(v),
+  achievement_earned: isTrophyList,
   total_coin: isInt,
   total_points: isInt,
   total_question: isInt,
@@ -41,10 +61,13 @@ const entryFields: Record<string, (v: Value | undefined) => boolean> = {
 };
 const requiredEntryFields = ['username', 'auth_token', 'joining_date'];
 
-/** The writer's own entry as it would be stored: the expected keys and types, under their own uid. */
-function validLeaderboardEntry(uid: string, entry: DocumentData): boolean {
+/** The writer's own entry as it would be stored: the expected keys, types and lengths, under their own uid, counts moved on by one booking at most. */
+function validLeaderboardEntry(uid: string, entry: DocumentData, before: DocumentData | null): boolean {
   if (!requiredEntryFields.every((k) => Object.hasOwn(entry, k))) return false;
   if (!Object.entries(entry).every(([k, v]) => Object.hasOwn(entryFields, k) && entryFields[k]!(v))) return false;
+  const was = (k: string) => (before && typeof before[k] === 'number' ? (before[k] as number) : 0);
+  const now = (k: string) => (typeof entry[k] === 'number' ? (entry[k] as number) : 0);
+  if (!increments.every(([k, low, high]) => now(k) - was(k) >= low && now(k) - was(k) <= high)) return false;
   return entry.auth_token === uid;
 }
 
@@ -60,7 +83,7 @@ const leaderboardMonth: DocumentRule = {
     const data = mapOrNull(after.data);
     // The writer's own entry must be there afterwards; nothing else in "data" may change.
     const mine = mapOrNull(data?.[caller.uid]);
-    if (data === null || mine === null || !validLeaderboardEntry(caller.uid, mine)) return false;
+    if (data === null || mine === null || !validLeaderboardEntry(caller.uid, mine, mapOrNull(mapOrNull(before?.data)?.[caller.uid]))) return false;
     return changedKeys(mapOrNull(before?.data), data).every((k) => k === caller.uid);
   },
 };

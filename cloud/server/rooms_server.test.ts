@@ -31,7 +31,7 @@ describe('room rules on the server', () => {
   it.each(roomRuleCases)('$what: allowed $ok', ({ caller, writes, ok }) => {
     const ctx = seeded();
     try {
-      const run = () => runCommit(ctx, caller === null ? null : { uid: caller }, writes.map(encodeWrite), []);
+      const run = () => runCommit(ctx, caller === null ? null : { uid: caller }, writes().map(encodeWrite), []);
       if (ok) expect(run).not.toThrow();
       else expect(run).toThrow(/insufficient permissions/);
     } finally {
@@ -105,6 +105,31 @@ describe('the room back end on the running cloud', () => {
     expect(ended.room_state).toBe('challengeCancelled');
     expect(ended.archived_doc_id).toMatch(new RegExp(`^${host.uid}_\\d+$`));
     expect((await f.getDoc(f.doc('group_challenges/metadata'))).data()?.[host.uid]).toBeUndefined();
+  });
+
+  it('a forged room of a million minutes is refused and the cloud stays up; a room whose step fails stops no other room', async () => {
+    await start();
+    const host = await child();
+    const d = host.b.documents;
+    const forged = ruleRoom(host.uid, { [host.uid]: ruleEntry(host.uid) }, { challenge_mode: 'timeChallenge', extras: { time_challenge_duration: 1_000_000 } });
+    await expect(d.setDoc(d.doc('group_challenges', host.uid), forged)).rejects.toMatchObject({ code: 'permission-denied' });
+    // Stored before the rules refused it: the step reads the minutes as the default.
+    const entries = (id: string) => ({ [id]: ruleEntry(id) });
+    cloud.context.engine.commitAsBackEnd([
+      { type: 'set', path: 'group_challenges/old', data: ruleRoom('old', entries('old'), { challenge_mode: 'timeChallenge', extras: { time_challenge_duration: 1_000_000 } }) },
+      // No subject the bank knows: its step fails every time.
+      { type: 'set', path: 'group_challenges/broken', data: ruleRoom('broken', entries('broken'), { challenge: { id: -1, topic_name: 'Model test', class: 4, raw_name: 'length', subject_name: 'Nope' } }) },
+      { type: 'set', path: 'group_challenges/fine', data: ruleRoom('fine', entries('fine')) },
+    ]);
+    const validate = (id: string) => get(`/api/question-service/room_state?room_id=${id}&challenge_type=group_challenges`);
+    expect(await validate('old')).toBe(200);
+    expect(cloud.context.engine.peek('group_challenges/old')?.data.questions).toHaveLength(40);
+    expect(await validate('broken')).toBe(500);
+    expect(await validate('fine')).toBe(200);
+    expect(cloud.context.engine.peek('group_challenges/fine')?.data.questions).toHaveLength(20);
+    expect(cloud.context.engine.peek('group_challenges/metadata')?.data).toHaveProperty('fine');
+    expect(cloud.context.rooms.sweep()).toBeGreaterThanOrEqual(0);
+    expect(await validate('__x__')).toBe(400);
   });
 
   it('the clock route takes only whole milliseconds', async () => {

@@ -73,9 +73,11 @@ describe.skipIf(emulator === null)('the deployed functions', () => {
     expect((await call('?room_id=host&challenge_type=group_challenges', { method: 'OPTIONS', headers: { origin: 'https://app.example', 'access-control-request-method': 'GET' } }))[0]).toBe(204);
   });
 
-  it('the trigger steps a written room, not the open list, and the sweep runs on its schedule', async () => {
-    await db.doc('group_challenges/metadata').set({ gone: { id: 'gone' }, kept: { id: 'kept' } });
-    await fns.groupRoomWritten.run({ params: { roomId: 'metadata' } } as unknown as Parameters<typeof fns.groupRoomWritten.run>[0]);
+  it('the trigger steps a written room, and of the open list the fields that changed; the sweep runs on its schedule', async () => {
+    await db.doc('group_challenges/metadata').set({ gone: { id: 'gone' }, kept: { id: 'kept' }, forged: { id: 'forged' } });
+    const listWrite = { before: { data: () => ({ gone: { id: 'gone' }, kept: { id: 'kept' } }) }, after: { data: () => ({ gone: { id: 'gone' }, kept: { id: 'kept' }, forged: { id: 'forged' } }) } };
+    await fns.groupRoomWritten.run({ params: { roomId: 'metadata' }, data: listWrite } as unknown as Parameters<typeof fns.groupRoomWritten.run>[0]);
+    // Only the field that changed was put right: its room does not exist.
     expect(Object.keys((await db.doc('group_challenges/metadata').get()).data()!).sort()).toEqual(['gone', 'kept']);
     await fns.groupRoomWritten.run({ params: { roomId: 'gone' } } as unknown as Parameters<typeof fns.groupRoomWritten.run>[0]);
     expect(Object.keys((await db.doc('group_challenges/metadata').get()).data()!)).toEqual(['kept']);

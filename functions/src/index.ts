@@ -8,8 +8,9 @@ import * as logger from 'firebase-functions/logger';
 import { defineString } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/scheduler';
 import { questionServiceSource } from './question_service_source.js';
-import { roomWritten, sweepRooms, validationAnswer } from './room_handlers.js';
+import { openListWritten, roomWritten, sweepRooms, validationAnswer } from './room_handlers.js';
 import type { RoomDeps } from './room_step.js';
+import { METADATA_ID } from '../../cloud/core/room_rules.js';
 
 /** The question service's model-test endpoint, as the app's build setting names it. */
 const modelTestUrl = defineString('QS_MODEL_TEST_URL', { description: 'The question service endpoint that answers a model test' });
@@ -31,10 +32,15 @@ export const roomSweep = onSchedule('every 1 minutes', async () => {
   if (report.stepped > 0) logger.info('room sweep', report);
 });
 
-export const groupRoomWritten = onDocumentWritten('group_challenges/{roomId}', async (event) => {
-  await roomWritten(roomDeps(), 'group_challenges', event.params.roomId);
+// Retried when a step fails (the question service was down, say); the sweep catches up as well.
+export const groupRoomWritten = onDocumentWritten({ document: 'group_challenges/{roomId}', retry: true }, async (event) => {
+  if (event.params.roomId === METADATA_ID) {
+    await openListWritten(roomDeps(), event.data?.before.data() ?? null, event.data?.after.data() ?? null, logFailure('open list repair failed'));
+  } else {
+    await roomWritten(roomDeps(), 'group_challenges', event.params.roomId);
+  }
 });
 
-export const buddyRoomWritten = onDocumentWritten('buddy_challenges/{roomId}', async (event) => {
+export const buddyRoomWritten = onDocumentWritten({ document: 'buddy_challenges/{roomId}', retry: true }, async (event) => {
   await roomWritten(roomDeps(), 'buddy_challenges', event.params.roomId);
 });

@@ -48,9 +48,11 @@ function room(host: string, entries: DocumentData[], over: DocumentData = {}): D
     ...over,
   };
 }
+/** The open list's copy: no questions, and not when the back end saw each player. */
 const listed = (r: DocumentData) => {
   const copy = { ...r };
   delete copy.questions;
+  delete copy.seen_at;
   return copy;
 };
 
@@ -119,7 +121,9 @@ describe.skipIf(emulator === null)('room back end on Firestore through the admin
 
   /** An expired room: the host and kid2 completed, kid3 still playing; listed, with three users. */
   async function seedFinishingRoom() {
-    const r = room('host', [done('host', 12, 4 * MIN), done('kid2', 17, 6 * MIN), entry('kid3', 'playing')]);
+    const r = room('host', [done('host', 12, 4 * MIN), done('kid2', 17, 6 * MIN), entry('kid3', 'playing')], {
+      seen_at: { host: { joined: START, done: START + 4 * MIN }, kid2: { joined: START, done: START + 6 * MIN }, kid3: { joined: START } },
+    });
     await seed({
       'group_challenges/host': r,
       'group_challenges/metadata': { host: listed(r), other: { id: 'other', expire_at: T(2 * DAY) } },
@@ -204,6 +208,7 @@ describe.skipIf(emulator === null)('room back end on Firestore through the admin
       ['a path for a room id', 'GET', { room_id: 'host/x', challenge_type: 'group_challenges' }, 400],
       ['a parent path', 'GET', { room_id: '..', challenge_type: 'group_challenges' }, 400],
       ['the open list', 'GET', { room_id: 'metadata', challenge_type: 'group_challenges' }, 400],
+      ['an id Firestore keeps for itself', 'GET', { room_id: '__x__', challenge_type: 'group_challenges' }, 400],
       ['a repeated room id', 'GET', { room_id: ['host', 'kid2'], challenge_type: 'group_challenges' }, 400],
       ['a nested query', 'GET', { room_id: { a: '1' }, challenge_type: 'group_challenges' }, 400],
       ['a write', 'POST', { room_id: 'host', challenge_type: 'group_challenges' }, 405],
@@ -252,28 +257,34 @@ describe.skipIf(emulator === null)('room back end on Firestore through the admin
     });
   });
 
-  it('the sweep ends expired rooms, drops list entries of rooms that are gone, and leaves the rest', async () => {
-    const alone = room('alone', [entry('alone', 'completed', { selected_option_index: answers(20), time_taken_in_ms: MIN })]);
-    const later = room('later', [entry('later', 'playing')], { expire_at: T(2 * DAY) });
+  it('the sweep ends expired rooms, fills rooms hosted while the question service was down, drops list entries of rooms that are gone, and leaves the rest', async () => {
+    const alone = room('alone', [entry('alone', 'completed', { selected_option_index: answers(20), time_taken_in_ms: MIN })], { seen_at: { alone: { joined: START, done: START + MIN } } });
+    const later = room('later', [entry('later', 'playing')], { expire_at: T(2 * DAY), seen_at: { later: { joined: START } } });
+    // Its trigger's step found the question service down: no questions yet, its players waiting.
+    const starved = room('starved', [entry('starved', 'playing')], { expire_at: T(2 * DAY) });
+    delete starved.questions;
     const buddy = room('pair', [entry('pair', 'playing'), entry('mate', 'playing')], { challenge_type: 'buddy' });
     await seed({
       'group_challenges/alone': alone,
       'group_challenges/later': later,
       'buddy_challenges/pair': buddy,
+      'group_challenges/starved': starved,
       'group_challenges/metadata': { alone: listed(alone), later: listed(later), gone: { id: 'gone', expire_at: T(2 * DAY) } },
     });
     const laterBefore = (await get('group_challenges/later')).updateTime!;
 
-    expect(await sweepRooms(deps(), onError)).toEqual({ stepped: 3, moved: 3, failed: 0 });
+    expect(await sweepRooms(deps(), onError)).toEqual({ stepped: 5, moved: 4, failed: 0 });
+    expect((await get('group_challenges/starved')).get('questions')).toHaveLength(20);
     // The host alone at expiry: cancelled, archived, no rewards.
     expect((await get('group_challenges/alone')).data()).toMatchObject({ room_state: 'challengeCancelled', archived_doc_id: `alone_${START}` });
     expect((await get(`group_challenges_archive/alone_${START}`)).exists).toBe(true);
     expect((await get('user/alone')).exists).toBe(false);
     expect((await get('buddy_challenges/pair')).get('room_state')).toBe('challengeCancelled');
     expect((await get('group_challenges/later')).updateTime!.isEqual(laterBefore)).toBe(true);
-    expect(Object.keys((await get('group_challenges/metadata')).data()!)).toEqual(['later']);
+    expect(Object.keys((await get('group_challenges/metadata')).data()!).sort()).toEqual(['later', 'starved']);
 
-    expect(await sweepRooms(deps(), onError)).toEqual({ stepped: 0, moved: 0, failed: 0 });
+    // Open rooms are looked at on every sweep; nothing is left to do.
+    expect(await sweepRooms(deps(), onError)).toEqual({ stepped: 2, moved: 0, failed: 0 });
     expect(failures).toEqual([]);
   });
 

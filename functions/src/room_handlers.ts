@@ -3,7 +3,7 @@
 import { METADATA_PATH } from '../../cloud/core/room_engine.js';
 import { parseRoomQuery, type RoomCollection } from '../../cloud/core/room_query.js';
 import { isRoomPath, METADATA_ID, OPEN_STATES, ROOM_COLLECTIONS } from '../../cloud/core/room_rules.js';
-import { parseRoomTime } from '../../cloud/core/room_time.js';
+import { valuesEqual, type Value } from '../../cloud/core/values.js';
 import { stepRoom, type RoomDeps } from './room_step.js';
 
 export interface HttpAnswer {
@@ -32,6 +32,29 @@ export async function roomWritten(deps: RoomDeps, collection: RoomCollection, id
   return (await stepRoom(deps, collection, id)).writes;
 }
 
+/**
+ * The open list was written: every field that changed is put right from its room, so a field a
+ * host wrote over the back end's copy does not stay. The back end's own writes find nothing to do.
+ */
+export async function openListWritten(deps: RoomDeps, before: Record<string, unknown> | null, after: Record<string, unknown> | null, onError: (e: unknown) => void): Promise<number> {
+  const a = before ?? {};
+  const b = after ?? {};
+  let writes = 0;
+  let failed: unknown = null;
+  for (const id of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    if (!isRoomPath(['group_challenges', id]) || valuesEqual((a[id] ?? null) as Value, (b[id] ?? null) as Value)) continue;
+    try {
+      writes += (await stepRoom(deps, 'group_challenges', id)).writes;
+    } catch (e) {
+      // One room's failure leaves the others' fields to be put right; the trigger is retried.
+      onError(e);
+      failed ??= e;
+    }
+  }
+  if (failed) throw failed;
+  return writes;
+}
+
 export interface SweepReport {
   stepped: number;
   moved: number;
@@ -41,30 +64,25 @@ export interface SweepReport {
 const SWEEP_PARALLEL = 8;
 
 /**
- * Every open room whose end time has passed, and every listed room that is no longer open (its
- * list entry would otherwise stay), moved on; one room's failure does not stop the others.
+ * Every open room (its end may have come, or its questions may be missing because the question
+ * service was down when it was hosted), and every listed room that is no longer open (its list
+ * entry would otherwise stay), moved on; one room's failure does not stop the others.
  */
 export async function sweepRooms(deps: RoomDeps, onError: (e: unknown) => void): Promise<SweepReport> {
   const { db } = deps;
-  const now = deps.now();
   const due = new Map<string, [RoomCollection, string]>();
   const openGroupRooms = new Set<string>();
-  const isDue = (expireAt: unknown) => {
-    const at = parseRoomTime(expireAt);
-    return at !== null && at <= now;
-  };
   for (const collection of ROOM_COLLECTIONS) {
-    const open = await db.collection(collection).where('room_state', 'in', OPEN_STATES).select('expire_at').get();
+    const open = await db.collection(collection).where('room_state', 'in', OPEN_STATES).select().get();
     for (const d of open.docs) {
       if (d.id === METADATA_ID) continue;
       if (collection === 'group_challenges') openGroupRooms.add(d.id);
-      if (isDue(d.get('expire_at'))) due.set(`${collection}/${d.id}`, [collection, d.id]);
+      due.set(`${collection}/${d.id}`, [collection, d.id]);
     }
   }
   const listed = (await db.doc(METADATA_PATH).get()).data() ?? {};
-  for (const [id, copy] of Object.entries(listed)) {
-    const expireAt = typeof copy === 'object' && copy !== null ? (copy as Record<string, unknown>).expire_at : undefined;
-    if (isRoomPath(['group_challenges', id]) && (!openGroupRooms.has(id) || isDue(expireAt))) due.set(`group_challenges/${id}`, ['group_challenges', id]);
+  for (const id of Object.keys(listed)) {
+    if (isRoomPath(['group_challenges', id]) && !openGroupRooms.has(id)) due.set(`group_challenges/${id}`, ['group_challenges', id]);
   }
   const report: SweepReport = { stepped: 0, moved: 0, failed: 0 };
   const queue = [...due.values()];

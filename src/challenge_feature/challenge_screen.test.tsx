@@ -90,14 +90,14 @@ describe('hosting from the challenge screen', () => {
     expect(app.coins.spentCoins).not.toHaveBeenCalled();
   });
 
-  it('hosts the chosen subject, with the time it was handed', async () => {
+  it('hosts the chosen subject, starting when the room is written rather than when start was pressed', async () => {
     const state = challengeScreen(ChallengeMode.timeChallenge);
     state.onSubjectSelection('Science');
-    const at = new Date(app.clock.now().getTime() + 42_000);
-    await state.onChallengeNowClick(at);
+    const pressed = new Date(app.clock.now().getTime() - 42_000);
+    await state.onChallengeNowClick(pressed);
     const room = backEndRead(app.cloud, `group_challenges/${app.me.uid}`)!;
     expect((room.challenge as { subject_name: string }).subject_name).toBe('Science');
-    expect(room.challenge_time).toBe(formatRoomTimeUtc(at));
+    expect(room.challenge_time).toBe(formatRoomTimeUtc(app.clock.now()));
   });
 
   it.each([

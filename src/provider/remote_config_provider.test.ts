@@ -53,6 +53,19 @@ describe('RemoteConfigManager', () => {
     expect(ChallengeMode.timeChallenge.description()).toBe('Try to answer as many questions as you can in 3 minutes.');
   });
 
+  it.each([
+    [60, 60],
+    [1, 1],
+    [0, 5],
+    [61, 5],
+    [1_000_000, 5],
+    [-3, 5],
+  ])('reads a remote time challenge of %i minutes as %i: a room takes 1 to 60', async (remote, read) => {
+    cloud.publishConfig({ time_challenge_duration: remote });
+    await RemoteConfigManager.init();
+    expect(RemoteConfigManager.timeChallengeDuration).toBe(read);
+  });
+
   it('logs a second init and keeps reading', async () => {
     await RemoteConfigManager.init();
     await RemoteConfigManager.init();

@@ -1,4 +1,5 @@
 import { backend } from '../platform/backend';
+import { validMinutes } from '../../cloud/core/room_rules';
 import type { ConfigDefault, RemoteConfigPort } from '../platform/remote_config';
 import { logger } from '../utils/logger';
 
@@ -70,9 +71,10 @@ export class RemoteConfigManager {
     return this.instance._remoteConfig.getString(MIREVO_CHALLENGE_URL);
   }
 
-  /** Minutes of a time challenge. */
+  /** Minutes of a time challenge; a remote value outside the minutes a room may last is read as the default. */
   static get timeChallengeDuration(): number {
-    return Math.trunc(this.instance._remoteConfig.getNumber(TIME_CHALLENGE_DURATION));
+    const minutes = Math.trunc(this.instance._remoteConfig.getNumber(TIME_CHALLENGE_DURATION));
+    return validMinutes(minutes) ? minutes : (remoteConfigDefaults[TIME_CHALLENGE_DURATION] as number);
   }
 
   /** Tests only: forget the handle and stop listening. */

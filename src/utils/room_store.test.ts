@@ -50,7 +50,7 @@ function seedRoom(host: string, entries: Array<{ id: string; state?: string }>, 
 describeInTimeZones('hosting', () => {
   it.each([
     { at: START, time: '2024-01-05 09:07:03 PM', expires: '2024-01-06 09:07:03 PM' },
-    { at: Date.UTC(2024, 0, 5, 0, 30, 0), time: '2024-01-05 12:30:00 AM', expires: '2024-01-06 12:30:00 AM' },
+    { at: Date.UTC(2024, 0, 6, 0, 30, 0), time: '2024-01-06 12:30:00 AM', expires: '2024-01-07 12:30:00 AM' },
   ])('stores $time in UTC text, expiring a day later', async ({ at, time, expires }) => {
     fake.setNow(at);
     const [host] = phones;
@@ -96,8 +96,21 @@ describe('hosting', () => {
     expect(room(host!)).toEqual(map);
   });
 
+  it('a remote minutes value no room takes is hosted as the default; a name past the bound is cut, and the cloud takes both', async () => {
+    cloud.publishConfig({ time_challenge_duration: 1_000_000 });
+    await RemoteConfigManager.init();
+    const [host] = phones;
+    asCurrent(host!);
+    await UserPreferences.setName('é'.repeat(150));
+    const map = await FirebaseUtils.createRoom(ChallengeMode.timeChallenge.name, fake.now(), chapter);
+    expect(map.extras).toEqual({ time_challenge_duration: 5 });
+    expect((map.participants as Record<string, { name: string }>)[host!.uid]!.name).toBe('é'.repeat(100));
+    expect(room(host!)).toEqual(map);
+  });
+
   it.each([
     { avatar: '7', written: '7' },
+    { avatar: `https://cdn.example/${'p'.repeat(1100)}.jpg`, written: '1' },
     { avatar: 'https://cdn.example/pic.jpg', written: 'https://cdn.example/pic.jpg' },
     { avatar: '/data/user/0/app/cache/pic.jpg', written: '1' },
     { avatar: '', written: '1' },

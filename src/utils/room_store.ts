@@ -1,7 +1,7 @@
 // The room operations of the cloud gateway: hosting, joining, progress, discarding and the open
 // list. Joins and progress are transactions on the room as it stands, so a room never takes a
 // sixth entry, a second entry of one child, or a write after its host deleted or replaced it.
-import { roomReleased } from '../../cloud/core/room_rules';
+import { MAX_AVATAR_CHARS, MAX_NAME_CHARS, roomReleased } from '../../cloud/core/room_rules';
 import { parseRoomTime } from '../../cloud/core/room_time';
 import {
   InvalidClassForChallengeException,
@@ -39,13 +39,18 @@ const roomPath = (roomId: string, type: ChallengeType) => `${type.collection}/${
 /** A picture other phones can load: a built-in number or an uploaded address; never a device path. */
 export function shareableAvatar(avatar: string | null | undefined): string {
   const a = (avatar ?? '').trim();
-  if (avatarKind(a) === 'builtin' || isUploadedAvatar(a)) return a;
+  if ([...a].length <= MAX_AVATAR_CHARS && (avatarKind(a) === 'builtin' || isUploadedAvatar(a))) return a;
   return '1';
+}
+
+/** The stored name, cut to the length a room keeps. */
+export function roomName(name: string | null | undefined): string {
+  return [...(name ?? '')].slice(0, MAX_NAME_CHARS).join('');
 }
 
 function myEntry(uid: string, state: PlayerState): RoomMap {
   return {
-    name: UserPreferences.getName() ?? '',
+    name: roomName(UserPreferences.getName()),
     id: uid,
     avatar: shareableAvatar(UserPreferences.getAvatar()),
     player_state: state.name,
@@ -98,14 +103,17 @@ export class RoomStore {
 
   /**
    * Hosts a group room: the whole document, then its field in the open list. Refused while the
-   * host's previous room is still open (a plain set would wipe it for everyone in it).
+   * host's previous room is still open (a plain set would wipe it for everyone in it). The room
+   * starts when it is written, not when start was pressed: the back end takes a start only as the
+   * time of the write, and a host may linger on the fee sheet in between.
    */
-  static async createRoom(modeName: string, time: Date, chapter: Chapter): Promise<RoomMap> {
+  static async createRoom(modeName: string, _pressed: Date, chapter: Chapter): Promise<RoomMap> {
     const uid = myUid();
     const docs = backend().documents;
     const ref = docs.doc(roomPath(uid, ChallengeType.group));
     const old = (await docs.getDoc(ref)).data();
     if (old && !roomReleased(old)) throw new MultipleChallengesHostedOrJoinedException();
+    const time = clock().now();
     const map: RoomMap = {
       id: uid,
       total_participant: 1,
