@@ -9,6 +9,8 @@ import { valuesEqual, type DocumentData, type Value } from './values.js';
 
 const ATTEMPTS = 5;
 
+const listTooLarge = (e: unknown) => e instanceof CloudError && e.code === 'invalid-argument' && e.message.includes(`"${METADATA_PATH}"`);
+
 export interface RoomBackEndOptions {
   now: () => number;
   questions: QuestionSource;
@@ -43,11 +45,13 @@ export class RoomBackEnd {
 
   /** Moves one room on as far as its state and the time call for; the number of writes committed. */
   stepRoom(collection: string, id: string): number {
+    let withList = true;
     for (let attempt = 1; ; attempt++) {
       const roomDoc = this.engine.peek(`${collection}/${id}`);
       const metaDoc = collection === 'group_challenges' ? this.engine.peek(METADATA_PATH) : null;
       this.stats.steps++;
-      const writes = step({ collection, id, room: roomDoc?.data ?? null, metadata: metaDoc?.data ?? null }, this.opts.now(), this.opts.questions);
+      const stepped = step({ collection, id, room: roomDoc?.data ?? null, metadata: metaDoc?.data ?? null }, this.opts.now(), this.opts.questions);
+      const writes = withList ? stepped : stepped.filter((w) => w.path !== METADATA_PATH);
       if (writes.length === 0) return 0;
       const preconditions = [{ path: `${collection}/${id}`, version: roomDoc?.version ?? null }];
       if (collection === 'group_challenges') preconditions.push({ path: METADATA_PATH, version: metaDoc?.version ?? null });
@@ -57,6 +61,12 @@ export class RoomBackEnd {
         this.stats.commits++;
         return writes.length;
       } catch (e) {
+        // A full open list must not keep the room itself from moving on: the room's writes go alone.
+        if (withList && listTooLarge(e)) {
+          this.opts.onError?.(e);
+          withList = false;
+          continue;
+        }
         if (!(e instanceof CloudError && (e.code === 'aborted' || e.code === 'failed-precondition')) || attempt >= ATTEMPTS) throw e;
       } finally {
         this.ownCommit = false;

@@ -243,4 +243,23 @@ describe('room back end', () => {
     expect(rooms.sweep()).toBe(0);
     rooms.close();
   });
+
+  it('a room whose copy no longer fits in a full open list still gets its questions; other rooms step on', () => {
+    const now = START;
+    const engine = new DocumentEngine(new MemoryDocStore(), () => now);
+    const errors: unknown[] = [];
+    const rooms = new RoomBackEnd(engine, { now: () => now, questions: sumQuestions, afterWrite: false, onError: (e) => errors.push(e) });
+    engine.commitAsBackEnd([{ type: 'set', path: 'group_challenges/metadata', data: { full: { id: 'full', padding: 'x'.repeat(1_048_300) } } }]);
+    const fresh = room([entry('host', 'playing')]);
+    delete fresh.questions;
+    engine.commitAsBackEnd([{ type: 'set', path: 'group_challenges/host', data: fresh }]);
+    expect(rooms.stepRoom('group_challenges', 'host')).toBe(1);
+    expect(engine.peek('group_challenges/host')?.data.questions).toHaveLength(20);
+    expect(Object.keys(engine.peek('group_challenges/metadata')!.data)).toEqual(['full']);
+    expect(errors).toHaveLength(1);
+    // A room that was never listed and has nothing to list steps as before.
+    engine.commitAsBackEnd([{ type: 'set', path: 'buddy_challenges/host', data: room([entry('host', 'waiting'), entry('a', 'waiting')], { challenge_type: 'buddy', room_state: 'waitingForPlayers' }) }]);
+    expect(rooms.stepRoom('buddy_challenges', 'host')).toBe(1);
+    expect(engine.peek('buddy_challenges/host')?.data.room_state).toBe('challengeStarted');
+  });
 });

@@ -143,8 +143,12 @@ export function cloneValue<T extends Value>(v: T): T {
   return out as T;
 }
 
+const NON_ASCII = /[\u0080-\uffff]/;
+
 /** UTF-8 length plus one, counted without making the bytes (every commit sizes its documents). */
 function stringSize(s: string): number {
+  // Most texts are plain ASCII: one byte a character, found by the regex engine rather than a loop.
+  if (!NON_ASCII.test(s)) return s.length + 1;
   let n = s.length;
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
@@ -159,14 +163,24 @@ function stringSize(s: string): number {
   return n + 1;
 }
 
+/**
+ * The size of every map and list, kept for the object: stored documents are never changed in
+ * place and a write copies only the maps along its paths, so sizing a large document after a
+ * write of one field walks that field alone.
+ */
+const sizeOf = new WeakMap<object, number>();
+
 /** Storage size of a value, counted the way the document service counts it. */
 export function valueSize(v: Value): number {
   if (v === null || typeof v === 'boolean') return 1;
   if (typeof v === 'number' || v instanceof Timestamp) return 8;
   if (typeof v === 'string') return stringSize(v);
-  if (Array.isArray(v)) return v.reduce((n: number, x) => n + valueSize(x), 0);
+  const known = sizeOf.get(v);
+  if (known !== undefined) return known;
   let n = 0;
-  for (const [k, x] of Object.entries(v)) n += stringSize(k) + valueSize(x);
+  if (Array.isArray(v)) for (const x of v) n += valueSize(x);
+  else for (const [k, x] of Object.entries(v)) n += stringSize(k) + valueSize(x);
+  sizeOf.set(v, n);
   return n;
 }
 

@@ -75,6 +75,36 @@ export function encodeData(d: DocumentData): { [k: string]: Json } {
   return encodeValue(d) as { [k: string]: Json };
 }
 
+/**
+ * The JSON text of `encodeData(d)`, with the text of every map and list kept for the object it
+ * came from. Stored documents are never changed in place and a write copies only the maps along
+ * its paths, so writing one field of a large document re-encodes that field alone.
+ */
+const jsonOf = new WeakMap<object, string>();
+
+export function encodeDataJson(d: DocumentData): string {
+  return valueJson(d);
+}
+
+/** The JSON text of one stored value, as `encodeDataJson` writes it inside a document. */
+export const fieldJson = (v: Value): string => valueJson(v);
+
+function valueJson(v: Value): string {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number' || v instanceof Timestamp) return JSON.stringify(encodeValue(v));
+  const known = jsonOf.get(v);
+  if (known !== undefined) return known;
+  const text = Array.isArray(v)
+    ? `[${v.map(valueJson).join(',')}]`
+    : `{${Object.entries(v)
+        .map(([k, x]) => {
+          if (x === undefined) throw invalidArgument(`Unsupported field value: undefined (found in field ${k})`);
+          return `${JSON.stringify(k)}:${valueJson(x)}`;
+        })
+        .join(',')}}`;
+  jsonOf.set(v, text);
+  return text;
+}
+
 export function decodeData(j: unknown): DocumentData {
   const v = decodeValue(j);
   if (!isPlainMap(v)) throw invalidArgument('A document must be a map.');

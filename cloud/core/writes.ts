@@ -35,8 +35,15 @@ function where(path: string[]): string {
   return path.length ? ` (found in field ${path.join('.')})` : '';
 }
 
+/** Firestore's own limit on a field name, in UTF-8 bytes. */
+const MAX_FIELD_NAME_BYTES = 1500;
+const encoder = new TextEncoder();
+
 function checkKey(key: string, path: string[]): void {
   if (key === '') throw invalidArgument(`Document fields must not be empty${where(path)}`);
+  if (key.length > MAX_FIELD_NAME_BYTES / 3 && encoder.encode(key).length > MAX_FIELD_NAME_BYTES) {
+    throw invalidArgument(`A field name may be at most ${MAX_FIELD_NAME_BYTES} bytes long${where(path)}`);
+  }
   if (/^__.*__$/.test(key)) throw invalidArgument(`Document fields cannot begin and end with "__"${where([...path, key])}`);
 }
 
@@ -166,22 +173,28 @@ function getAt(doc: DocumentData, path: string[]): Value | undefined {
   return cur;
 }
 
+// The document after a write shares every map the write does not touch with the one before:
+// stored documents are never changed in place, so only the maps along a written path are copied.
+// A field of a large shared document (the open-room list) is then written without copying it all.
 function setAt(doc: DocumentData, path: string[], value: Value): void {
   let cur = doc;
   for (const seg of path.slice(0, -1)) {
     const next = cur[seg];
-    if (!isPlainMap(next)) cur[seg] = {};
+    cur[seg] = isPlainMap(next) ? { ...(next as DocumentData) } : {};
     cur = cur[seg] as DocumentData;
   }
   cur[path[path.length - 1] as string] = value;
 }
 
 function removeAt(doc: DocumentData, path: string[]): void {
-  let cur: Value | undefined = doc;
+  let cur = doc;
   for (const seg of path.slice(0, -1)) {
-    cur = isPlainMap(cur) ? (cur as DocumentData)[seg] : undefined;
+    const next = cur[seg];
+    if (!isPlainMap(next)) return;
+    cur[seg] = { ...(next as DocumentData) };
+    cur = cur[seg] as DocumentData;
   }
-  if (isPlainMap(cur)) delete (cur as DocumentData)[path[path.length - 1] as string];
+  delete cur[path[path.length - 1] as string];
 }
 
 function applyTransform(base: Value | undefined, t: FieldValue, commitTime: Timestamp): Value {
@@ -208,7 +221,7 @@ function applyTransform(base: Value | undefined, t: FieldValue, commitTime: Time
 export function applyMutation(before: DocumentData | null, m: Mutation, commitTime: Timestamp): DocumentData | null {
   if (m.kind === 'delete') return null;
   if (m.kind === 'update' && before === null) throw new CloudError('not-found', `No document to update: ${m.path}`);
-  const doc: DocumentData = m.kind === 'set' ? cloneValue(m.data) : cloneValue(before ?? {});
+  const doc: DocumentData = m.kind === 'set' ? cloneValue(m.data) : { ...(before ?? {}) };
   for (const [p, v] of m.fields) {
     if (v === DELETE) removeAt(doc, p);
     else setAt(doc, p, cloneValue(v));

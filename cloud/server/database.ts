@@ -13,6 +13,7 @@ CREATE TABLE IF NOT EXISTS docs (
   create_us INTEGER NOT NULL, update_us INTEGER NOT NULL, version INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent, path);
+CREATE TABLE IF NOT EXISTS doc_fields (path TEXT NOT NULL, field TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (path, field));
 CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
   created_ms INTEGER NOT NULL, failed_attempts INTEGER NOT NULL, locked_until_ms INTEGER NOT NULL

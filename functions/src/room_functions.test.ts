@@ -288,6 +288,16 @@ describe.skipIf(emulator === null)('room back end on Firestore through the admin
     expect(failures).toEqual([]);
   });
 
+  it('a room whose copy no longer fits in a full open list still gets its questions', async () => {
+    const fresh = room('host', [entry('host', 'playing')], { expire_at: T(2 * DAY) });
+    delete fresh.questions;
+    await seed({ 'group_challenges/host': fresh, 'group_challenges/metadata': { full: { id: 'full', padding: 'x'.repeat(1_048_300) } } });
+    const answer = await validationAnswer(deps(), 'GET', { room_id: 'host', challenge_type: 'group_challenges' }, onError);
+    expect([answer.status, failures.map((e) => `${(e as { code?: unknown }).code} ${(e as Error).message}`)]).toEqual([200, []]);
+    expect((await get('group_challenges/host')).get('questions')).toHaveLength(20);
+    expect(Object.keys((await get('group_challenges/metadata')).data()!)).toEqual(['full']);
+  });
+
   describe('the room trigger', () => {
     it('moves on the room that was written and leaves the open list alone', async () => {
       const full = room('host', ['host', 'b', 'c', 'd', 'e'].map((id, i) => (i === 4 ? entry(id, 'quit') : done(id, 10 + i))), { expire_at: T(2 * DAY) });

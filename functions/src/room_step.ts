@@ -47,8 +47,27 @@ function stateAfter(view: RoomView, writes: Write[]): string | null {
   return typeof state === 'string' ? state : null;
 }
 
-/** Moves one room on as far as its state and the time call for. */
+/**
+ * Firestore's answer to a write past the document size limit. It need not name the document (the
+ * emulator does not), so the step is tried once more without its list write: when the list was not
+ * the one too large, that attempt fails the same way.
+ */
+function tooLarge(e: unknown): boolean {
+  const err = e as { code?: unknown; message?: unknown };
+  return (err.code === 3 || err.code === 'invalid-argument') && typeof err.message === 'string' && /size/i.test(err.message);
+}
+
+/** Moves one room on as far as its state and the time call for. A full open list does not keep the room itself from moving on. */
 export async function stepRoom(deps: RoomDeps, collection: RoomCollection, id: string): Promise<StepResult> {
+  try {
+    return await stepOnce(deps, collection, id, true);
+  } catch (e) {
+    if (!tooLarge(e) || collection !== 'group_challenges') throw e;
+    return stepOnce(deps, collection, id, false);
+  }
+}
+
+async function stepOnce(deps: RoomDeps, collection: RoomCollection, id: string, withList: boolean): Promise<StepResult> {
   const { db } = deps;
   let fetched: { key: string; list: DocumentData[] } | null = null;
   for (let fetches = 0; ; fetches++) {
@@ -66,7 +85,7 @@ export async function stepRoom(deps: RoomDeps, collection: RoomCollection, id: s
       };
       let writes: Write[];
       try {
-        writes = step(view, deps.now(), source);
+        writes = step(view, deps.now(), source).filter((w) => withList || w.path !== METADATA_PATH);
       } catch (e) {
         if (e === NEED_QUESTIONS) return null;
         throw e;

@@ -140,6 +140,8 @@ const refusals: Array<{ name: string; code: string; write: Step }> = [
   { name: 'reserved field name', code: 'invalid-argument', write: set({ __ts__: 1 }) },
   { name: 'nested delete field in an update', code: 'invalid-argument', write: update({ a: { b: deleteField() } }) },
   { name: 'a document over 1 MiB', code: 'invalid-argument', write: set({ big: 'x'.repeat(1_048_576) }) },
+  { name: 'a field name over 1,500 bytes', code: 'invalid-argument', write: set({ ['k'.repeat(1501)]: 1 }) },
+  { name: 'maps nested 21 deep', code: 'invalid-argument', write: set(Array.from({ length: 21 }).reduce<Record<string, unknown>>((inner) => ({ m: inner }), { leaf: 1 })) },
   {
     name: 'a batch of 501 writes',
     code: 'invalid-argument',
