@@ -262,4 +262,34 @@ describe('room back end', () => {
     expect(rooms.stepRoom('buddy_challenges', 'host')).toBe(1);
     expect(engine.peek('buddy_challenges/host')?.data.room_state).toBe('challengeStarted');
   });
+
+  it('a host who hosts again archives the new room under a new id; the earlier players keep their result', () => {
+    let now = START;
+    const engine = new DocumentEngine(new MemoryDocStore(), () => now);
+    const rooms = new RoomBackEnd(engine, { now: () => now, questions: sumQuestions, afterWrite: false });
+    const host = { uid: 'host' };
+    const hosted = () => {
+      const t = formatRoomTime(now);
+      return { ...room([entry('host', 'playing', { created_at: t })], { challenge_time: t, expire_at: formatRoomTime(now + 24 * 60 * MIN) }), questions: undefined };
+    };
+    const clean = (d: DocumentData) => Object.fromEntries(Object.entries(d).filter(([, v]) => v !== undefined));
+    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: clean(hosted()) }]);
+    rooms.stepRoom('group_challenges', 'host');
+    now += MIN;
+    engine.commit(host, [{ type: 'update', path: 'group_challenges/host', data: { 'participants.host.player_state': 'quit' } }]);
+    rooms.stepRoom('group_challenges', 'host');
+    const first = String(engine.peek('group_challenges/host')!.data.archived_doc_id);
+    // The second room starts at the time of its write: an earlier start is refused.
+    expect(() => engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: clean({ ...hosted(), challenge_time: formatRoomTime(START) }) }])).toThrow(/insufficient permissions/);
+    now += 1000;
+    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: clean(hosted()) }]);
+    rooms.stepRoom('group_challenges', 'host');
+    now += MIN;
+    engine.commit(host, [{ type: 'update', path: 'group_challenges/host', data: { 'participants.host.player_state': 'quit' } }]);
+    rooms.stepRoom('group_challenges', 'host');
+    const second = String(engine.peek('group_challenges/host')!.data.archived_doc_id);
+    expect(second).not.toBe(first);
+    expect(engine.peek(`group_challenges_archive/${first}`)?.data.room_state).toBe('challengeCancelled');
+    expect(engine.peek(`group_challenges_archive/${second}`)?.data.room_state).toBe('challengeCancelled');
+  });
 });

@@ -57,7 +57,8 @@ export function ruleSeed(): Record<string, WriteData> {
     'group_challenges/long': ruleRoom('long', { long: ruleEntry('long', 'completed'), p1: ruleEntry('p1') }, {
       challenge_mode: 'timeChallenge',
       extras: { time_challenge_duration: 60 },
-      questions: sumQuestions(4, 'Maths', 480, 1),
+      // Only their number matters to the rules; small, as every case seeds them.
+      questions: Array.from({ length: 480 }, (_, i) => ({ id: i + 1 })),
     }),
     // Past its end, not yet reached by the sweep.
     'group_challenges/stale': ruleRoom('stale', { stale: ruleEntry('stale', 'completed'), p1: ruleEntry('p1') }, {
