@@ -134,6 +134,7 @@ async function stepMs(fill: 'empty' | 'largest'): Promise<{ ms: number; listByte
       ctx.engine.commitAsBackEnd([{ type: 'delete', path: `group_challenges/${id}` }]);
       ctx.rooms.stepRoom('group_challenges', id);
     }
+    await ctx.docs.durable();
     return { ms: ms / (2 * STEPPED_ROOMS), listBytes, listed: Object.keys(list).length };
   } finally {
     ctx.close();
