@@ -268,21 +268,22 @@ describe('room back end', () => {
     const engine = new DocumentEngine(new MemoryDocStore(), () => now);
     const rooms = new RoomBackEnd(engine, { now: () => now, questions: sumQuestions, afterWrite: false });
     const host = { uid: 'host' };
-    const hosted = () => {
+    const hosted = (over: DocumentData = {}): DocumentData => {
       const t = formatRoomTime(now);
-      return { ...room([entry('host', 'playing', { created_at: t })], { challenge_time: t, expire_at: formatRoomTime(now + 24 * 60 * MIN) }), questions: undefined };
+      const r = room([entry('host', 'playing', { created_at: t })], { challenge_time: t, expire_at: formatRoomTime(now + 24 * 60 * MIN), ...over });
+      delete r.questions;
+      return r;
     };
-    const clean = (d: DocumentData) => Object.fromEntries(Object.entries(d).filter(([, v]) => v !== undefined));
-    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: clean(hosted()) }]);
+    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: hosted() }]);
     rooms.stepRoom('group_challenges', 'host');
     now += MIN;
     engine.commit(host, [{ type: 'update', path: 'group_challenges/host', data: { 'participants.host.player_state': 'quit' } }]);
     rooms.stepRoom('group_challenges', 'host');
     const first = String(engine.peek('group_challenges/host')!.data.archived_doc_id);
     // The second room starts at the time of its write: an earlier start is refused.
-    expect(() => engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: clean({ ...hosted(), challenge_time: formatRoomTime(START) }) }])).toThrow(/insufficient permissions/);
+    expect(() => engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: hosted({ challenge_time: formatRoomTime(START), expire_at: formatRoomTime(START + 24 * 60 * MIN) }) }])).toThrow(/insufficient permissions/);
     now += 1000;
-    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: clean(hosted()) }]);
+    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: hosted() }]);
     rooms.stepRoom('group_challenges', 'host');
     now += MIN;
     engine.commit(host, [{ type: 'update', path: 'group_challenges/host', data: { 'participants.host.player_state': 'quit' } }]);
