@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCloud, setBackend } from '../platform/backend';
 import { navigator } from '../platform/navigator';
@@ -8,6 +8,7 @@ import { snackBars } from '../platform/snack_bar';
 import { EMAIL_REQUIRED as RESET_EMAIL_REQUIRED, RESET_FAILED } from '../screens/forgot_password_screen';
 import { EMAIL_REQUIRED, PASSWORD_REQUIRED } from '../screens/login_screen';
 import { freshApp } from '../test/cloud_phone_fixture';
+import { formFields } from '../test/form_fields';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
@@ -39,14 +40,7 @@ function open(name: string): void {
 }
 
 const page = () => view.container.querySelector(`[data-route="${navigator.topPage?.name}"]`)!;
-const input = (label: string) => page().querySelector(`input[aria-label="${label}"]`) as HTMLInputElement;
-const helpUnder = (label: string) => document.getElementById(`${input(label).id}-help`)!.textContent;
-
-async function submit(texts: Record<string, string>): Promise<void> {
-  for (const [label, text] of Object.entries(texts)) fireEvent.change(input(label), { target: { value: text } });
-  fireEvent.submit(page().querySelector('form')!);
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
+const { helpUnder, submit } = formFields(page);
 
 describe('the sign-in form', () => {
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailScreenType } from '../enums/enums';
 import { backend, MemoryCloud, setBackend } from '../platform/backend';
@@ -8,6 +8,7 @@ import { NavigatorHost } from '../platform/navigator_host';
 import { snackBars } from '../platform/snack_bar';
 import { EMAIL_NOT_VALID, NAME_REQUIRED, PASSWORD_REQUIRED, SCHOOL_REQUIRED } from '../screens/sign_up_screen';
 import { freshApp, signedInPhone } from '../test/cloud_phone_fixture';
+import { formFields } from '../test/form_fields';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
@@ -34,15 +35,7 @@ function open(mode: DetailScreenType): void {
   view = render(<NavigatorHost />);
 }
 
-const form = () => view.container.querySelector('[data-screen="/mobile/sign_up"]')!;
-const input = (label: string) => form().querySelector(`input[aria-label="${label}"]`) as HTMLInputElement;
-const helpUnder = (label: string) => document.getElementById(`${input(label).id}-help`)!.textContent;
-
-async function submit(texts: Record<string, string>): Promise<void> {
-  for (const [label, text] of Object.entries(texts)) fireEvent.change(input(label), { target: { value: text } });
-  fireEvent.submit(form().querySelector('form')!);
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
+const { helpUnder, submit } = formFields(() => view.container.querySelector('[data-screen="/mobile/sign_up"]')!);
 
 describe('the sign-up form', () => {
   beforeEach(async () => {

@@ -69,6 +69,25 @@ export async function fillProfileForm(page: Page): Promise<void> {
   await page.getByLabel('State', { exact: true }).selectOption('Karnataka');
 }
 
+type SeedHooks = { zentavo: { seedSignedInChild(email: string, password: string, doc: Record<string, unknown>): Promise<string> } };
+
+/**
+ * A child's account with the password "secret123" in the cloud, then another phone with nothing of it, tapped from
+ * onboarding's Skip and the sign-up form's Login to the sign-in screen. Returns the account's e-mail.
+ */
+export async function loginScreenOfAnotherPhone(page: Page, cloud: Cloud): Promise<string> {
+  const email = `asha${Date.now()}@example.test`;
+  await page.goto(cloud.baseUrl);
+  await page.evaluate((e) => (window as unknown as SeedHooks).zentavo.seedSignedInChild(e, 'secret123', { name: 'Asha', parent_email: e, avatar: '3', class: 4, subject_name: 'Maths' }), email);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.locator('[data-screen="/mobile/onboarding"]').waitFor();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.locator('[data-screen="/mobile/sign_up"]').getByRole('button', { name: 'Login' }).click();
+  await page.locator('[data-screen="/mobile/login"]').waitFor();
+  return email;
+}
+
 /** From home to the practice dashboard tab, its topic tiles drawn. */
 export async function openDashboard(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Practice' }).click();

@@ -4,12 +4,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { closeSheetOutside, openAchievements, practiceTestFromTile, rightOptions, scoreArgument } from './journey_steps';
+import { closeSheetOutside, loginScreenOfAnotherPhone, openAchievements, practiceTestFromTile, rightOptions, scoreArgument } from './journey_steps';
 import { home, position } from './question_screen.e2e';
 
 type Window = {
   zentavo: {
-    seedSignedInChild(email: string, password: string, doc: Record<string, unknown>): Promise<string>;
     navigator: { routes: { name: string }[] };
   };
 };
@@ -119,16 +118,7 @@ export const tests: E2ETest[] = [
     name: 'a sign-in the cloud answers with "internal" ends on the login screen with the snack bar and no overlay',
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
-      const email = `asha${Date.now()}@example.test`;
-      await page.goto(cloud.baseUrl);
-      await page.evaluate((e) => (window as unknown as Window).zentavo.seedSignedInChild(e, 'secret123', { name: 'Asha', parent_email: e, avatar: '3', class: 4, subject_name: 'Maths' }), email);
-      // Another phone: nothing of the account on it.
-      await page.evaluate(() => localStorage.clear());
-      await page.reload();
-      await page.locator('[data-screen="/mobile/onboarding"]').waitFor();
-      await page.getByRole('button', { name: 'Skip' }).click();
-      await page.locator('[data-screen="/mobile/sign_up"]').getByRole('button', { name: 'Login' }).click();
-      await page.locator(login).waitFor();
+      const email = await loginScreenOfAnotherPhone(page, cloud);
 
       await faults(cloud, { internalErrorPaths: ['/api/auth/signIn'] });
       await page.locator(login).getByRole('textbox', { name: "Parent's Email" }).fill(email);

@@ -5,8 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { E2ETest } from './harness';
-
-type Window = { zentavo: { seedSignedInChild(email: string, password: string, doc: Record<string, unknown>): Promise<string> } };
+import { loginScreenOfAnotherPhone } from './journey_steps';
 
 const SHOTS = 'shots';
 const login = '[data-screen="/mobile/login"]';
@@ -45,20 +44,7 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       mkdirSync(SHOTS, { recursive: true });
       const { context, page } = await newPhone();
-      const email = `asha${Date.now()}@example.test`;
-      await page.goto(cloud.baseUrl);
-      await page.evaluate(
-        ([e]) => (window as unknown as Window).zentavo.seedSignedInChild(e!, 'secret123', { name: 'Asha', parent_email: e, avatar: '3', class: 4, subject_name: 'Maths' }),
-        [email],
-      );
-      // Another phone: nothing of the account on it.
-      await page.evaluate(() => localStorage.clear());
-      await page.reload();
-
-      await page.locator('[data-screen="/mobile/onboarding"]').waitFor();
-      await page.getByRole('button', { name: 'Skip' }).click();
-      await page.locator('[data-screen="/mobile/sign_up"]').getByRole('button', { name: 'Login' }).click();
-      await page.locator(login).waitFor();
+      const email = await loginScreenOfAnotherPhone(page, cloud);
       await shot(page, 'login');
 
       await tryLogin(page, 'nobody@example.test', 'secret123');
