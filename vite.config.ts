@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { ossLicensesPlugin } from './scripts/oss_licenses';
 import { placeListsPlugin } from './scripts/place_lists';
 import { precompressPlugin } from './scripts/precompress';
+import { prerenderPlugin } from './scripts/prerender';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,13 +13,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // build that `npm start` serves and production never carry them.
 const testBuild = process.env.ZENTAVO_TEST_BUILD === '1';
 
+const define = {
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '9'),
+  __TEST_HOOKS__: JSON.stringify(testBuild),
+};
+
 export default defineConfig({
-  plugins: [react(), placeListsPlugin(), ossLicensesPlugin(), precompressPlugin()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '9'),
-    __TEST_HOOKS__: JSON.stringify(testBuild),
-  },
+  plugins: [react(), placeListsPlugin(), ossLicensesPlugin(), prerenderPlugin(define), precompressPlugin()],
+  define,
   build: {
     // public/assets holds the app's own pictures and sounds under the names the code uses.
     assetsDir: 'bundle',

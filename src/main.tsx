@@ -1,6 +1,5 @@
 import './utils/theme.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { runStartup } from './startup';
 import { installCrashHooks } from './platform/crash_hooks';
@@ -9,10 +8,11 @@ import { setPersonalData } from './platform/analytics';
 import { UserPreferences } from './utils/user_preferences';
 import { navigator } from './platform/navigator';
 import { listenToBackButton } from './platform/back_button';
-import { _mobileRouteInfo, preloadRoute } from './utils/routes';
-import { firstScreenRoute } from './screens/app';
-import { MobileApp } from './mobile/app';
-import { AppRoot } from './screens/app_root';
+import { preloadRoute } from './utils/routes';
+import { firstScreen, firstScreenRoute } from './screens/app';
+import { appRouteTable } from './mobile/app';
+import { appTree } from './screens/app_root';
+import { replayTaps, takeBootedScreen } from './boot/booted_screen';
 import { fitFrameToWindow } from './platform/scale_frame';
 import { expectFirstScreen, firstScreenPainted } from './platform/first_frame';
 import { logger } from './utils/logger';
@@ -50,25 +50,40 @@ function recordCrash(error: unknown, fatal: boolean): void {
   }
 }
 
-function startUi(): void {
-  navigator.setRouteTable({ '/': () => <MobileApp />, ..._mobileRouteInfo });
-  navigator.reset('/');
-  const root = createRoot(document.getElementById('root')!, {
+/**
+ * Attaches to the first screen the page's boot script put in, when it is the one the app chooses;
+ * else draws the app afresh. Taps made before attaching act once attached.
+ */
+function attach(el: HTMLElement): void {
+  const options: RootOptions = {
     onUncaughtError: (error) => recordCrash(error, true),
     onRecoverableError: (error) => recordCrash(error, false),
-  });
+  };
+  const booted = takeBootedScreen();
+  if (booted && booted.screen === firstScreen()) {
+    const taps = booted.takeTaps();
+    hydrateRoot(el, appTree(native), options);
+    if (taps.length > 0) void firstScreenPainted().then(() => replayTaps(taps));
+    return;
+  }
+  booted?.takeTaps();
+  el.replaceChildren();
+  createRoot(el, options).render(appTree(native));
+}
+
+function startUi(): void {
+  navigator.setRouteTable(appRouteTable());
+  navigator.reset('/');
   fitFrameToWindow(native);
-  // The first screen's code comes first, so it draws with the first render.
-  const render = () =>
-    root.render(
-      <StrictMode>
-        <AppRoot native={native} />
-      </StrictMode>,
-    );
-  preloadRoute(firstScreenRoute()).then(render, (e: unknown) => {
-    recordCrash(e, false);
-    render();
-  });
+  const el = document.getElementById('root')!;
+  // The first screen's code comes first, so it draws (or attaches) with the first render.
+  preloadRoute(firstScreenRoute()).then(
+    () => attach(el),
+    (e: unknown) => {
+      recordCrash(e, false);
+      attach(el);
+    },
+  );
   void listenToBackButton(navigator);
   // Lets journeys and screenshots open any route by name and drive the app; the hooks load on
   // first use. Only the build made for tests has them.

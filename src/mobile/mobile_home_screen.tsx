@@ -2,6 +2,7 @@ import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
+import { useAttached } from '../platform/attached';
 import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
 import { HomeScreenState, type HomeStart } from '../screens/home_screen';
@@ -32,6 +33,8 @@ export function MobileHomeScreen({ nav = appNavigator, loadStart }: MobileHomeSc
 function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
   useNotifier(state);
   useEffect(() => state.didMount(), [state]);
+  // The prerendered page holds the frame; the tab's code loads after it.
+  const attached = useAttached();
   const tab = state.selectedTab;
   const View = tab?.view;
   return (
@@ -39,7 +42,7 @@ function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
       <main className={styles.body}>
         {/* Keyed by the tab: a switch drops the old tab's screen and builds the new one afresh. */}
         <Suspense key={state.selectedIndex} fallback={null}>
-          {View && <View context={state.context} switchToChallengeTab={state.switchToChallengeTab} />}
+          {attached && View && <View context={state.context} switchToChallengeTab={state.switchToChallengeTab} />}
         </Suspense>
       </main>
       <nav className={styles.tabBar} role="tablist">

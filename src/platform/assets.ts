@@ -1,10 +1,14 @@
 // Where the app's own asset files ("assets/images/coin.svg", ...) are served from.
 import type { CSSProperties } from 'react';
 
+/** The page's origin, or a stand-in where the page has none (a file). */
+export function appOrigin(): string {
+  return globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://localhost';
+}
+
 /** The address of an asset path such as "assets/sounds/options.mp3", from the app's root whatever page is open. */
 export function assetUrl(path: string): string {
-  const origin = globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://localhost';
-  const root = new URL(import.meta.env?.BASE_URL ?? '/', origin);
+  const root = new URL(import.meta.env?.BASE_URL ?? '/', appOrigin());
   return new URL(path.replace(/^\/+/, ''), root).href;
 }
 

@@ -33,7 +33,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-const PREFIX = 'zentavo.';
+/** The browser store's key prefix; the page's boot script reads the first screen's keys under it. */
+export const localStorageKeyPrefix = 'zentavo.';
+const PREFIX = localStorageKeyPrefix;
 
 /** The browser's store. localStorage is synchronous; quota errors surface as rejected writes. */
 export class LocalStorageKeyValueStore implements KeyValueStore {

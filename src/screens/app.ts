@@ -1,13 +1,12 @@
 import { UserPreferences } from '../utils/user_preferences';
 import { AppRoutes } from '../utils/routes';
+import { chooseFirstScreen, type FirstScreen } from '../utils/first_screen';
 
-/**
- * The first screen, from the preferences store alone: onboarding for a new user, then
- * class and subject selection until both are stored, then home.
- */
+/** The first screen, from the preferences store alone (the rule is `chooseFirstScreen`). */
+export function firstScreen(): FirstScreen {
+  return chooseFirstScreen((key) => UserPreferences.getRaw(key));
+}
+
 export function firstScreenRoute(): string {
-  if (UserPreferences.isNewUser()) return AppRoutes.onboarding;
-  if (UserPreferences.getClass() === null) return AppRoutes.classSelection;
-  if (UserPreferences.getSubject() === null) return AppRoutes.subjectSelection;
-  return AppRoutes.home;
+  return AppRoutes[firstScreen()];
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, type ReactNode } from 'react';
 import { ScaleFrame } from '../platform/scale_frame';
 import { NavigatorHost } from '../platform/navigator_host';
 import { HoldersScope } from '../provider/app_holders';
@@ -8,6 +8,15 @@ import { markFirstScreenPainted, useAfterFirstFrame } from '../platform/first_fr
 // A browser has no notification shade: the stand-in's tray takes its place, from the first
 // screen's second frame on (what fires earlier is listed under its bell).
 const NotificationTray = lazy(() => import('../platform/notification_tray').then((m) => ({ default: m.NotificationTray })));
+
+/** What the app renders into the page, and what the prerendered first screens are rendered from. */
+export function appTree(native: boolean): ReactNode {
+  return (
+    <StrictMode>
+      <AppRoot native={native} />
+    </StrictMode>
+  );
+}
 
 /** From the outside in: the size scaler, the app-wide holders, the navigator. */
 export function AppRoot({ native }: { native: boolean }): ReactNode {

@@ -244,3 +244,51 @@ describe('clearData', () => {
     for (const u of undo) u();
   });
 });
+
+describe('the first-screen copy for the page boot script', () => {
+  /** A synchronous storage like the web view's, as a map. */
+  function storage(initial: Record<string, string> = {}) {
+    const m = new Map(Object.entries(initial));
+    return {
+      m,
+      s: {
+        getItem: (k: string) => m.get(k) ?? null,
+        setItem: (k: string, v: string) => void m.set(k, v),
+        removeItem: (k: string) => void m.delete(k),
+      } as unknown as Storage,
+    };
+  }
+
+  it('follows every write and removal of the first screen keys, and only those, through logout', async () => {
+    const copy = storage();
+    P.resetForTests();
+    await P.initSharedPrefs(new MemoryKeyValueStore({ disable_play_referral: true }), copy.s);
+    await P.setName('Asha');
+    await P.setClass(4);
+    P.setSubject('Maths');
+    P.setCoins(12);
+    expect(Object.fromEntries(copy.m)).toEqual({ 'zentavo.name': '"Asha"', 'zentavo.class': '4', 'zentavo.subject_name': '"Maths"' });
+    // A downloaded document without class or subject takes them away: the next start asks again.
+    P.saveUserDetails({ name: 'Ravi', class: null });
+    expect(Object.fromEntries(copy.m)).toEqual({ 'zentavo.name': '"Ravi"' });
+    await P.clearData();
+    expect(copy.m.size).toBe(0);
+  });
+
+  it('is brought up to the device store at start: stale keys go, missing ones come', async () => {
+    const copy = storage({ 'zentavo.name': '"Old"', 'zentavo.class': '2', 'zentavo.other': '"kept"' });
+    P.resetForTests();
+    await P.initSharedPrefs(new MemoryKeyValueStore({ name: 'Asha', subject_name: 'Maths' }), copy.s);
+    expect(Object.fromEntries(copy.m)).toEqual({ 'zentavo.name': '"Asha"', 'zentavo.subject_name': '"Maths"', 'zentavo.other': '"kept"' });
+  });
+
+  it('a copy that fails is logged and the store goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = { setItem: () => { throw new Error('quota'); }, removeItem: () => undefined } as unknown as Storage;
+    P.resetForTests();
+    await P.initSharedPrefs(store, broken);
+    await P.setName('Asha');
+    expect(P.getName()).toBe('Asha');
+    expect(await store.loadAll()).toMatchObject({ name: '"Asha"' });
+  });
+});

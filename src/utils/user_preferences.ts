@@ -1,11 +1,12 @@
 import { logger } from './logger';
-import { CapacitorKeyValueStore, LocalStorageKeyValueStore, type KeyValueStore, type PrefValue } from '../platform/preferences';
+import { CapacitorKeyValueStore, LocalStorageKeyValueStore, localStorageKeyPrefix, type KeyValueStore, type PrefValue } from '../platform/preferences';
 import { Capacitor } from '@capacitor/core';
 import { clock } from '../platform/clock';
 import { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
 import { formatDayText, parseDayText } from './date_formats';
 import { ListFilter } from './list_filter';
+import { chooseFirstScreen, decodeStored, firstScreenKeys, storedInt } from './first_screen';
 
 /** Push topics a fresh account subscribes to. */
 export const fcmTopics: readonly string[] = Object.freeze(['General', 'Jan_2024_olympiad', 'rate_our_app']);
@@ -59,17 +60,37 @@ export class UserPreferences {
   private static store: KeyValueStore | null = null;
   private static tail: Promise<unknown> = Promise.resolve();
   private static reporter: WriteErrorReporter = defaultReporter;
+  private static bootCopy: Storage | null = null;
 
   // ---- the store itself ----
 
-  static async initSharedPrefs(store?: KeyValueStore): Promise<void> {
+  /**
+   * Opens the store. `bootCopy` is where the first screen's keys are also kept, synchronously
+   * readable by the page's boot script before the app loads: on a phone the device store is
+   * asynchronous, so they go to the web view's storage; the browser's store is that storage already.
+   */
+  static async initSharedPrefs(store?: KeyValueStore, bootCopy: Storage | null = store ? null : defaultBootCopy()): Promise<void> {
     if (this.store) throw new Error('UserPreferences is already initialised');
     const chosen = store ?? defaultStore();
     const raw = await chosen.loadAll();
     const mirror = new Map<string, PrefValue>();
-    for (const [key, text] of Object.entries(raw)) mirror.set(key, decode(text));
+    for (const [key, text] of Object.entries(raw)) mirror.set(key, decodeStored(text));
     this.store = chosen;
     this.mirror = mirror;
+    this.bootCopy = bootCopy;
+    // A copy left by an older start (or none yet) is brought up to the store.
+    for (const key of firstScreenKeys) this.copyForBoot(key, raw[key] ?? null);
+  }
+
+  private static copyForBoot(key: string, text: string | null): void {
+    if (!this.bootCopy || !firstScreenKeys.includes(key)) return;
+    try {
+      if (text === null) this.bootCopy.removeItem(localStorageKeyPrefix + key);
+      else this.bootCopy.setItem(localStorageKeyPrefix + key, text);
+    } catch (error) {
+      // Without the copy the page shows no prerendered screen, and the app draws its own.
+      logger.e('first-screen copy failed', key, error);
+    }
   }
 
   /** Where refused writes are reported (start-up points it at the crash reporter). */
@@ -91,6 +112,7 @@ export class UserPreferences {
     this.mirror = null;
     this.tail = Promise.resolve();
     this.reporter = defaultReporter;
+    this.bootCopy = null;
   }
 
   private static m(): Map<string, PrefValue> {
@@ -109,10 +131,7 @@ export class UserPreferences {
   }
 
   protected static readInt(key: string): number | null {
-    const v = this.read(key);
-    if (v === undefined) return null;
-    const n = typeof v === 'number' ? v : Number(v);
-    return Number.isFinite(n) ? Math.trunc(n) : null;
+    return storedInt(this.read(key));
   }
 
   protected static readBool(key: string): boolean | null {
@@ -130,11 +149,13 @@ export class UserPreferences {
   protected static write(key: string, value: PrefValue): Promise<void> {
     this.m().set(key, Array.isArray(value) ? [...value] : value);
     const text = JSON.stringify(value);
+    this.copyForBoot(key, text);
     return this.enqueue(key, (s) => s.set(key, text));
   }
 
   protected static remove(key: string): Promise<void> {
     this.m().delete(key);
+    this.copyForBoot(key, null);
     return this.enqueue(key, (s) => s.remove(key));
   }
 
@@ -306,7 +327,7 @@ export class UserPreferences {
   }
 
   static isNewUser(): boolean {
-    return this.read('name') === undefined && this.read('avatar') === undefined && this.read('parent_email') === undefined;
+    return chooseFirstScreen((key) => this.read(key)) === 'onboarding';
   }
 
   /**
@@ -557,15 +578,8 @@ function toInt(v: unknown): number | null {
   return null;
 }
 
-function decode(text: string): PrefValue {
-  try {
-    const v: unknown = JSON.parse(text);
-    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
-    if (Array.isArray(v)) return v.map(String);
-  } catch {
-    // A value written by something other than this class: keep it as text.
-  }
-  return text;
+function defaultBootCopy(): Storage | null {
+  return Capacitor.isNativePlatform() ? (globalThis.localStorage ?? null) : null;
 }
 
 function defaultStore(): KeyValueStore {

@@ -21,6 +21,15 @@ export async function homeWithStoredProfile(page: Page, cloud: Cloud, prefs: Rec
 
 const sheet = '[data-route="bottomsheet"]';
 
+/** From home through settings and the profile to a confirmed logout, ending on the sign-in screen. */
+export async function logOutFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.locator(sheet).getByRole('button', { name: 'YES' }).click();
+  await page.locator('[data-screen="/mobile/login"]').waitFor({ timeout: 30_000 });
+}
+
 /**
  * A fresh phone signed up as a child does: onboarding, the form (the default avatar), class,
  * subject, the profile form and NO THANKS on the sign-up coins. The first-test sheet comes next.

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { homeWithStoredProfile } from './journey_steps';
+import { homeWithStoredProfile, logOutFromHome } from './journey_steps';
 
 type Window = {
   zentavo: {
@@ -44,14 +44,6 @@ async function signInOnScreen(page: Page, email: string, password: string): Prom
   await login.getByLabel("Parent's Email").fill(email);
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'LOGIN' }).click();
-}
-
-async function logOutFromHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'My Profile' }).click();
-  await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.locator(sheet).getByRole('button', { name: 'YES' }).click();
-  await page.locator('[data-screen="/mobile/login"]').waitFor({ timeout: 30_000 });
 }
 
 const ownDoc = (page: Page) => page.evaluate(() => (window as unknown as Window).zentavo.ownUserDocument());

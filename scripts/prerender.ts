@@ -1,0 +1,117 @@
+// A build step: the screens a start can land on are rendered by the app's own components with React's
+// server renderer and written into index.html, each in a <template>, with the CSS they need inlined
+// ahead of any script and the Nunito files they use preloaded. A small inline script (src/boot/)
+// puts the child's screen into the page before the app's code loads; the app then attaches to it.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Plugin, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+
+/** The modules of the screens a start can land on: their CSS is inlined with the page's own. */
+const FIRST_SCREEN_MODULES = ['src/mobile/onboarding_screen.tsx', 'src/mobile/class_selection.tsx', 'src/mobile/subject_selection.tsx', 'src/mobile/mobile_home_screen.tsx'];
+
+type Screens = Record<string, string>;
+
+async function bundleOnce(root: string, define: UserConfig['define'], config: UserConfig['build']): Promise<OutputChunk> {
+  const out = await build({ root, configFile: false, logLevel: 'error', define, plugins: [react()], build: { write: false, emptyOutDir: false, minify: true, ...config } });
+  const result = Array.isArray(out) ? out[0]! : out;
+  if (!('output' in result)) throw new Error('a first-screen build did not return its output');
+  return result.output.find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)!;
+}
+
+/** Renders every first screen in a child process (the app's modules keep their state per process). */
+async function renderScreens(root: string, define: UserConfig['define']): Promise<Screens> {
+  // Inside the project, so the built module finds the packages it imports.
+  mkdirSync(join(root, 'node_modules/.cache'), { recursive: true });
+  const dir = mkdtempSync(join(root, 'node_modules/.cache/first-screens-'));
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'error',
+      define,
+      plugins: [react()],
+      build: { ssr: 'src/boot/first_screen_markup.tsx', outDir: dir, emptyOutDir: true, minify: false },
+    });
+    const runner = join(dir, 'run.mjs');
+    writeFileSync(
+      runner,
+      `const m = await import(${JSON.stringify(pathToFileURL(join(dir, 'first_screen_markup.js')).href)});\nprocess.stdout.write(JSON.stringify(await m.renderFirstScreens()));\n`,
+    );
+    const r = spawnSync(process.execPath, [runner], { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    if (r.status !== 0) throw new Error(`rendering the first screens failed:\n${r.stderr}`);
+    return JSON.parse(r.stdout) as Screens;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The CSS of the entry and of the first screens' chunks with every chunk they import. */
+function cssOfFirstScreens(bundle: OutputBundle, root: string): string[] {
+  const wanted = new Set(FIRST_SCREEN_MODULES.map((m) => join(root, m)));
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const todo = chunks.filter((c) => c.isEntry || c.moduleIds.some((id) => wanted.has(id)));
+  const seen = new Set<OutputChunk>();
+  const names = new Set<string>();
+  for (let c = todo.pop(); c; c = todo.pop()) {
+    if (seen.has(c)) continue;
+    seen.add(c);
+    for (const css of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) names.add(css);
+    for (const name of c.imports) if (bundle[name]?.type === 'chunk') todo.push(bundle[name] as OutputChunk);
+  }
+  return [...names];
+}
+
+const text = (a: OutputAsset) => (typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8'));
+
+/** The Nunito files of the weights the inlined CSS asks for. */
+function fontPreloads(bundle: OutputBundle, css: string, base: string): string[] {
+  const weights = new Set([...css.matchAll(/font-weight:\s*(\d{3})/g)].map((m) => m[1]));
+  return Object.keys(bundle)
+    .filter((name) => {
+      const m = /nunito-latin-(\d{3})-normal[^/]*\.woff2$/.exec(name);
+      return m && weights.has(m[1]);
+    })
+    .map((name) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${name}">`);
+}
+
+export function prerenderPlugin(define: UserConfig['define']): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'zentavo-prerender',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset') return;
+        const [screens, boot] = await Promise.all([
+          renderScreens(root, define),
+          bundleOnce(root, define, { lib: { entry: 'src/boot/first_screen_boot.ts', formats: ['iife'], name: 'zentavoFirstScreen' }, outDir: join(tmpdir(), 'zentavo-boot') }),
+        ]);
+        let html = text(page);
+        const cssNames = cssOfFirstScreens(bundle, root);
+        const css = cssNames.map((n) => text(bundle[n] as OutputAsset)).join('\n');
+        // The page's own stylesheet link goes: its rules are inlined with the rest.
+        for (const n of cssNames) html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${n}"[^>]*>`), '');
+        const head = [...fontPreloads(bundle, css, base), `<style>${css}</style>`].join('\n    ');
+        const templates = Object.entries(screens)
+          .map(([screen, markup]) => `<template id="first-screen-${screen}">${markup}</template>`)
+          .join('\n    ');
+        html = html.replace('</head>', `    ${head}\n  </head>`);
+        html = html.replace('<div id="root"></div>', `${templates}\n    <div id="root"></div>\n    <script>${boot.code.trim()}</script>`);
+        page.source = html;
+      },
+    },
+  };
+}

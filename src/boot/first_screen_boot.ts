@@ -1,0 +1,55 @@
+// Runs inline in the page, before any of the app's code has loaded: puts this child's prerendered
+// first screen into the page, sized to the window, so it is painted at once. The app then attaches
+// to it (`attachToFirstScreen`). A tap before that is kept and acted on once the app is attached.
+import { appOrigin } from '../platform/assets';
+import { localStorageKeyPrefix } from '../platform/preferences';
+import { computeScale, frameSize, scaleCssVariables } from '../platform/scale';
+import { chooseFirstScreen, decodeStored, type FirstScreen } from '../utils/first_screen';
+import { firstScreenTemplateId, prerenderOrigin, type BootedScreen } from './booted_screen';
+
+function chosen(): FirstScreen | null {
+  try {
+    return chooseFirstScreen((key) => {
+      const text = localStorage.getItem(localStorageKeyPrefix + key);
+      return text === null ? undefined : decodeStored(text);
+    });
+  } catch {
+    // No storage to read: the app draws its first screen itself.
+    return null;
+  }
+}
+
+function boot(): void {
+  const root = document.getElementById('root');
+  const screen = chosen();
+  const template = screen && document.getElementById(firstScreenTemplateId(screen));
+  if (!root || !screen || !(template instanceof HTMLTemplateElement)) return;
+  root.innerHTML = template.innerHTML.split(prerenderOrigin).join(appOrigin());
+  // The renderer's picture hints belong to the page's head, not to the screen's markup.
+  for (const hint of root.querySelectorAll(':scope > link')) document.head.append(hint);
+  const frame = root.querySelector<HTMLElement>('[data-device]');
+  if (frame) {
+    const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+    const size = frameSize(innerWidth, innerHeight, native);
+    const s = computeScale(size.width, size.height);
+    // Written as the app's first render writes it, so attaching finds the same attribute.
+    const style = { ...scaleCssVariables(s), width: `${s.width}px`, height: `${s.height}px` };
+    frame.setAttribute('style', Object.entries(style).map(([k, v]) => `${k}:${v}`).join(';'));
+    frame.dataset['device'] = s.isTablet ? 'tablet' : 'phone';
+  }
+  const taps: Element[] = [];
+  const keep = (e: Event) => {
+    if (e.target instanceof Element) taps.push(e.target);
+  };
+  addEventListener('pointerup', keep, true);
+  const booted: BootedScreen = {
+    screen,
+    takeTaps() {
+      removeEventListener('pointerup', keep, true);
+      return taps.splice(0);
+    },
+  };
+  (window as { zentavoBoot?: BootedScreen }).zentavoBoot = booted;
+}
+
+boot();
