@@ -21,8 +21,8 @@ export default {
     // The glob above would take the tests beside those files too.
     '!**/*.test.ts',
   ],
-  // Build output, the Android project and earlier results stay out of each sandbox copy.
-  ignorePatterns: ['dist', 'dist-test', 'android', '.test-results', '.bench', 'shots', '.data', 'coverage'],
+  // Build output, the Android project, earlier results and other runs' sandboxes stay out of each copy.
+  ignorePatterns: ['dist', 'dist-test', 'android', '.test-results', '.bench', 'shots', '.data', 'coverage', '.stryker'],
   coverageAnalysis: 'perTest',
   concurrency: 4,
   // The first run is the whole suite in one process at a time, the Firestore emulator's included.

@@ -3,7 +3,7 @@ import { CloudError } from '../platform/documents';
 import { freshApp, storedQueue } from '../test/cloud_phone_fixture';
 import { UserPreferences } from './user_preferences';
 import { SET_ASIDE_LIST, WriteQueue } from './write_queue';
-import { couponRecord, fcmTokenRecord, stamped, testCounterRecord } from './write_records';
+import { coinRecord, couponRecord, fcmTokenRecord, stamped, testCounterRecord } from './write_records';
 import { replayQueue } from './write_replay';
 import type { FirebaseUtils } from './firebase_utils';
 
@@ -31,6 +31,7 @@ function recordingWriters(uid: string, answers: Record<string, Answer> = {}, dur
     uploadFcmToken: repeat('token'),
     incrementTotalTestGivenOnServer: repeat('counter'),
     addCouponToValidCoupons: repeat('coupon'),
+    pushCoins: repeat('coins'),
     pushBatch: async () => void commits++,
   } as unknown as Writers;
   return { w, repeats, commits: () => commits };
@@ -76,6 +77,8 @@ describe('the replay', () => {
     { kind: 'a coupon', record: couponRecord('MINE001', 'u1', '02 March, 2026, 10:00 AM') },
     { kind: 'a token', record: fcmTokenRecord('t1') },
     { kind: 'a test count', record: testCounterRecord() },
+    // Batched: a record left queued would be refused again at every start.
+    { kind: 'a coin booking', record: coinRecord({ reason: 'Gave 1st Test', isLifeTimeReward: false, history: null, id: null, docId: null, isSeasonalReward: false, time: new Date(Date.UTC(2026, 2, 1, 9)), coins: 5 }) },
   ])('sets aside $kind the back end refuses, never deletes it, and goes on', async ({ record }) => {
     await freshApp();
     await UserPreferences.saveFailedFirebaseRequest(stamped(record, 'u1', 'refused'));
