@@ -55,6 +55,13 @@ module.exports = {
       to: { circular: true, dependencyTypesNot: ['type-only'], via: { pathNot: '^$1/[^/]+$' }, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
+      name: 'cloud-access-through-its-facade',
+      comment: 'The parts behind FirebaseUtils import it back; reached another way, one would load before the facade it needs.',
+      severity: 'error',
+      from: { pathNot: ['^src/utils/(firebase_utils|cloud_[a-z_]+)\\.ts$'] },
+      to: { path: '^src/utils/cloud_[a-z_]+\\.ts$' },
+    },
+    {
       name: 'cloud-core-imports-nothing-of-the-app',
       severity: 'error',
       from: { path: '^cloud/core/', pathNot: tests },
