@@ -65,7 +65,8 @@ export async function startCloud(dataDir = mkdtempSync(join(tmpdir(), 'zentavo-e
       }));
       // Through this process's stream, so a parallel run can keep the cloud's lines with its journey.
       child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-      const timer = setTimeout(() => reject(new Error('local cloud did not start in 20 s')), 20_000);
+      // A machine busy with other runs can take long to start a process; a minute is still a clear failure.
+      const timer = setTimeout(() => reject(new Error('local cloud did not start in 60 s')), 60_000);
       child.stdout!.setEncoding('utf8');
       child.stdout!.on('data', (chunk: string) => {
         const m = /http:\/\/127\.0\.0\.1:(\d+)/.exec(chunk);

@@ -1,8 +1,8 @@
 // Runs every tests/e2e/*.e2e.ts journey, each against its own freshly started local cloud in Chromium,
-// several at once: one worker per core (at least 4; E2E_WORKERS overrides), each worker a process
-// with its own browser that takes the next journey when it is free.
+// several at once: one worker per idle core (at least 4; E2E_WORKERS overrides), each worker a
+// process with its own browser that takes the next journey when it is free.
 import { fork, type ChildProcess } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,7 +23,9 @@ for (const file of files) {
   const mod = (await import(pathToFileURL(join(process.cwd(), dir, file)).href)) as { tests: E2ETest[] };
   mod.tests.forEach((t, index) => jobs.push({ file, index, name: t.name }));
 }
-const workers = Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.max(4, availableParallelism()));
+// Cores that other work keeps busy are left to it: journeys starved of time fail on their waits.
+const idleCores = availableParallelism() - Math.round(loadavg()[0] ?? 0);
+const workers = Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.max(4, Math.min(availableParallelism(), idleCores)));
 console.log(`e2e: ${jobs.length} journeys on ${workers} workers`);
 
 let passed = 0;
