@@ -1,6 +1,8 @@
-// Time from navigation start to a returning child's first screen (the home screen of a stored
-// profile and a signed-in account), beside a blank React page built the same way, and the gzip
-// size of the JavaScript loaded before the first screen.
+// What a child sees and can do at start-up, beside a blank React page built the same way, in the
+// same run: the first contentful paint, the first screen in the page, and usable (the app attached
+// and a tap handled: the page taps a control until its effect shows). A returning child (a stored
+// profile and a signed-in account: the home screen) and a new child (onboarding), also with the CPU
+// slowed 4x as on a phone; and the gzip size of the JavaScript loaded before the screen is usable.
 import { createServer } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { join, extname } from 'node:path';
@@ -50,50 +52,80 @@ async function returningChild(cloudUrl: string): Promise<Record<string, string>>
   };
 }
 
-/** Loads the page in a fresh context and returns ms to the first [data-screen] and the gzip JS bytes loaded by then. */
-async function measure(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<{ ms: number; jsGzip: number; entryGzip: number; marks: (readonly [string, number])[]; screen: string }> {
+/**
+ * The control each first screen is tapped on, the event that taps it and the attribute its effect
+ * sets: the home tab bar switches tab, onboarding's NEXT goes down under the finger, the blank
+ * page's button counts.
+ */
+const TAPS = [
+  { screen: '/mobile/home', control: '[role="tab"][data-tab-name="MobileClassScreen"]', event: 'click', effect: '[data-screen="/mobile/home"][data-tab="0"]' },
+  { screen: '/mobile/onboarding', control: '[role="button"][aria-label="NEXT"]', event: 'pointerdown', effect: '[role="button"][aria-label="NEXT"][data-pressed]' },
+  { screen: 'blank', control: 'button[data-screen="blank"]', event: 'click', effect: '[data-tapped]' },
+];
+
+type Start = { fcp: number; inDom: number; usable: number; jsGzip: number; marks: (readonly [string, number])[]; screen: string };
+
+/**
+ * Runs in the page from its first line: notes when a screen is in the page and taps it every 4 ms
+ * until it answers. No named functions in here: the runner's helpers would not exist in the page.
+ */
+function watchStart(taps: typeof TAPS): void {
+  const w = window as unknown as { __inDom?: number; __usable?: number };
+  const timer = setInterval(() => {
+    for (const t of taps) {
+      if (document.querySelector(t.effect)) {
+        w.__usable = performance.now();
+        clearInterval(timer);
+        return;
+      }
+      const control = document.querySelector(t.control);
+      if (!control) continue;
+      w.__inDom ??= performance.now();
+      control.dispatchEvent(t.event === 'click' ? new MouseEvent('click', { bubbles: true }) : new PointerEvent(t.event, { bubbles: true, button: 0, isPrimary: true }));
+    }
+  }, 4);
+  new MutationObserver((_m, obs) => {
+    if (document.querySelector('[data-screen]')) {
+      w.__inDom ??= performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser: Browser, url: string, storage: Record<string, string>, cpuSlowdown: number): Promise<Start> {
   const context = await browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
+  if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript((entries) => {
     for (const [k, v] of entries) localStorage.setItem(k, v);
   }, Object.entries(storage));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstScreen?: number };
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector('[data-screen]')) {
-        w.__firstScreen = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(watchStart, TAPS);
   const scripts = new Map<string, Promise<number>>();
-  let entry: Promise<number> = Promise.resolve(0);
   page.on('response', (r) => {
-    if (r.request().resourceType() !== 'script') return;
-    const size = r.body().then((b) => gzipSync(b).length, () => 0);
-    scripts.set(r.url(), size);
-    // The page's own module script is the first chunk; everything else loads on demand.
-    if (/\/bundle\/index-[^/]*\.js$/.test(new URL(r.url()).pathname)) entry = size;
+    if (r.request().resourceType() === 'script') scripts.set(r.url(), r.body().then((b) => gzipSync(b).length, () => 0));
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
-  // Only what the page asked for before the screen was there: scripts asked for after it (the
-  // screen's later work) may already have arrived by the time this side hears of the screen.
-  const before = await page.evaluate((at) => performance.getEntriesByType('resource').filter((r) => r.startTime < at).map((r) => r.name), ms);
-  const screen = (await page.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen'))) ?? '';
-  const marks = await page.evaluate(() =>
-    performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const),
-  );
+  await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, undefined, { timeout: 30_000 });
+  // A page can answer a tap before its first paint is reported.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 30_000 });
+  const got = await page.evaluate(() => {
+    const w = window as unknown as { __inDom: number; __usable: number };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const before = performance.getEntriesByType('resource').filter((r) => r.startTime < w.__usable && /\.js$/.test(new URL(r.name).pathname)).map((r) => r.name);
+    const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const);
+    return { fcp, inDom: w.__inDom, usable: w.__usable, before, marks, screen: document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '' };
+  });
   // A script still on its way is read from the server: the same bytes.
   const sizeOf = (u: string) => scripts.get(u) ?? fetch(u).then(async (r) => gzipSync(Buffer.from(await r.arrayBuffer())).length);
-  const jsGzip = (await Promise.all(before.filter((u) => /\.js$/.test(new URL(u).pathname)).map(sizeOf))).reduce((a, b) => a + b, 0);
-  const entryGzip = await entry;
+  const jsGzip = (await Promise.all(got.before.map(sizeOf))).reduce((a, b) => a + b, 0);
   await context.close();
-  return { ms, jsGzip, entryGzip, marks, screen };
+  return { fcp: got.fcp, inDom: got.inDom, usable: got.usable, jsGzip, marks: got.marks, screen: got.screen };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+const TARGETS = { fcp: 1.0, inDom: Infinity, usable: 1.5 } as const;
+const LABELS = { fcp: 'first contentful paint', inDom: 'first screen in the page', usable: 'usable (a tap handled)' } as const;
 
 export default async function startupBench(): Promise<void> {
   const blankDir = await buildBlank();
@@ -101,28 +133,33 @@ export default async function startupBench(): Promise<void> {
   const cloud = await startCloud(undefined, { distDir: OUT_DIRS.app });
   const browser = await launchBrowser();
   try {
-    const app: Awaited<ReturnType<typeof measure>>[] = [];
-    const fresh: Awaited<ReturnType<typeof measure>>[] = [];
-    const base: Awaited<ReturnType<typeof measure>>[] = [];
-    const storage = await returningChild(cloud.baseUrl);
-    await measure(browser, cloud.baseUrl, storage); // warm the server's file cache
-    for (let i = 0; i < runs; i++) {
-      app.push(await measure(browser, cloud.baseUrl, storage));
-      fresh.push(await measure(browser, cloud.baseUrl));
-      base.push(await measure(browser, blank.url));
-    }
-    const blankMs = median(base.map((r) => r.ms));
-    for (const [who, runsOf] of [['a returning child', app], ['a new child', fresh]] as const) {
-      const ms = median(runsOf.map((r) => r.ms));
-      console.log(`first screen of ${who} (${runsOf[0]!.screen}): app ${ms.toFixed(1)} ms, blank React page ${blankMs.toFixed(1)} ms, ratio ${(ms / blankMs).toFixed(2)} (target <= 1.5) ${verdict(ms / blankMs <= 1.5)}, median of ${runs}`);
-    }
-    const last = app[app.length - 1]!;
-    console.log(`start-up steps (ms since navigation, last run): ${last.marks.map(([n, t]) => `${n} ${t}`).join(', ')}, first screen ${Math.round(last.ms)}`);
-    const entryKb = app[0]!.entryGzip / 1024;
-    console.log(`first chunk (the page's entry bundle): ${entryKb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(entryKb > 0 && entryKb <= 150)}`);
-    for (const [who, runsOf] of [['a returning child', app], ['a new child', fresh]] as const) {
-      const kb = runsOf[0]!.jsGzip / 1024;
-      console.log(`JavaScript before the first screen of ${who}: ${kb.toFixed(1)} KB gzip (target <= 150 KB) ${verdict(kb <= 150)}; blank page ${(base[0]!.jsGzip / 1024).toFixed(1)} KB`);
+    const returning = await returningChild(cloud.baseUrl);
+    await measure(browser, cloud.baseUrl, returning, 1); // warm the server's file cache
+    for (const cpu of [1, 4]) {
+      const sides = { returning: [] as Start[], fresh: [] as Start[], blank: [] as Start[] };
+      for (let i = 0; i < runs; i++) {
+        sides.returning.push(await measure(browser, cloud.baseUrl, returning, cpu));
+        sides.fresh.push(await measure(browser, cloud.baseUrl, {}, cpu));
+        sides.blank.push(await measure(browser, blank.url, {}, cpu));
+      }
+      const at = cpu > 1 ? `, CPU ${cpu}x slower` : '';
+      for (const key of ['fcp', 'inDom', 'usable'] as const) {
+        const base = median(sides.blank.map((r) => r[key]));
+        for (const [who, list] of [['a returning child', sides.returning], ['a new child', sides.fresh]] as const) {
+          const ms = median(list.map((r) => r[key]));
+          const target = TARGETS[key];
+          const goal = Number.isFinite(target) ? ` (target <= ${target.toFixed(1)}) ${verdict(ms / base <= target)}` : '';
+          console.log(`${LABELS[key]}${at}, ${who} (${list[0]!.screen}): app ${ms.toFixed(1)} ms, blank React page ${base.toFixed(1)} ms, ratio ${(ms / base).toFixed(2)}${goal}, median of ${runs}`);
+        }
+      }
+      if (cpu === 1) {
+        const last = sides.returning[sides.returning.length - 1]!;
+        console.log(`start-up steps (ms since navigation, returning child, last run): ${last.marks.map(([n, t]) => `${n} ${t}`).join(', ')}, usable ${Math.round(last.usable)}`);
+        for (const [who, list] of [['a returning child', sides.returning], ['a new child', sides.fresh]] as const) {
+          const kb = median(list.map((r) => r.jsGzip)) / 1024;
+          console.log(`JavaScript before ${who}'s first screen is usable: ${kb.toFixed(1)} KB gzip (target <= 120 KB) ${verdict(kb <= 120)}; blank page ${(median(sides.blank.map((r) => r.jsGzip)) / 1024).toFixed(1)} KB`);
+        }
+      }
     }
   } finally {
     await browser.close();
