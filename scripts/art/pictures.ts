@@ -199,7 +199,9 @@ function tabIcon(kind: string): string {
     case 'leaderboard':
       return icon(48, rect(4, 26, 13, 18, 3, { fill: C.blue, sw: 3 }) + rect(17.5, 14, 13, 30, 3, { fill: C.gold, sw: 3 }) + rect(31, 22, 13, 22, 3, { fill: C.orange, sw: 3 }) + poly(starPoints(24, 7, 5), { fill: C.yellow, sw: 2 }));
     case 'my_world':
-      return icon(48, g(motifs.globe!(), 'translate(1 1) scale(0.46)'));
+      // Lines with gaps between them: the tab bar paints its icons through their shape, and a
+      // filled globe would show as a plain disc.
+      return icon(48, circle(24, 24, 19, { sw: 3.5 }) + ellipse(24, 24, 8.5, 19, { sw: 3 }) + line(5, 24, 43, 24, { sw: 3 }) + path('M9 14.5 Q24 19 39 14.5 M9 33.5 Q24 29 39 33.5', { sw: 3 }));
     case 'challenge':
       return icon(48, poly([[28, 2], [8, 28], [22, 28], [18, 46], [40, 18], [26, 18]], { fill: C.yellow, sw: 3 }));
     default:

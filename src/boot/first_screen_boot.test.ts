@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageKeyValueStore, type PrefValue } from '../platform/preferences';
+import { STATUS_BAR_HEIGHT } from '../platform/scale';
 import { firstScreen } from '../screens/app';
 import { UserPreferences } from '../utils/user_preferences';
 import { takeBootedScreen, type BootedScreen } from './booted_screen';
@@ -52,9 +53,9 @@ describe('the page boot script', () => {
   });
 
   it('writes the page origin in, moves the picture hints to the head and sizes the frame to the window', async () => {
-    // A tablet in portrait, twice the design size: the frame takes the whole window.
+    // A tablet in portrait: the frame takes the whole window below the status strip, twice the design size.
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(750);
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1624);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1624 + STATUS_BAR_HEIGHT);
     page();
     await boot();
     vi.restoreAllMocks();

@@ -3,7 +3,7 @@
 // to it (`attachToFirstScreen`). A tap before that is kept and acted on once the app is attached.
 import { appOrigin } from '../platform/assets';
 import { localStorageKeyPrefix } from '../platform/preferences';
-import { computeScale, frameSize, scaleCssVariables } from '../platform/scale';
+import { computeScale, frameSize, scaleCssVariables, STATUS_BAR_HEIGHT } from '../platform/scale';
 import { chooseFirstScreen, decodeStored, type FirstScreen } from '../utils/first_screen';
 import { firstScreenTemplateId, prerenderOrigin, type BootedScreen } from './booted_screen';
 
@@ -36,6 +36,8 @@ function boot(): void {
     const style = { ...scaleCssVariables(s), width: `${s.width}px`, height: `${s.height}px` };
     frame.setAttribute('style', Object.entries(style).map(([k, v]) => `${k}:${v}`).join(';'));
     frame.dataset['device'] = s.isTablet ? 'tablet' : 'phone';
+    // The status strip above the frame is as wide as the frame.
+    root.querySelector<HTMLElement>('[data-status-bar]')?.setAttribute('style', `width:${s.width}px;height:${STATUS_BAR_HEIGHT}px`);
   }
   const taps: Element[] = [];
   const keep = (e: Event) => {

@@ -25,7 +25,15 @@ export function UploadProfileBottomSheet({ context }: { context: BuildContext })
     <div className={styles.sheet} data-testid="upload-sheet">
       <h2 className={styles.title}>Upload Profile Picture</h2>
       <NeumorphicButton height={55} borderRadius={15} shadowHeight={6} backgroundColor="#E74C3C" label="TAKE A PHOTO" onPressed={() => choose('camera')}>
-        <span className={styles.label}>📷 TAKE A PHOTO</span>
+        <span className={styles.label}>
+          <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M9.2 4h5.6l1.5 2H20a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h3.7l1.5-2zM12 9a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4z"
+            />
+          </svg>
+          TAKE A PHOTO
+        </span>
       </NeumorphicButton>
       <NeumorphicButton height={55} borderRadius={15} shadowHeight={6} backgroundColor="#3498DB" label="UPLOAD FROM LIBRARY" onPressed={() => choose('gallery')}>
         <span className={styles.label}>UPLOAD FROM LIBRARY</span>

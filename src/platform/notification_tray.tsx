@@ -1,6 +1,7 @@
 // The browser's notification tray: a toast when a notification fires, and a bell that lists what
 // has fired (each with "Tap") and what is still to come (no tap before its time).
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { currentLocalNotifications, localNotifications } from './local_notifications';
 import { LocalNotificationsStandIn, type ShownEntry } from './local_notifications_stand_in';
 import styles from './notification_tray.module.css';
@@ -24,6 +25,12 @@ function useStandIn(): LocalNotificationsStandIn | null {
 
 function when(ms: number): string {
   return new Date(ms).toLocaleString(undefined, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+}
+
+/** The bell sits in the status strip above the app (scale_frame), outside everything the app draws. */
+function inStatusBar(bell: ReactNode): ReactNode {
+  const bar = document.querySelector('[data-status-bar]');
+  return bar ? createPortal(bell, bar) : bell;
 }
 
 export function NotificationTray(): ReactNode {
@@ -64,12 +71,14 @@ export function NotificationTray(): ReactNode {
           <span>{toast.body}</span>
         </button>
       )}
-      <button type="button" className={styles.bell} aria-label="Alerts" data-notification-bell onClick={() => setOpen(!open)}>
-        <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-          <path fill="currentColor" d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z" />
-        </svg>
-        {table.shown.length > 0 && <span className={styles.count}>{table.shown.length}</span>}
-      </button>
+      {inStatusBar(
+        <button type="button" className={styles.bell} aria-label="Alerts" data-notification-bell onClick={() => setOpen(!open)}>
+          <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
+            <path fill="currentColor" d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z" />
+          </svg>
+          {table.shown.length > 0 && <span className={styles.count}>{table.shown.length}</span>}
+        </button>,
+      )}
       {open && (
         <div className={styles.panel} role="dialog" aria-label="Alerts">
           <p className={styles.heading}>Notifications</p>

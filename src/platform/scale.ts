@@ -11,7 +11,11 @@ export interface Scale {
   readonly h: number;
   /** The smaller of the two: radii and square things. */
   readonly r: number;
-  /** Font factor. */
+  /**
+   * Font factor: the smaller of the two, as text adapts to the screen. Taken from the width
+   * alone, a tablet's text grew by its width (x2 at 768) while the boxes holding it grew by its
+   * height (x1.26), and labels were cut.
+   */
   readonly sp: number;
   readonly isTablet: boolean;
 }
@@ -19,7 +23,8 @@ export interface Scale {
 export function computeScale(width: number, height: number): Scale {
   const w = width / designWidth;
   const h = height / designHeight;
-  return Object.freeze({ width, height, w, h, r: Math.min(w, h), sp: w, isTablet: Math.min(width, height) >= 600 });
+  const r = Math.min(w, h);
+  return Object.freeze({ width, height, w, h, r, sp: r, isTablet: Math.min(width, height) >= 600 });
 }
 
 let current = computeScale(designWidth, designHeight);
@@ -52,11 +57,18 @@ export function scaleCssVariables(s: Scale): Record<string, string> {
 }
 
 /**
- * The app's frame: the whole screen on a phone or tablet, a phone-sized column in the
- * middle of a wide desktop window.
+ * In a browser a strip above the app stands for the phone's status bar: the notification
+ * stand-in keeps its bell there, where it covers nothing of the app and takes none of its taps.
+ */
+export const STATUS_BAR_HEIGHT = 20;
+
+/**
+ * The app's frame: the whole screen on a phone or tablet (in a browser, below the status strip),
+ * a phone-sized column in the middle of a wide desktop window.
  */
 export function frameSize(viewportWidth: number, viewportHeight: number, native: boolean): { width: number; height: number } {
-  if (native || viewportWidth <= 600 || viewportWidth <= viewportHeight) return { width: viewportWidth, height: viewportHeight };
-  const height = viewportHeight;
+  if (native) return { width: viewportWidth, height: viewportHeight };
+  const height = Math.max(0, viewportHeight - STATUS_BAR_HEIGHT);
+  if (viewportWidth <= 600 || viewportWidth <= viewportHeight) return { width: viewportWidth, height };
   return { width: Math.min(viewportWidth, Math.round((height * designWidth) / designHeight)), height };
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { frameSize, scale, scaleCssVariables, setScreenSize, subscribeScale, type Scale } from './scale';
+import { frameSize, scale, scaleCssVariables, setScreenSize, STATUS_BAR_HEIGHT, subscribeScale, type Scale } from './scale';
 import styles from './scale_frame.module.css';
 
 export function useScale(): Scale {
@@ -24,6 +24,7 @@ export function ScaleFrame({ native = false, children }: { native?: boolean; chi
   const style = { ...scaleCssVariables(s), width: `${s.width}px`, height: `${s.height}px` } as CSSProperties;
   return (
     <div className={styles.outer}>
+      {!native && <div className={styles.statusBar} style={{ width: `${s.width}px`, height: `${STATUS_BAR_HEIGHT}px` }} data-status-bar />}
       <div className={styles.frame} style={style} data-device={s.isTablet ? 'tablet' : 'phone'}>
         {children}
       </div>

@@ -71,6 +71,7 @@ export const tests: E2ETest[] = [
       // The browser has no share sheet: the link is copied, the invite closes, and nothing more is said.
       await host.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
       await invite.waitFor({ state: 'detached' });
+      expect(await host.getByRole('status').count()).toBe(0);
       const link = await host.evaluate(() => navigator.clipboard.readText());
       expect(link.startsWith(`${cloud.baseUrl}/iaf.php?room_id=${hostId}&link_type=challenge&challenge_type=group&preview=challenge_`)).toBe(true);
       await host.screenshot({ path: `${SHOTS}/challenge_link_copied.png` });

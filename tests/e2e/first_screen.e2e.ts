@@ -62,8 +62,10 @@ export const tests: E2ETest[] = [
       await storePrefs(page, { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 4, subject_name: 'Maths' });
       await page.reload();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
+      // The app fills the window below the strip that stands for the phone's status bar.
       const box = await page.locator('[data-device]').boundingBox();
-      expect([box?.width, box?.height]).toEqual([375, 812]);
+      const bar = await page.locator('[data-status-bar]').boundingBox();
+      expect([bar?.y, bar?.height, box?.y, box?.width, box?.height]).toEqual([0, 20, 20, 375, 792]);
     },
   },
 ];
