@@ -22,7 +22,9 @@ beforeEach(async () => {
   vi.spyOn(dailyRewardsRandom, 'next').mockImplementation(() => draws.shift() ?? 0);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The goals' reminders load their module lazily: let them finish inside the test.
+  await UserPreferences.sideEffectsSettled();
   restore();
   vi.restoreAllMocks();
 });

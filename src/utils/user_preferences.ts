@@ -46,6 +46,9 @@ let effectsLoad: ReturnType<typeof effectModules> | null = null;
 const notifications = () => (effectsLoad ??= effectModules()).then(([m]) => m.LocalNotificationService);
 const events = () => (effectsLoad ??= effectModules()).then(([, m]) => m.EventLogger.instance);
 
+// Reminders and events not awaited by the write that asked for them.
+const pendingEffects = new Set<Promise<void>>();
+
 const defaultReporter: WriteErrorReporter = (key, error) => logger.e('preferences write failed', key, error);
 
 /**
@@ -381,10 +384,18 @@ export class UserPreferences {
 
   private static sideEffect(what: string, run: () => Promise<unknown>): void {
     try {
-      run().catch((error: unknown) => logger.e(`${what} failed: `, error));
+      const running: Promise<void> = run()
+        .then(() => undefined, (error: unknown) => logger.e(`${what} failed: `, error))
+        .finally(() => pendingEffects.delete(running));
+      pendingEffects.add(running);
     } catch (error) {
       logger.e(`${what} failed: `, error);
     }
+  }
+
+  /** Resolves once every reminder and event asked for so far has run (their modules load lazily). */
+  static async sideEffectsSettled(): Promise<void> {
+    while (pendingEffects.size > 0) await Promise.all(pendingEffects);
   }
 
   private static async awaitedSideEffect(what: string, run: () => Promise<unknown>): Promise<void> {
