@@ -19,7 +19,9 @@ const CARD_W = 300;
 export class MobileShareScoreScreen extends ShareScoreScreen {
   /** Side margin: 10 % of the screen's width. */
   readonly sideMargin = 'calc(37.5 * var(--w))';
-  readonly imageCardHeight = `calc(${CARD_W} * var(--w))`;
+  // Square by the width on a phone; a tablet's width would make it taller than the room left above
+  // the share buttons, which clipped its lower half, so there the height bounds it.
+  readonly imageCardHeight = `min(calc(${CARD_W} * var(--w)), calc(${CARD_W * 1.1} * var(--h)))`;
 
   buildDetailsContainer(): ReactNode {
     return (

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { TEST as CHALLENGE_TEST } from './challenge_setup';
+import { RESULT as CHALLENGE_RESULT, TEST as CHALLENGE_TEST, moveClock, type Hooks as ChallengeHooks } from './challenge_setup';
 import { answerAll, CHILD_PROFILE, closeCoinPage, closeSheetOutside, fillProfileForm, homeWithStoredProfile, loginScreenOfAnotherPhone, openAchievements, openDashboard, scoreArgument } from './journey_steps';
 
 type Hooks = { zentavo: { signUpChildWithDocument(email: string, doc: Record<string, unknown>): Promise<string>; startPracticeTest(c: number, t: number): Promise<boolean> } };
@@ -92,6 +92,12 @@ async function tour(page: Page, cloud: Cloud, dir: string): Promise<string[]> {
   await scoreArgument(page);
   await look('score');
   await closeCoinPage(page);
+  await page.getByRole('button', { name: 'SHOW TO YOUR FRIENDS' }).click();
+  const shareScore = page.locator('[data-screen="MobileShareScoreScreen"]');
+  await shareScore.locator('[data-share-card="score"]').waitFor();
+  await look('share_score', { keepSheets: true });
+  await shareScore.getByRole('button', { name: 'Skip' }).click();
+  await shareScore.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /Review\s*Answers/ }).click();
   await page.locator('[data-screen="/mobile/review_test_attempt_screen"]').waitFor();
   await look('review_list');
@@ -150,6 +156,11 @@ async function tour(page: Page, cloud: Cloud, dir: string): Promise<string[]> {
   await invite.getByText('Skip').click();
   await page.locator('[data-screen="MobileWaitingResultScreen"]').waitFor();
   await look('challenge_waiting');
+  // A day later the room is over (no one joined this one): the wait gives way to what the room came to.
+  await moveClock(cloud, 86_400_000);
+  await page.waitForFunction(async () => ['challengeFinished', 'challengeCancelled'].includes(String((await (window as unknown as ChallengeHooks).zentavo.heldRoom())?.room_state)), undefined, { timeout: 30_000 });
+  await page.locator(CHALLENGE_RESULT).or(page.getByText('Oh no! No one joined')).first().waitFor({ timeout: 30_000 });
+  await look('challenge_over');
   return problems;
 }
 
