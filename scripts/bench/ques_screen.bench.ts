@@ -1,7 +1,8 @@
-// The question screen in Chromium: main-thread time per second while a test sits idle for 10 s,
-// and the time from a tap's action to the answer or the next question being drawn.
+// The question screen in Chromium: main-thread busy time per second (from a browser trace) while a
+// test sits idle, and the time from a tap's action to the answer or the next question being drawn.
 import type { Page } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../../tests/e2e/harness';
+import { tracedBusy } from './trace_busy';
 import { verdict } from './verdict';
 
 const IDLE_SECONDS = 10;
@@ -71,25 +72,19 @@ export async function tapAndMeasure(page: Page, target: ReturnType<Page['locator
 }
 
 async function idleMsPerSecond(page: Page, seconds = IDLE_SECONDS): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskSeconds = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
-  const before = await taskSeconds();
-  await page.waitForTimeout(seconds * 1000);
-  const after = await taskSeconds();
-  await cdp.detach();
-  return ((after - before) * 1000) / seconds;
+  return (await tracedBusy(page.context().browser()!, [page], seconds))[0]!;
 }
 
 /**
  * Two pages over the same seconds, in short windows: the median of the windows' ratios, so a
- * burst of load on a busy machine sways one window, not the figure.
+ * burst of load on a busy machine sways one window, not the figure. Each window is one trace of
+ * both pages, read the same way for each.
  */
 async function sideBySide(page: Page, other: Page): Promise<{ page: number; other: number; ratio: number }> {
-  const windows: Array<[number, number]> = [];
-  for (let i = 0; i < SIDE_BY_SIDE_WINDOWS; i++) windows.push(await Promise.all([idleMsPerSecond(page, 3), idleMsPerSecond(other, 3)]));
+  const windows: number[][] = [];
+  for (let i = 0; i < SIDE_BY_SIDE_WINDOWS; i++) windows.push(await tracedBusy(page.context().browser()!, [page, other], 3));
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { page: median(windows.map((w) => w[0])), other: median(windows.map((w) => w[1])), ratio: median(windows.map(([a, b]) => a / b)) };
+  return { page: median(windows.map((w) => w[0]!)), other: median(windows.map((w) => w[1]!)), ratio: median(windows.map(([a, b]) => a! / b!)) };
 }
 
 export default async function quesScreenBench(): Promise<void> {
@@ -149,7 +144,7 @@ export default async function quesScreenBench(): Promise<void> {
     };
     const p95 = (xs: number[]) => percentile([...xs].sort((a, b) => a - b), 95);
     console.log(
-      `idle main thread: model test ${idleModel.toFixed(2)} ms/s against a bare page changing one text a second ${floor.toFixed(2)} ms/s, side by side: ratio ${idleRatio.toFixed(2)} (median of ${SIDE_BY_SIDE_WINDOWS} windows of 3 s; target <= 1.25) ${verdict(idleRatio <= 1.25)}`,
+      `idle main thread: model test ${idleModel.toFixed(2)} ms/s against a bare page changing one text a second ${floor.toFixed(2)} ms/s, side by side: ratio ${idleRatio.toFixed(2)} (main-thread busy time from one trace of both over the same seconds, median of ${SIDE_BY_SIDE_WINDOWS} windows of 3 s; target <= 1.25) ${verdict(idleRatio <= 1.25)}`,
     );
     console.log(`idle main thread: practice test ${idlePractice.toFixed(2)} ms/s over ${IDLE_SECONDS} s (target < 2 ms/s) ${verdict(idlePractice < 2)}`);
     console.log(`option tap to answer drawn: ${show(optionDraw)} (target p95 < 16 ms) ${verdict(p95(optionDraw) < 16)}`);

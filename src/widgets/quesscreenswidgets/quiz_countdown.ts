@@ -70,10 +70,14 @@ export class QuizCountdown {
     }
   }
 
-  /** Each tick is set for the next whole second after the start, so ticks never drift. */
+  /**
+   * Each tick is set for the next whole second after the start, so ticks never drift. The wait is
+   * rounded up: timers take whole milliseconds, and one cut short fires just before the second,
+   * shows nothing new and wakes the page a second time.
+   */
   private schedule(): void {
     const since = clock().monotonic() - this.startedAt;
-    const wait = (Math.floor(since / 1000) + 1) * 1000 - since;
+    const wait = Math.ceil((Math.floor(since / 1000) + 1) * 1000 - since);
     this.timer = clock().setTimeout(() => {
       this.timer = null;
       this.tick();
