@@ -274,21 +274,20 @@ describe('room back end', () => {
       delete r.questions;
       return r;
     };
-    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: hosted() }]);
-    rooms.stepRoom('group_challenges', 'host');
-    now += MIN;
-    engine.commit(host, [{ type: 'update', path: 'group_challenges/host', data: { 'participants.host.player_state': 'quit' } }]);
-    rooms.stepRoom('group_challenges', 'host');
-    const first = String(engine.peek('group_challenges/host')!.data.archived_doc_id);
+    // Hosts a room now, quits it a minute later and answers the id it was archived under.
+    const hostAndQuit = (): string => {
+      engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: hosted() }]);
+      rooms.stepRoom('group_challenges', 'host');
+      now += MIN;
+      engine.commit(host, [{ type: 'update', path: 'group_challenges/host', data: { 'participants.host.player_state': 'quit' } }]);
+      rooms.stepRoom('group_challenges', 'host');
+      return String(engine.peek('group_challenges/host')!.data.archived_doc_id);
+    };
+    const first = hostAndQuit();
     // The second room starts at the time of its write: an earlier start is refused.
     expect(() => engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: hosted({ challenge_time: formatRoomTime(START), expire_at: formatRoomTime(START + 24 * 60 * MIN) }) }])).toThrow(/insufficient permissions/);
     now += 1000;
-    engine.commit(host, [{ type: 'set', path: 'group_challenges/host', data: hosted() }]);
-    rooms.stepRoom('group_challenges', 'host');
-    now += MIN;
-    engine.commit(host, [{ type: 'update', path: 'group_challenges/host', data: { 'participants.host.player_state': 'quit' } }]);
-    rooms.stepRoom('group_challenges', 'host');
-    const second = String(engine.peek('group_challenges/host')!.data.archived_doc_id);
+    const second = hostAndQuit();
     expect(second).not.toBe(first);
     expect(engine.peek(`group_challenges_archive/${first}`)?.data.room_state).toBe('challengeCancelled');
     expect(engine.peek(`group_challenges_archive/${second}`)?.data.room_state).toBe('challengeCancelled');
