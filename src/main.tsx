@@ -17,7 +17,7 @@ import { fitFrameToWindow } from './platform/scale_frame';
 import { expectFirstScreen, firstScreenPainted } from './platform/first_frame';
 import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
-import { RemoteConfigManager } from './provider/remote_config_provider';
+import { RemoteConfigManager } from './utils/remote_config_manager';
 import { setMinimumPointsSource } from './utils/strings';
 
 // The steps' own modules are not in the first chunk. Those the first screen waits for start loading

@@ -14,7 +14,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { HOSTING_FEE, HOSTING_REASON } from '../provider/challenge_provider';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { MobileChallengeModeSelection, showTwentyFourHourChallengeInfo } from '../mobile/challenge_feature/challenge_screen';
 import { ChallengeScreenState, HOSTING_FAILED, modeOrder } from './challenge_screen';
 import { INFO_SHEETS } from './remind_your_friend_bottomsheet';

@@ -1,5 +1,5 @@
 import { EnumValue } from './enum_value';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import type { RoomExtras } from '../model/room_extras';
 
 // Shared enumerations. Stored and sent by member name; `toString()` gives "<Enum>.<member>".

@@ -7,7 +7,7 @@ import { int } from '../model/map_reader';
 import type { User } from '../model/student';
 import type { BuildContext } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { findMyRank, leaderboardItems, sortLeaderboardList } from '../screens/leaderboard';
 import { utcDateTimeText } from '../utils/date_formats';
 import { FirebaseUtils } from '../utils/firebase_utils';

@@ -8,7 +8,7 @@ import { HomeScreen, type HomeScreenState, type HomeStart } from '../screens/hom
 import { signedInPhone, type Phone } from '../test/cloud_phone_fixture';
 import { until } from '../test/wallet_fixture';
 import { logger } from '../utils/logger';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { appHolders } from '../provider/app_holders';
 import { UserPreferences } from '../utils/user_preferences';
 import { MobileHomeScreen } from './mobile_home_screen';

@@ -9,7 +9,7 @@ import { FakeClock, useClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { appHolders } from '../provider/app_holders';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { backEndWrite, sampleHistory, sampleTrophy, signedInPhone } from '../test/cloud_phone_fixture';
 import { until } from '../test/wallet_fixture';
 import { FirebaseUtils } from '../utils/firebase_utils';

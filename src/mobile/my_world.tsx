@@ -8,7 +8,7 @@ import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { useMaybeRoute, useRoutes } from '../platform/navigator_host';
 import { useUserProvider } from '../provider/app_holders';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { afterFirstFrame } from '../screens/home_screen';
 import { findMyRank } from '../screens/leaderboard';
 import { logger } from '../utils/logger';

@@ -6,7 +6,7 @@ import { ManualAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { MobileTestScreen, type _MobileTestScreenState } from '../mobile/challenge_feature/mobile_test_screen';
 import { ChallengeContainerState, screenFor, type ContainerScreen } from '../mobile/challenge_feature/challenge_container_state';
 import { roomKey } from '../provider/challenge_provider';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { backEndRead, backEndWrite } from '../test/cloud_phone_fixture';
 import { roomMap } from '../test/room_fixture';
 import { formatRoomTimeUtc } from '../utils/date_formats';

@@ -7,7 +7,7 @@ import { MobileQuesScreen, MobileQuesScreenState } from '../mobile/ques_screen';
 import { appHolders } from '../provider/app_holders';
 import type { ChallengeProvider } from '../provider/challenge_provider';
 import { roomKey } from '../provider/challenge_provider';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { clock, type TimerHandle } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import type { QuesScreenVariant } from './ques_screen';

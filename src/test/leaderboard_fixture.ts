@@ -5,7 +5,7 @@ import { User } from '../model/student';
 import type { MemoryCloud } from '../platform/backend';
 import { appContext } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { resetLeaderboardForTests } from '../screens/leaderboard';
 import { leaderboardDocName } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';

@@ -11,7 +11,7 @@ import { ChallengeMode, ChallengeType } from '../enums/enums';
 import { Chapter } from '../model/chapter';
 import { MemoryCloud } from '../platform/backend';
 import { FakeClock, useClock } from '../platform/clock';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from './remote_config_manager';
 import { backEndRead, backEndWrite, type Phone } from '../test/cloud_phone_fixture';
 import { participantMap, roomMap, roomPhones, asCurrent } from '../test/room_fixture';
 import { describeInTimeZones } from '../test/time_zones';

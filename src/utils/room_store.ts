@@ -18,7 +18,7 @@ import { Room, RoomState } from '../model/room';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
 import { CloudError, deleteField, increment, Timestamp, type DocumentData, type Unsubscribe } from '../platform/documents';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from './remote_config_manager';
 import { formatRoomTimeUtc } from './date_formats';
 import { logger } from './logger';
 import { UserPreferences } from './user_preferences';

@@ -10,7 +10,7 @@ import { setPicturePicker, type PicturePicker } from '../platform/picture_picker
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { NoReviewPrompt, setReviewPrompt } from '../platform/review_prompt';
 import { RecordingSystemBars, setSystemBars } from '../platform/system_bars';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from './remote_config_manager';
 import { describeInTimeZones } from '../test/time_zones';
 import { UserPreferences } from './user_preferences';
 import { DEFAULT_SUPPORT_EMAIL, Utils, requestReview, sendMailto, supportEmail } from './utils';

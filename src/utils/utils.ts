@@ -11,7 +11,7 @@ import { showProgressOverlay } from '../platform/progress_overlay';
 import { reviewPrompt } from '../platform/review_prompt';
 import { snackBars, type SnackBarAction } from '../platform/snack_bar';
 import { systemBars } from '../platform/system_bars';
-import { RemoteConfigManager } from '../provider/remote_config_provider';
+import { RemoteConfigManager } from './remote_config_manager';
 import { monthKeyOwnZone } from './date_formats';
 import { logger } from './logger';
 import { UserPreferences } from './user_preferences';

@@ -15,7 +15,7 @@ import { PROGRESS_BAR_ROUTE } from '../../platform/progress_overlay';
 import { snackBars } from '../../platform/snack_bar';
 import { appHolders } from '../../provider/app_holders';
 import { ROUTES } from '../../provider/challenge_provider';
-import { RemoteConfigManager } from '../../provider/remote_config_provider';
+import { RemoteConfigManager } from '../../utils/remote_config_manager';
 import { freshApp } from '../../test/cloud_phone_fixture';
 import { pressElement } from '../../test/press';
 import { roomMap, signInAs, type ParticipantSpec } from '../../test/room_fixture';

@@ -2,7 +2,7 @@
 // and the empty view of the challenge lists.
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../platform/assets';
-import { RemoteConfigManager } from '../../provider/remote_config_provider';
+import { RemoteConfigManager } from '../../utils/remote_config_manager';
 import { CHALLENGE_YOUR_FRIEND } from '../../utils/strings';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import type { Size } from '../../widgets/css_size';

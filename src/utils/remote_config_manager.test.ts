@@ -3,8 +3,8 @@ import { ChallengeMode } from '../enums/enums';
 import { MemoryCloud, memoryBackend, setBackend } from '../platform/backend';
 import type { RemoteConfigPort } from '../platform/remote_config';
 import { RoomExtras } from '../model/room_extras';
-import { logger } from '../utils/logger';
-import { RemoteConfigManager } from './remote_config_provider';
+import { logger } from './logger';
+import { RemoteConfigManager } from './remote_config_manager';
 
 const read = () => [
   RemoteConfigManager.minimumPointsToEnterLeaderboard,

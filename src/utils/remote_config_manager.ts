@@ -1,7 +1,8 @@
+// The remote configuration: built-in defaults, the fetch at start-up, live updates, and typed reads by key.
 import { backend } from '../platform/backend';
 import { validMinutes } from '../../cloud/core/room_rules';
 import type { ConfigDefault, RemoteConfigPort } from '../platform/remote_config';
-import { logger } from '../utils/logger';
+import { logger } from './logger';
 
 export const SHOULD_SHOW_IN_APP_REVIEW_DIALOG = 'should_show_in_app_review_dialog';
 export const MINIMUM_POINTS_TO_ENTER_LEADERBOARD = 'minimum_points_to_enter_leaderboard';
