@@ -8,7 +8,7 @@ import { setPersonalData } from './platform/analytics';
 import { UserPreferences } from './utils/user_preferences';
 import { navigator } from './platform/navigator';
 import { listenToBackButton } from './platform/back_button';
-import { preloadRoute } from './utils/routes';
+import { preloadRoute } from './mobile/route_table';
 import { firstScreen, firstScreenRoute } from './screens/app';
 import { appRouteTable } from './mobile/app';
 import { appTree } from './screens/app_root';

@@ -8,7 +8,7 @@ import { appRouteTable } from '../mobile/app';
 import { appTree } from '../screens/app_root';
 import { firstScreen, firstScreenRoute } from '../screens/app';
 import { UserPreferences } from '../utils/user_preferences';
-import { preloadRoute } from '../utils/routes';
+import { preloadRoute } from '../mobile/route_table';
 import type { FirstScreen } from '../utils/first_screen';
 import { prerenderOrigin } from './booted_screen';
 

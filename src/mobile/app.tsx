@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteBuilder } from '../platform/navigator';
 import { firstScreenRoute } from '../screens/app';
-import { _mobileRouteInfo } from '../utils/routes';
+import { _mobileRouteInfo } from './route_table';
 
 /** The app's route table: the root screen on "/" and every named route. */
 export function appRouteTable(): Record<string, RouteBuilder> {

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { Navigator, RouteObserver } from './navigator';
 import { NavigatorHost, useRouteArg } from './navigator_host';
-import { lazyScreen } from '../utils/routes';
+import { lazyScreen } from '../mobile/route_table';
 
 function Counter() {
   const [n, setN] = useState(0);
