@@ -8,7 +8,8 @@ import { useRoute } from './platform/navigator_host';
 import { stateForRoute } from './platform/page_state';
 import { appHolders } from './provider/app_holders';
 import { ChangeNotifier, useNotifier } from './provider/change_notifier';
-import { ShareCardBoundary, ShareScreen } from './screens/share_screen';
+import { GradientText, ShareCardBoundary } from './screens/share_card_boundary';
+import { ShareScreen } from './screens/share_screen';
 import { buildReferralLink, INVITE_PREVIEWS } from './utils/app_link';
 import { FirebaseUtils } from './utils/firebase_utils';
 import { logger } from './utils/logger';
@@ -47,7 +48,6 @@ export function createButtonChild(label: string, _context: BuildContext | null, 
 
 /** The white share button of the share screens, 55 high. */
 export function ShareTargetButton({
-  screen,
   label,
   icon,
   textColor,
@@ -56,7 +56,6 @@ export function ShareTargetButton({
   height = r(55),
   enabled = true,
 }: {
-  screen: ShareScreen;
   label: string;
   icon: ReactNode;
   textColor?: string;
@@ -69,7 +68,7 @@ export function ShareTargetButton({
   return (
     <div className={enabled ? styles.target : `${styles.target} ${styles.disabled}`}>
       <NeumorphicButton height={height} width="100%" borderRadius={r(15)} shadowHeight={6} backgroundColor="#FFFFFF" label={label} onPressed={enabled ? onPressed : null}>
-        {showGradientChild ? screen.buildGradiantText(child) : child}
+        {showGradientChild ? <GradientText>{child}</GradientText> : child}
       </NeumorphicButton>
     </div>
   );
@@ -237,10 +236,10 @@ function InviteView({ screen, context }: { screen: InviteAFriend; context: Build
         )}
         {screen.state === 'preparing' && <p className={styles.preparing}>Preparing your invite link…</p>}
         <div className={styles.buttons}>
-          <ShareTargetButton screen={screen} enabled={ready} label="FACEBOOK STORIES" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => screen.onFacebookStories(context)} />
-          <ShareTargetButton screen={screen} enabled={ready} label="FACEBOOK FEEDS" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => screen.onFacebookFeeds(context)} />
-          <ShareTargetButton screen={screen} enabled={ready} label="INSTAGRAM STORIES" icon={<InstagramIcon />} textColor={APP_RED} showGradientChild onPressed={() => screen.onInstagramStories(context)} />
-          <ShareTargetButton screen={screen} enabled={ready} label="INSTAGRAM POST" icon={<InstagramIcon />} showGradientChild onPressed={() => screen.onInstagramPost(context)} />
+          <ShareTargetButton enabled={ready} label="FACEBOOK STORIES" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => screen.onFacebookStories(context)} />
+          <ShareTargetButton enabled={ready} label="FACEBOOK FEEDS" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => screen.onFacebookFeeds(context)} />
+          <ShareTargetButton enabled={ready} label="INSTAGRAM STORIES" icon={<InstagramIcon />} textColor={APP_RED} showGradientChild onPressed={() => screen.onInstagramStories(context)} />
+          <ShareTargetButton enabled={ready} label="INSTAGRAM POST" icon={<InstagramIcon />} showGradientChild onPressed={() => screen.onInstagramPost(context)} />
           <div className={ready ? styles.target : `${styles.target} ${styles.disabled}`}>
             <NeumorphicButton height={r(55)} width="100%" borderRadius={r(15)} shadowHeight={6} backgroundColor="#FFFFFF" label="SHARE VIA OTHER MEDIA" onPressed={ready ? () => screen.onOtherMedia(context) : null}>
               <span className={styles.plainLabel}>SHARE VIA OTHER MEDIA</span>

@@ -18,7 +18,7 @@ import {
   trophyPicture,
   trophyShortName,
   type ProfileOptions,
-} from './leaderboard_profile';
+} from '../screens/leaderboard_profile';
 import styles from './leaderboard_profile_sheet.module.css';
 
 const SHEET_COLOR = '#FFFAF0';

@@ -35,7 +35,7 @@ export const checkerSources = {
   },
   /** The dashboard's chapter list once it has loaded; none when it failed. */
   chapters: async (): Promise<CheckChapter[] | null> => {
-    const { chapterFuture } = await import('../widgets/homescreenwidgets/class_screen');
+    const { chapterFuture } = await import('../screens/class_screen');
     const request = chapterFuture();
     if (request.status === 'loading') {
       await new Promise<void>((resolve) => {

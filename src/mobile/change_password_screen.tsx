@@ -5,7 +5,8 @@ import { useNotifier } from '../provider/change_notifier';
 import { ChangePasswordScreenState, CONFIRM_PASSWORD, CURRENT_PASSWORD, NEW_PASSWORD } from '../screens/change_password_screen';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { CustomTextFormField } from '../widgets/common_widgets/custom_textfield';
-import { Form, type TextEditingController } from '../widgets/common_widgets/form';
+import { Form } from '../widgets/common_widgets/form';
+import type { TextEditingController } from '../screens/form_state';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import styles from './change_password_screen.module.css';
 

@@ -9,7 +9,7 @@ import { colors } from '../utils/theme';
 import { showSnackBar } from '../utils/utils';
 import { AdaptiveProgressBar } from '../widgets/adaptive/adaptive_progress_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
-import { CHAPTERS_FAILED, ClassScreen, ClassScreenState, type ChapterRequest } from '../widgets/homescreenwidgets/class_screen';
+import { CHAPTERS_FAILED, ClassScreen, ClassScreenState, type ChapterRequest } from '../screens/class_screen';
 import { ModelTestCard } from '../widgets/model_test_card';
 import { MobileClassAndSubjectSelectionButton } from './class_and_subject_selection_button';
 import { openTopicSheet } from './topic_selection_bottomsheet';

@@ -7,7 +7,7 @@ import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
-import { CLASSES, ClassSelectionScreen, ClassSelectionScreenState, screenTypeOf } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
+import { CLASSES, ClassSelectionScreen, ClassSelectionScreenState, screenTypeOf } from '../screens/class_selection';
 import styles from './pickers.module.css';
 
 export class MobileClassSelectionScreen extends ClassSelectionScreen {}

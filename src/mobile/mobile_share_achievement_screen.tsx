@@ -5,7 +5,7 @@ import type { Achievement } from '../model/achievement';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { ShareAchievementScreen, type RewardToShare } from '../screens/share_achievement_screen';
-import { ShareCardBoundary } from '../screens/share_screen';
+import { ShareCardBoundary } from '../screens/share_card_boundary';
 import { UserPreferences } from '../utils/user_preferences';
 import { ClassBox, LogoRow, ShareTargets, SkipBar } from '../widgets/share_card_parts';
 import frame from '../widgets/share_screen_frame.module.css';

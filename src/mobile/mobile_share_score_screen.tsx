@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
-import { ShareCardBoundary } from '../screens/share_screen';
+import { ShareCardBoundary } from '../screens/share_card_boundary';
 import { ShareScoreScreen } from '../screens/share_score_screen';
 import { UserPreferences } from '../utils/user_preferences';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';

@@ -4,7 +4,7 @@ import { navigator as appNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
-import { screenTypeOf } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
+import { screenTypeOf } from '../screens/class_selection';
 import { SUBJECTS, SubjectSelectionPage, SubjectSelectionPageState } from '../screens/subject_selection';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';

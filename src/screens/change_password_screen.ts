@@ -6,8 +6,8 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { colors } from '../utils/theme';
 import { showSnackBar, Utils } from '../utils/utils';
-import { FormState, TextEditingController } from '../widgets/common_widgets/form';
-import { ServerFieldErrors } from '../widgets/common_widgets/server_errors';
+import { FormState, TextEditingController } from './form_state';
+import { ServerFieldErrors } from './server_errors';
 
 export const CURRENT_PASSWORD = 'Current Password';
 export const NEW_PASSWORD = 'New Password';

@@ -5,7 +5,7 @@ import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { colors } from '../utils/theme';
 import { showSnackBar, Utils } from '../utils/utils';
-import { FormState, TextEditingController } from '../widgets/common_widgets/form';
+import { FormState, TextEditingController } from './form_state';
 
 export const RESET_FAILED = 'Something went wrong';
 export const EMAIL_REQUIRED = "Please enter your Parent's email";

@@ -15,8 +15,8 @@ import { AppRoutes } from '../utils/routes';
 import { colors } from '../utils/theme';
 import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar, Utils } from '../utils/utils';
-import { FormState, TextEditingController } from '../widgets/common_widgets/form';
-import { ServerFieldErrors } from '../widgets/common_widgets/server_errors';
+import { FormState, TextEditingController } from './form_state';
+import { ServerFieldErrors } from './server_errors';
 import { firstScreenRoute } from './app';
 
 export const EMAIL_NOT_FOUND = 'Email not found';

@@ -17,9 +17,9 @@ import { NO_RECORD, openTransactionReview } from '../transaction_history_review'
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
-import type { FormState } from '../widgets/common_widgets/form';
+import type { FormState } from './form_state';
 import { UserPreferences } from '../utils/user_preferences';
-import { saveUnderOverlay, SAVE_FAILED as CHOICE_NOT_SAVED } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
+import { saveUnderOverlay, SAVE_FAILED as CHOICE_NOT_SAVED } from './class_selection';
 import { CHANGE_FAILED, ChangePasswordScreenState } from './change_password_screen';
 import { ForgotPasswordScreenState, RESET_FAILED } from './forgot_password_screen';
 import { loadQuestions } from './load_questions';

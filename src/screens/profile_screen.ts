@@ -13,7 +13,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { initChapterFuture, updateClass, updateSubject } from '../widgets/homescreenwidgets/class_screen';
+import { initChapterFuture, updateClass, updateSubject } from './class_screen';
 import { clearLeaderboardData } from './leaderboard';
 import { HomeScreen } from './home_screen';
 

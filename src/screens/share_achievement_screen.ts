@@ -1,4 +1,4 @@
-import { trophyPicture } from '../bottom_sheets/leaderboard_profile';
+import { trophyPicture } from './leaderboard_profile';
 import type { Achievement } from '../model/achievement';
 import { ShareScreen } from './share_screen';
 

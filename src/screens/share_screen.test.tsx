@@ -6,7 +6,8 @@ import { memoryBackend, setBackend, type Backend } from '../platform/backend';
 import { MemoryLocalFiles, setLocalFiles } from '../platform/local_files';
 import { Navigator } from '../platform/navigator';
 import { setSocialShare, type SocialShare } from '../platform/social_share';
-import { defaultShareText, ShareCardBoundary, ShareScreen } from './share_screen';
+import { GradientText, ShareCardBoundary } from './share_card_boundary';
+import { defaultShareText, ShareScreen } from './share_screen';
 
 const capture = vi.hoisted(() => ({ count: 0, fail: false }));
 vi.mock('html-to-image', () => ({
@@ -176,8 +177,7 @@ describe('ShareScreen', () => {
   });
 
   it('paints labels through the share gradient', () => {
-    const screen = open();
-    const { getByText } = render(<>{screen.buildGradiantText('STORIES')}</>);
+    const { getByText } = render(<GradientText>STORIES</GradientText>);
     expect(getByText('STORIES').className).toMatch(/gradient/);
   });
 

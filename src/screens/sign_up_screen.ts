@@ -14,7 +14,7 @@ import { AppRoutes } from '../utils/routes';
 import { colors } from '../utils/theme';
 import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar, Utils } from '../utils/utils';
-import { FormState, TextEditingController } from '../widgets/common_widgets/form';
+import { FormState, TextEditingController } from './form_state';
 
 export const SAVE_FAILED_TEXT = 'Failed to upload Profile picture. Please try again later';
 export const UNKNOWN_SIGN_UP_ERROR = 'Unknown error occured';

@@ -6,8 +6,8 @@ import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { initChapterFuture } from '../widgets/homescreenwidgets/class_screen';
-import { LETS_GO, saveUnderOverlay } from '../widgets/homescreenwidgets/class_screen_widgets/class_selection';
+import { initChapterFuture } from './class_screen';
+import { LETS_GO, saveUnderOverlay } from './class_selection';
 import { welcomeSequence } from './welcome_sequence';
 
 /** The subjects in the order the picker shows them; these names are stored and sent everywhere. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextEditingController } from './common_widgets/form';
+import { TextEditingController } from '../screens/form_state';
 import { CSCPicker } from './csc_picker';
 import { PlaceLists } from './place_lists';
 import { PLACE_FILES as FILES } from '../test/place_fixture';

@@ -2,7 +2,7 @@
 // with the picker, so the first tap lists the countries; a country's states and cities load
 // when it is chosen (or shown from the profile), one small file per country.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { TextEditingController } from './common_widgets/form';
+import type { TextEditingController } from '../screens/form_state';
 import styles from './csc_picker.module.css';
 import { placeLists as defaultLists, type CountryList, type PlaceLists, type StateList } from './place_lists';
 

@@ -50,10 +50,10 @@ function run(what: string, action: Promise<void>): void {
 export function ShareTargets({ screen, context, height, enabled = true }: { screen: ShareScreen; context: BuildContext; height?: Size; enabled?: boolean }): ReactNode {
   return (
     <div className={styles.buttons}>
-      <ShareTargetButton screen={screen} height={height} enabled={enabled} label="FACEBOOK STORIES" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => run('Facebook story', screen.onFacebookStoriesButtonClick(context))} />
-      <ShareTargetButton screen={screen} height={height} enabled={enabled} label="FACEBOOK FEEDS" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => run('Facebook post', screen.onFacebookPostButtonClick(context))} />
-      <ShareTargetButton screen={screen} height={height} enabled={enabled} label="INSTAGRAM STORIES" icon={<InstagramIcon />} textColor={APP_RED} showGradientChild onPressed={() => run('Instagram story', screen.onInstagramStoriesButtonCLick(context))} />
-      <ShareTargetButton screen={screen} height={height} enabled={enabled} label="INSTAGRAM POST" icon={<InstagramIcon />} showGradientChild onPressed={() => run('Instagram post', screen.onInstagramPostButtonCLick(context))} />
+      <ShareTargetButton height={height} enabled={enabled} label="FACEBOOK STORIES" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => run('Facebook story', screen.onFacebookStoriesButtonClick(context))} />
+      <ShareTargetButton height={height} enabled={enabled} label="FACEBOOK FEEDS" icon={<FacebookIcon />} textColor={FACEBOOK_BLUE} onPressed={() => run('Facebook post', screen.onFacebookPostButtonClick(context))} />
+      <ShareTargetButton height={height} enabled={enabled} label="INSTAGRAM STORIES" icon={<InstagramIcon />} textColor={APP_RED} showGradientChild onPressed={() => run('Instagram story', screen.onInstagramStoriesButtonCLick(context))} />
+      <ShareTargetButton height={height} enabled={enabled} label="INSTAGRAM POST" icon={<InstagramIcon />} showGradientChild onPressed={() => run('Instagram post', screen.onInstagramPostButtonCLick(context))} />
       <NeumorphicButton height={height ?? 55} width="100%" borderRadius={15} shadowHeight={6} backgroundColor="#FFFFFF" label="SHARE VIA OTHER MEDIA" onPressed={enabled ? () => run('Share', screen.share(context)) : null}>
         <span className={styles.plainLabel}>SHARE VIA OTHER MEDIA</span>
       </NeumorphicButton>

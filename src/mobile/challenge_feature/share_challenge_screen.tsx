@@ -4,7 +4,7 @@ import { ShareChallengeScreen } from '../../challenge_feature/share_challenge_sc
 import { assetUrl } from '../../platform/assets';
 import type { BuildContext } from '../../platform/navigator';
 import { appHolders } from '../../provider/app_holders';
-import { ShareCardBoundary } from '../../screens/share_screen';
+import { ShareCardBoundary } from '../../screens/share_card_boundary';
 import { ShareTargets, SkipBar } from '../../widgets/share_card_parts';
 import styles from './share_challenge.module.css';
 

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomTextFormField } from './custom_textfield';
-import { Form, FormState, TextEditingController } from './form';
+import { FormState, TextEditingController } from '../../screens/form_state';
+import { Form } from './form';
 
 afterEach(cleanup);
 

@@ -1,5 +1,6 @@
 import { useId, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { TextEditingController, useFormField } from './form';
+import { TextEditingController } from '../../screens/form_state';
+import { useFormField } from './form';
 import styles from './custom_textfield.module.css';
 
 export type KeyboardType = 'text' | 'emailAddress' | 'number' | 'phone' | 'visiblePassword' | 'url';

@@ -1,5 +1,6 @@
 // The base of every share screen: the card's capture as a PNG and the five share actions.
-// Subclasses lay out the card inside `ShareCardBoundary` and the buttons that call the actions.
+// Subclasses lay out the card inside `ShareCardBoundary` (share_card_boundary.tsx) and the buttons
+// that call the actions.
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { toBlob } from 'html-to-image';
 import { backend } from '../platform/backend';
@@ -8,7 +9,6 @@ import type { BuildContext } from '../platform/navigator';
 import { socialShare, type SocialShare } from '../platform/social_share';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
-import styles from './share_screen.module.css';
 
 export const CAPTURE_PIXEL_RATIO = 2;
 
@@ -113,11 +113,6 @@ export abstract class ShareScreen {
     await this.finish(nav, this.sharedOnOthersAnalyticsEvent);
   }
 
-  /** Paints a label through the share gradient, for the Instagram buttons. */
-  buildGradiantText(child: ReactNode): ReactNode {
-    return <span className={styles.gradient}>{child}</span>;
-  }
-
   private async finish(nav: BuildContext['navigator'], event: string): Promise<void> {
     await backend().analytics.logEvent(event);
     nav.pop();
@@ -154,13 +149,4 @@ export abstract class ShareScreen {
     if (!blob) throw new Error('The share card could not be drawn');
     return blob.type === 'image/png' ? blob : new Blob([blob], { type: 'image/png' });
   }
-}
-
-/** The element whose picture a share screen captures. */
-export function ShareCardBoundary({ screen, children, className }: { screen: ShareScreen; children: ReactNode; className?: string }): ReactNode {
-  return (
-    <div ref={screen.cardKey as RefObject<HTMLDivElement>} className={[styles.card, className].filter(Boolean).join(' ')}>
-      {children}
-    </div>
-  );
 }

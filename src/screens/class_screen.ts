@@ -1,14 +1,14 @@
 // The practice dashboard's logic: the held topic request of the stored class and subject, and
 // the header's class and subject change steps.
-import { ApiManager } from '../../manager/api_manager';
-import { EventLogger } from '../../manager/event_logger';
-import type { Chapter } from '../../model/chapter';
-import type { BuildContext } from '../../platform/navigator';
-import { appHolders } from '../../provider/app_holders';
-import { ChangeNotifier } from '../../provider/change_notifier';
-import { FirebaseUtils } from '../../utils/firebase_utils';
-import { logger } from '../../utils/logger';
-import { UserPreferences } from '../../utils/user_preferences';
+import { ApiManager } from '../manager/api_manager';
+import { EventLogger } from '../manager/event_logger';
+import type { Chapter } from '../model/chapter';
+import type { BuildContext } from '../platform/navigator';
+import { appHolders } from '../provider/app_holders';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { FirebaseUtils } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
+import { UserPreferences } from '../utils/user_preferences';
 
 export const CHAPTERS_FAILED = 'Unknown error occurred';
 

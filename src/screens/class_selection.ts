@@ -1,16 +1,16 @@
 // The class picker's logic, for its two modes: in a sheet it answers the chosen class; full
 // screen (the end of sign-up) it stores the class and goes on to the subject.
-import { DetailScreenType } from '../../../enums/enums';
-import { EventLogger } from '../../../manager/event_logger';
-import type { BuildContext } from '../../../platform/navigator';
-import { ChangeNotifier } from '../../../provider/change_notifier';
-import { FirebaseUtils } from '../../../utils/firebase_utils';
-import { logger } from '../../../utils/logger';
-import { AppRoutes } from '../../../utils/routes';
-import { colors } from '../../../utils/theme';
-import { UserPreferences } from '../../../utils/user_preferences';
-import { showSnackBar, Utils } from '../../../utils/utils';
-import { initChapterFuture } from '../class_screen';
+import { DetailScreenType } from '../enums/enums';
+import { EventLogger } from '../manager/event_logger';
+import type { BuildContext } from '../platform/navigator';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { FirebaseUtils } from '../utils/firebase_utils';
+import { logger } from '../utils/logger';
+import { AppRoutes } from '../utils/routes';
+import { colors } from '../utils/theme';
+import { UserPreferences } from '../utils/user_preferences';
+import { showSnackBar, Utils } from '../utils/utils';
+import { initChapterFuture } from './class_screen';
 
 export const SAVE_FAILED = 'Something went wrong. Please try again later';
 

@@ -1,6 +1,6 @@
 // A server's answer about a field (a wrong password, an e-mail without an account) is shown by the
 // field's own validator at the next validation, and then forgotten, so it never outlives the try.
-import type { FormState } from './form';
+import type { FormState } from './form_state';
 
 export class ServerFieldErrors<K extends string = string> {
   private readonly errors = new Map<K, string>();
