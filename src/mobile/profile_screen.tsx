@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showModalBottomSheet } from '../bottomsheets';
-import type { BuildContext } from '../platform/navigator';
+import { navigator as appNavigator, type Navigator } from '../platform/navigator';
+import { useRoute } from '../platform/navigator_host';
+import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
 import { ProfileScreenState } from '../screens/profile_screen';
 import { DynamicImage } from '../widgets/adaptive/dynamic_image';
@@ -15,10 +17,11 @@ const PENCIL = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0
 
 export const LOG_OUT_QUESTION = 'Are you sure you want to Log Out?';
 
-/** Opens "My Profile" above the settings page, as a page without a route name. */
-export function openProfile(context: BuildContext): Promise<unknown> {
-  const state = new ProfileScreenState(context);
-  return context.navigator.push({ render: () => <MobileProfileScreen state={state} /> }).finally(() => state.dispose());
+/** The route's page, "My Profile" above the settings page: one state per opening, disposed when it leaves. */
+export function MobileProfilePage({ nav = appNavigator }: { nav?: Navigator }): ReactNode {
+  const route = useRoute();
+  const state = stateForRoute(nav, route, () => new ProfileScreenState({ navigator: nav }));
+  return <MobileProfileScreen state={state} />;
 }
 
 export function MobileProfileScreen({ state }: { state: ProfileScreenState }): ReactNode {

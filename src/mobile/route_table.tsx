@@ -67,6 +67,7 @@ export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.f
   [AppRoutes.reviewTestAttempt]: lazyScreen(() => import('./review_test_attempt_screen'), 'MobileReviewTestAttemptScreenView'),
   [AppRoutes.historyScreen]: lazyScreen(() => import('./history_screen'), 'MobileHistoryScreen'),
   [AppRoutes.settings]: lazyScreen(() => import('./settings'), 'MobileSettingScreen'),
+  [AppRoutes.profile]: lazyScreen(() => import('./profile_screen'), 'MobileProfilePage'),
   [AppRoutes.acknowledgements]: lazyScreen(() => import('../screens/acknowledgements'), 'Acknowledgements'),
   [AppRoutes.inviteAFriend]: lazyScreen(() => import('../invite_a_friend'), 'InviteAFriendScreen'),
   ...devRoutes(),

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { AnalyticsPort } from '../platform/analytics';
 import { backend } from '../platform/backend';
 import { setExternalLinks, type ExternalLinkPort } from '../platform/external_links';
@@ -11,6 +11,7 @@ import { signedInPhone } from '../test/cloud_phone_fixture';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { SocialPlatform, supportChatUrl } from '../utils/social_links';
+import { MobileProfilePage } from './profile_screen';
 import { MobileSettingScreen } from './settings';
 
 /** A device whose apps open what `openable` says, recording what they opened. */
@@ -27,10 +28,6 @@ class FakeLinks implements ExternalLinkPort {
 
 let nav: Navigator;
 
-// The profile's code loads on the tap; loaded once here, no test waits for it.
-beforeAll(async () => {
-  await import('./profile_screen');
-});
 let events: MockInstance<AnalyticsPort['logEvent']>;
 
 beforeEach(async () => {
@@ -107,7 +104,11 @@ describe('the page', () => {
   });
 
   it('shows the menu, the community and the footer; My Profile opens above it and back returns', async () => {
-    nav.setRouteTable({ '/mobile/settings': () => <MobileSettingScreen context={{ navigator: nav }} />, '/acknowledgements': () => <p>credits</p> });
+    nav.setRouteTable({
+      '/mobile/settings': () => <MobileSettingScreen context={{ navigator: nav }} />,
+      '/mobile/profile_screen': () => <MobileProfilePage nav={nav} />,
+      '/acknowledgements': () => <p>credits</p>,
+    });
     nav.reset('/mobile/settings');
     const { NavigatorHost } = await import('../platform/navigator_host');
     render(<NavigatorHost nav={nav} />);
@@ -124,6 +125,13 @@ describe('the page', () => {
     expect(screen.getByRole('heading', { name: 'My Profile' })).toBeTruthy();
     act(() => void nav.pop());
     expect(nav.routes.map((r) => r.name)).toEqual(['/mobile/settings']);
+    // Another opening gets a state of its own.
+    await act(async () => {
+      void state.onYourProfileClick();
+      await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    });
+    expect(screen.getByRole('heading', { name: 'My Profile' })).toBeTruthy();
+    act(() => void nav.pop());
     state.onAcknowledgementsClick();
     expect(nav.routes.map((r) => r.name)).toEqual(['/mobile/settings', '/acknowledgements']);
   });

@@ -22,10 +22,9 @@ export class SettingScreen {}
 export class SettingScreenState {
   constructor(readonly context: BuildContext) {}
 
-  /** "My Profile" opens above the settings page; its code loads on the tap. */
+  /** "My Profile" opens above the settings page. */
   async onYourProfileClick(): Promise<void> {
-    const { openProfile } = await import('../mobile/profile_screen');
-    await openProfile(this.context);
+    await this.context.navigator.pushNamed(AppRoutes.profile);
   }
 
   onAcknowledgementsClick(): void {

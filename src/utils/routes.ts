@@ -28,4 +28,6 @@ export const AppRoutes = Object.freeze({
   inviteAFriend: 'lib/invite_a_friend',
   quitChallenge: '/lib/challenge_feature/quit_challenge',
   challengeCancelled: 'lib/challenge/challenge_cancelled',
+  // Pages only the app itself opens; no link names them.
+  profile: '/mobile/profile_screen',
 });

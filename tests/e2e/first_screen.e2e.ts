@@ -150,7 +150,7 @@ tests.push({
     const names = await page.evaluate(() =>
       (window as unknown as { zentavo: { navigator: { routeNames(): string[] } } }).zentavo.navigator.routeNames(),
     );
-    expect(names.length).toBe(26);
+    expect(names.length).toBe(27);
     for (const name of names.filter((n) => n !== '/')) {
       await page.evaluate(
         (n) => void (window as unknown as { zentavo: { navigator: { pushNamed(r: string, a: unknown): unknown } } }).zentavo.navigator.pushNamed(n, { from: 'e2e' }),
