@@ -29,8 +29,37 @@ export class MobileQuesScreen extends QuesScreen {
   }
 }
 
-/** The practice variant; the review pager and the challenge test derive from it. */
-export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen> extends QuesScreenState<W> {
+/**
+ * What the question screen's view asks its state for, besides the state itself. The practice
+ * and review states below supply them, and so does the challenge test's view state, which
+ * derives from the challenge logic instead.
+ */
+export interface QuesScreenParts {
+  buildAppBar(): ReactNode;
+  buildProgressBar(): ReactNode;
+  buildParticipantsStrip(): ReactNode;
+  buildOptions(): ReactNode;
+}
+
+/** The options to choose from, as the practice test and the challenge test show them. */
+export function choosableOptions(state: QuesScreenState): ReactNode {
+  const q = state.currentQuestion;
+  const options = new Options({
+    options: q.options,
+    selectedIndex: state.optionSelectedIndex,
+    isImage: q.hasPictureOptions,
+    onSelected: (i) => state.onOptionSelected(i),
+  });
+  return <MobileOptions options={options} />;
+}
+
+/** The leave-the-test question. */
+export function testExitDialog(state: QuesScreenState): ReactNode {
+  return <TestExitDialog onYes={() => state.onTestExitConfirmed()} onNo={() => state.onTestExitDeclined()} />;
+}
+
+/** The practice variant; the review pager derives from it. */
+export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen> extends QuesScreenState<W> implements QuesScreenParts {
   get variant(): QuesScreenVariant {
     return 'practice';
   }
@@ -58,24 +87,16 @@ export class MobileQuesScreenState<W extends MobileQuesScreen = MobileQuesScreen
     );
   }
 
-  /** The challenge test puts its participants here. */
   buildParticipantsStrip(): ReactNode {
     return null;
   }
 
   buildOptions(): ReactNode {
-    const q = this.currentQuestion;
-    const options = new Options({
-      options: q.options,
-      selectedIndex: this.optionSelectedIndex,
-      isImage: q.hasPictureOptions,
-      onSelected: (i) => this.onOptionSelected(i),
-    });
-    return <MobileOptions options={options} />;
+    return choosableOptions(this);
   }
 
   buildExitDialog(): ReactNode {
-    return <TestExitDialog onYes={() => this.onTestExitConfirmed()} onNo={() => this.onTestExitDeclined()} />;
+    return testExitDialog(this);
   }
 
   buildSaveFailedDialog(): ReactNode {
@@ -99,7 +120,8 @@ function CloseTestButton({ onPressed }: { onPressed: () => void }): ReactNode {
   );
 }
 
-function MobileQuesScreenView({ state }: { state: MobileQuesScreenState }): ReactNode {
+/** The question screen of every variant. */
+export function MobileQuesScreenView({ state }: { state: QuesScreenState & QuesScreenParts }): ReactNode {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const review = state.variant === 'review';
   const last = state.quesIndex + 1 === state.questionCount;

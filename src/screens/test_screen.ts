@@ -3,14 +3,13 @@
 // written at the finish or the quit, and nothing lost when a write cannot reach the cloud.
 import { reFetchAllGroupRoomsData } from '../challenge_feature/challenge_tab_page';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
-import { MobileQuesScreen, MobileQuesScreenState } from '../mobile/ques_screen';
 import { appHolders } from '../provider/app_holders';
 import type { ChallengeProvider } from '../provider/challenge_provider';
 import { roomKey } from '../provider/challenge_provider';
 import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { clock, type TimerHandle } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
-import type { QuesScreenVariant } from './ques_screen';
+import { QuesScreen, QuesScreenState, type QuesScreenVariant } from './ques_screen';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { recordError } from '../utils/record_error';
@@ -18,7 +17,7 @@ import { UserPreferences } from '../utils/user_preferences';
 
 export const SEND_FAILED_TEXT = 'We could not send your answers. Please check your internet connection and try again.';
 
-export class TestScreen extends MobileQuesScreen {}
+export class TestScreen extends QuesScreen {}
 
 /** Seconds left as the progress area says them: " 60 sec" up to a minute, else "4 Minutes". */
 export function timeLeftText(seconds: number): string {
@@ -26,7 +25,7 @@ export function timeLeftText(seconds: number): string {
   return s <= 60 ? ` ${s} sec` : `${Math.trunc(s / 60)} Minutes`;
 }
 
-export abstract class TestScreenState<W extends TestScreen = TestScreen> extends MobileQuesScreenState<W> {
+export abstract class TestScreenState<W extends TestScreen = TestScreen> extends QuesScreenState<W> {
   readonly provider: ChallengeProvider;
   /** The room's own minutes, else the remote setting. */
   readonly timeChallengeMinutes: number;

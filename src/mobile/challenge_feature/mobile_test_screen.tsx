@@ -10,6 +10,7 @@ import { ChallengeMode } from '../../enums/enums';
 import type { BuildContext } from '../../platform/navigator';
 import type { ChallengeProvider } from '../../provider/challenge_provider';
 import { TestScreen, TestScreenState, SEND_FAILED_TEXT, timeLeftText } from '../../screens/test_screen';
+import { choosableOptions, MobileQuesScreenView, testExitDialog, type QuesScreenParts } from '../ques_screen';
 import { CustomAppBar } from '../../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import { DashedPercentIndicator } from '../../widgets/dashed_percent_indicator';
@@ -21,19 +22,31 @@ export const CANCEL_TITLE = 'Cancel Challenge?';
 export const CANCEL_TEXT = 'Are you sure you want to exit the test? If you exit now, your challenge will be canceled and you won’t be able to resume it.';
 
 export class MobileTestScreen extends TestScreen {
-  override createState(provider?: ChallengeProvider): _MobileTestScreenState {
+  createState(provider?: ChallengeProvider): _MobileTestScreenState {
     return new _MobileTestScreenState(this, provider);
   }
 }
 
-export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
-  override buildAppBar(): ReactNode {
+export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> implements QuesScreenParts {
+  build(): ReactNode {
+    return <MobileQuesScreenView state={this} />;
+  }
+
+  buildOptions(): ReactNode {
+    return choosableOptions(this);
+  }
+
+  buildExitDialog(): ReactNode {
+    return testExitDialog(this);
+  }
+
+  buildAppBar(): ReactNode {
     const room = this.provider.room;
     const title = room ? room.challengeMode.title(room.extras) : ChallengeMode.twentyQuestionChallenge.title();
     return <CustomAppBar title={title} titleSpacing={0} leading={<RedBackButton onPressed={() => void this.showTestExitDialog()} />} />;
   }
 
-  override buildProgressBar(): ReactNode {
+  buildProgressBar(): ReactNode {
     const room = this.provider.room;
     if (room && room.challengeMode !== ChallengeMode.timeChallenge) {
       const n = this.questionCount;
@@ -65,7 +78,7 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
     );
   }
 
-  override buildParticipantsStrip(): ReactNode {
+  buildParticipantsStrip(): ReactNode {
     return <ParticipantsStatusWidget provider={this.provider} myQuesIndex={this.quesIndex} />;
   }
 
@@ -103,7 +116,7 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> {
     return showCancelChallengeConfirmationBottomSheet(this, () => this.onTestExitConfirmed()).then((a) => a ?? false);
   }
 
-  override buildSaveFailedDialog(): ReactNode {
+  buildSaveFailedDialog(): ReactNode {
     return (
       <div className={dialogStyles.card} role="alertdialog" aria-label={SEND_FAILED_TEXT}>
         <p className={dialogStyles.title}>{SEND_FAILED_TEXT}</p>
