@@ -16,26 +16,28 @@ import { replayTaps, takeBootedScreen } from './boot/booted_screen';
 import { fitFrameToWindow } from './platform/scale_frame';
 import { expectFirstScreen, firstScreenPainted } from './platform/first_frame';
 import { logger } from './utils/logger';
-import { Utils } from './utils/utils';
+import { setSystemBarsStyle } from './utils/system_bars_style';
 import { RemoteConfigManager } from './utils/remote_config_manager';
 import { setMinimumPointsSource } from './utils/strings';
 
 // The steps' own modules are not in the first chunk. Those the first screen waits for start loading
 // now, beside the first chunk's own work.
-const achievements = import('./manager/achievement_manager');
 const ads = import('./manager/ads_manager');
-const deepLinks = import('./manager/deep_link_manager');
 const orientation = import('./platform/orientation');
 // My World, the home screen's first tab, reads the daily goals and the weekly jar.
-const dailyGoals = import('./challenge_feature/my_world');
+const dailyGoals = import('./challenge_feature/daily_rewards');
 const weeklyRewards = import('./manager/weekly_rewards_manager');
 // Those of the steps after the first screen load together, so the steps still run in their order.
-const laterModules = () =>
-  Promise.all([
+const laterModules = async () => {
+  const [links, trophies, constants, notifications, leaderboard] = await Promise.all([
+    import('./manager/deep_link_manager'),
+    import('./manager/achievement_manager'),
     import('./constants'),
     import('./manager/local_notification_service'),
     import('./manager/leaderboard_manager'),
   ]);
+  return { links, trophies, constants, notifications, leaderboard };
+};
 let laterLoad: ReturnType<typeof laterModules> | null = null;
 const later = () => (laterLoad ??= laterModules());
 
@@ -135,18 +137,18 @@ runStartup(
       // Analytics never carries these.
       setPersonalData(() => [UserPreferences.getName(), UserPreferences.getParentEmail(), backend().auth.currentUser()?.email]);
     },
-    deepLinkInit: () => deepLinks.then((m) => m.DeepLinkManager.init()),
-    initAchievements: () => achievements.then((m) => m.AchievementManager.instance.initAchievements()),
-    setSystemBarsStyle: () => Utils.setSystemBarsStyle(),
+    setSystemBarsStyle,
     lockPortrait: () => orientation.then((m) => m.lockPortrait()),
     adsInit: () => ads.then((m) => m.AdsManager.init()),
     initializeDailyRewards: () => dailyGoals.then((m) => m.initializeDailyRewards()),
     validateWeeklyRewards: () => weeklyRewards.then((m) => m.WeeklyRewardManager.instance.validateWeeklyRewards()),
     startUi,
     firstScreenPainted,
-    constantsInit: () => later().then(([m]) => m.Constants.init()),
-    notificationsInit: () => later().then(([, m]) => m.LocalNotificationService.initialize()),
-    validateLeaderboardCache: () => later().then(([, , m]) => m.LeaderboardManager.instance.validateCachedData()),
+    deepLinkInit: () => later().then((m) => m.links.DeepLinkManager.init()),
+    initAchievements: () => later().then((m) => m.trophies.AchievementManager.instance.initAchievements()),
+    constantsInit: () => later().then((m) => m.constants.Constants.init()),
+    notificationsInit: () => later().then((m) => m.notifications.LocalNotificationService.initialize()),
+    validateLeaderboardCache: () => later().then((m) => m.leaderboard.LeaderboardManager.instance.validateCachedData()),
     logAppOpen: () => backend().analytics.logAppOpen(),
   },
   (step, error) => recordCrash(error, false),

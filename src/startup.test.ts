@@ -4,10 +4,10 @@ import { runStartup, type StartupSteps, type StepName } from './startup';
 const awaited: StepName[] = ['initBackend', 'initSharedPrefs', 'initAchievements', 'adsInit'];
 // The first screen reads what the steps up to the UI prepare; the rest wait until it is painted.
 const beforeUi: StepName[] = [
-  'installCrashHooks', 'initBackend', 'remoteConfigInit', 'initSharedPrefs', 'deepLinkInit', 'initAchievements',
+  'installCrashHooks', 'initBackend', 'remoteConfigInit', 'initSharedPrefs',
   'setSystemBarsStyle', 'lockPortrait', 'adsInit', 'initializeDailyRewards', 'validateWeeklyRewards', 'startUi',
 ];
-const afterPaint: StepName[] = ['constantsInit', 'notificationsInit', 'validateLeaderboardCache', 'logAppOpen'];
+const afterPaint: StepName[] = ['deepLinkInit', 'initAchievements', 'constantsInit', 'notificationsInit', 'validateLeaderboardCache', 'logAppOpen'];
 const order = [...beforeUi, ...afterPaint];
 
 /** Steps that log when they start and when they finish; async ones finish a few ticks later. */
@@ -61,10 +61,17 @@ describe('start-up', () => {
   });
 
   it('stops before the UI when an awaited step fails', async () => {
-    const { steps, log } = recordingSteps({ initAchievements: () => Promise.reject(new Error('bad database')) });
-    await expect(runStartup(steps, () => undefined)).rejects.toThrow('bad database');
+    const { steps, log } = recordingSteps({ adsInit: () => Promise.reject(new Error('no ads manager')) });
+    await expect(runStartup(steps, () => undefined)).rejects.toThrow('no ads manager');
     expect(log).not.toContain('start startUi');
     expect(log[0]).toBe('start installCrashHooks');
+  });
+
+  it('ends start-up when an awaited step after the first paint fails, before the steps after it', async () => {
+    const { steps, log } = recordingSteps({ initAchievements: () => Promise.reject(new Error('bad database')) });
+    await expect(runStartup(steps, () => undefined)).rejects.toThrow('bad database');
+    expect(log).toContain('start startUi');
+    expect(log).not.toContain('start constantsInit');
   });
 
   it('reports a failing started step and goes on', async () => {

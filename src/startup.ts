@@ -8,8 +8,6 @@ export interface StartupSteps {
   initBackend(): Promise<unknown>;
   remoteConfigInit(): Promise<unknown> | void;
   initSharedPrefs(): Promise<unknown>;
-  deepLinkInit(): void;
-  initAchievements(): Promise<unknown>;
   setSystemBarsStyle(): void;
   lockPortrait(): Promise<unknown> | void;
   /** Awaited, so that the ads manager exists before any screen is built. */
@@ -20,6 +18,10 @@ export interface StartupSteps {
   startUi(): void;
   /** Not a step: resolves once the first screen has been painted. */
   firstScreenPainted(): Promise<unknown>;
+  /** A link waits for the home screen anyway; no first screen reads the listener. */
+  deepLinkInit(): void;
+  /** Awaited (a failure still ends start-up); no first screen shows a trophy. */
+  initAchievements(): Promise<unknown>;
   constantsInit(): Promise<unknown> | void;
   notificationsInit(): Promise<unknown> | void;
   validateLeaderboardCache(): Promise<unknown> | void;
@@ -54,8 +56,6 @@ export async function runStartup(steps: StartupSteps, onFailure: StepFailure): P
   await awaited('initBackend');
   started('remoteConfigInit');
   await awaited('initSharedPrefs');
-  started('deepLinkInit');
-  await awaited('initAchievements');
   started('setSystemBarsStyle');
   started('lockPortrait');
   await awaited('adsInit');
@@ -66,6 +66,8 @@ export async function runStartup(steps: StartupSteps, onFailure: StepFailure): P
   // A first screen that never paints (a hidden page) must not hold these back for ever: the
   // wait is the caller's, which gives up after a while.
   await steps.firstScreenPainted().catch(() => undefined);
+  started('deepLinkInit');
+  await awaited('initAchievements');
   started('constantsInit');
   started('notificationsInit');
   started('validateLeaderboardCache');

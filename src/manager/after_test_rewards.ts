@@ -2,7 +2,7 @@
 // without a page of its own; one coin page then shows the total with a line per reward.
 import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
-import { dailyRewards, removeDailyReward } from '../challenge_feature/my_world';
+import { dailyRewards, removeDailyReward } from '../challenge_feature/daily_rewards';
 import { noTestYet, type History } from '../model/history';
 import type { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';

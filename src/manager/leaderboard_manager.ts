@@ -48,12 +48,12 @@ const defaultSources: LeaderboardSources = {
 const DEFAULT_MINIMUM = 20;
 
 // What the stored local entry still holds for the server; an unreadable amount counts as none.
-const pendingSchema = z.object({
+const pendingSchema = z.lazy(() => z.object({
   coin_earned: z._default(z.catch(int, 0), 0),
   points: z._default(z.catch(int, 0), 0),
   test_attempted: z._default(z.catch(int, 0), 0),
   total_test_attempted: z._default(z.catch(int, 0), 0),
-});
+}));
 
 export class LeaderboardManager {
   private static _instance: LeaderboardManager | null = null;

@@ -6,7 +6,6 @@ import { appHolders } from '../provider/app_holders';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { backend } from '../platform/backend';
-import { LocalNotificationService } from './local_notification_service';
 
 /** The day lies within the jar's seven days: the commit day and the six after it (local calendar days). */
 export function isJarDay(day: Date, commitDate: Date): boolean {
@@ -66,7 +65,10 @@ export class WeeklyRewardManager {
       // The saved sign-in is restored after start-up begins; ask once it is known.
       const auth = backend().auth;
       await auth.authStateReady();
-      if (auth.currentUser()) await LocalNotificationService.scheduleReminderToCommitForWeeklyRewards();
+      if (!auth.currentUser()) return;
+      // The notification code is not on the way to the first screen.
+      const { LocalNotificationService } = await import('./local_notification_service');
+      await LocalNotificationService.scheduleReminderToCommitForWeeklyRewards();
       return;
     }
     // Only a running jar needs the calendar code; it loads then.

@@ -13,7 +13,7 @@ const trophyDate = z.pipe(z.string(), z.transform((text, ctx) => {
   }
 }));
 
-const achievementSchema = z.object({
+const achievementSchema = z.lazy(() => z.object({
   id: int,
   name: z.string(),
   title: z.string(),
@@ -27,7 +27,7 @@ const achievementSchema = z.object({
   navigate_to: enumByName(NavigationHelper.values),
   priority: z.nullish(int),
   visibility: z.nullish(flag),
-});
+}));
 
 export interface AchievementInit {
   id: number;

@@ -1,13 +1,13 @@
 import { z } from 'zod/mini';
 import { intFromText, readMap, type AnyMap } from './map_reader';
 
-const chapterSchema = z.object({
+const chapterSchema = z.lazy(() => z.object({
   id: intFromText,
   topic_name: z.string(),
   class: intFromText,
   raw_name: z.nullish(z.string()),
   subject_name: z.string(),
-});
+}));
 
 /** One topic of one class and subject. A model test and every challenge use id -1. */
 /** The topic name that marks a model test's chapter. */

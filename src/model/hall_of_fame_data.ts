@@ -6,7 +6,7 @@ import { logger } from '../utils/logger';
 import { LeaderboardItem } from './leaderboard_item';
 import { readMap } from './map_reader';
 
-const monthSchema = z.object({
+const monthSchema = z.lazy(() => z.object({
   winners: z.array(z.unknown()),
   display_name: z.string(),
   created_at: z.pipe(z.string(), z.transform((text, ctx) => {
@@ -17,7 +17,7 @@ const monthSchema = z.object({
       return z.NEVER;
     }
   })),
-});
+}));
 
 const present = (w: LeaderboardItem | null): w is LeaderboardItem => w !== null;
 

@@ -11,7 +11,7 @@ import type { Room } from './room';
 
 const NO_QUESTIONS = 'No questions cannot calculate incorrect answer';
 
-const firestoreEntrySchema = z.object({
+const firestoreEntrySchema = z.lazy(() => z.object({
   subject_name: z.string(),
   metadata: z.object({
     percentage: real,
@@ -21,9 +21,9 @@ const firestoreEntrySchema = z.object({
     time_taken_in_ms: z.nullish(int),
     document_id: z.string(),
   }),
-});
+}));
 
-const mapFormSchema = z.object({
+const mapFormSchema = z.lazy(() => z.object({
   chapter: anyMap,
   total_question: int,
   correct_answer: int,
@@ -33,7 +33,7 @@ const mapFormSchema = z.object({
   time_taken_in_ms: z.nullish(int),
   subject_name: z.string(),
   document_id: z.string(),
-});
+}));
 
 /**
  * Whether the child has taken no test yet, apart from `justTaken` (a test already stored). A history

@@ -5,7 +5,7 @@ import { int, readMap, type AnyMap } from './map_reader';
 
 // "avatar" may be missing or null: entries of children without a stored avatar carry none.
 // "total_test_attempted" is missing until the child has taken a test.
-const entrySchema = z.object({
+const entrySchema = z.lazy(() => z.object({
   username: z.string(),
   auth_token: z.string(),
   joining_date: z.string(),
@@ -18,10 +18,10 @@ const entrySchema = z.object({
   total_points: z.nullish(int),
   is_active: z.nullish(z.boolean()),
   achievement_earned: z.nullish(z.array(z.unknown())),
-});
+}));
 
 /** What a just-uploaded local entry brings; the amounts are added, the totals replace. */
-const updateSchema = z.object({
+const updateSchema = z.lazy(() => z.object({
   username: z.nullish(z.string()),
   avatar: z.nullish(z.string()),
   coin_earned: int,
@@ -31,7 +31,7 @@ const updateSchema = z.object({
   total_coin: z.nullish(int),
   total_points: z.nullish(int),
   achievement_earned: z.nullish(z.array(z.unknown())),
-});
+}));
 
 function badgesOf(list: readonly unknown[] | null | undefined): Achievement[] {
   return (list ?? []).map((a) => Achievement.fromMap(a));

@@ -34,8 +34,8 @@ export class PrimaryCardData {
   }
 }
 
-const entrySchema = z.object({ type: z.string(), priority: z.nullish(int) });
-const cardsSchema = z.nullish(z.object({ primary: z.nullish(z.array(entrySchema)), secondary: z.nullish(z.array(entrySchema)) }));
+const entrySchema = z.lazy(() => z.object({ type: z.string(), priority: z.nullish(int) }));
+const cardsSchema = z.lazy(() => z.nullish(z.object({ primary: z.nullish(z.array(entrySchema)), secondary: z.nullish(z.array(entrySchema)) })));
 
 const byPriority = (a: PrimaryCardData, b: PrimaryCardData) => a.effectivePriority - b.effectivePriority;
 

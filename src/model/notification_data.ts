@@ -1,13 +1,13 @@
 import { z } from 'zod/mini';
 import { int, readMap, type AnyMap } from './map_reader';
 
-const notificationSchema = z.object({
+const notificationSchema = z.lazy(() => z.object({
   title: z.string(),
   description: z.string(),
   analytics_event: z.string(),
   id: int,
   generator_analytics_event: z.nullish(z.string()),
-});
+}));
 
 /** One local notification; its JSON text is the notification's payload. */
 export class NotificationData {

@@ -5,7 +5,7 @@ import { formatRoomTimeUtc } from '../utils/date_formats';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { int, readMap, real, roomTimeUtc, type AnyMap } from './map_reader';
 
-const participantSchema = z.object({
+const participantSchema = z.lazy(() => z.object({
   id: z.string(),
   name: z.string(),
   avatar: z.nullish(z.string()),
@@ -18,7 +18,7 @@ const participantSchema = z.object({
   created_at: roomTimeUtc,
   winner: z.nullish(z.boolean()),
   selected_option_index: z.nullish(z.record(z.string(), z.nullable(int))),
-});
+}));
 
 export interface ParticipantInit {
   id: string;

@@ -3,11 +3,11 @@ import { RewardType } from '../enums/enums';
 import { enumByName } from '../enums/enum_value';
 import { readMap, type AnyMap } from './map_reader';
 
-const pendingSchema = z.object({
+const pendingSchema = z.lazy(() => z.object({
   reward_type: enumByName(RewardType.values),
   description: z.string(),
   source: z.string(),
-});
+}));
 
 /** Coins promised by a long-absence notification. */
 const LOCAL_REWARD_COINS = 5;

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 import { intFromText, readMap, textOf, type AnyMap } from './map_reader';
 
-const questionSchema = z.object({
+const questionSchema = z.lazy(() => z.object({
   id: z.nullish(intFromText),
   question: z.string(),
   options: z.array(textOf),
@@ -12,7 +12,7 @@ const questionSchema = z.object({
   viewed_solution_in_test: z.nullish(z.boolean()),
   viewed_solution_in_review: z.nullish(z.boolean()),
   explanation: z.nullish(z.string()),
-});
+}));
 
 // Markup in question texts separates its parts. Only real tags count: a "<" directly followed by
 // a tag name (optionally "/"), attributes written as name=value, and ">", on one line. A bare

@@ -31,12 +31,12 @@ export class RoomState extends EnumValue {
 }
 
 /** The host's start: a document time stamp, or UTC room-time text. */
-const challengeTime = z.union([
+const challengeTime = z.lazy(() => z.union([
   z.pipe(timestamp, z.transform((t) => t.toDate())),
   roomTimeUtc,
-]);
+]));
 
-const roomSchema = z.object({
+const roomSchema = z.lazy(() => z.object({
   id: z.string(),
   participants: z.record(z.string(), anyMap),
   total_participant: z.nullish(int),
@@ -49,7 +49,7 @@ const roomSchema = z.object({
   challenge_time: challengeTime,
   expire_at: roomTimeUtc,
   extras: z.nullish(anyMap),
-});
+}));
 
 /** A challenge room; its id is the host's uid. */
 export class Room {

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 import { int, readMap, type AnyMap } from './map_reader';
 
-const extrasSchema = z.object({ time_challenge_duration: z.nullish(int) });
+const extrasSchema = z.lazy(() => z.object({ time_challenge_duration: z.nullish(int) }));
 
 /** A room's extra settings. */
 export class RoomExtras {

@@ -11,7 +11,7 @@ import { groupTransactionsByMonth, type GroupedTransaction } from './grouped_tra
 
 // "class" and "subject_name" are null in a document written at sign-up, before the child chose
 // them: null reads as absent, and the app then asks for them.
-const userDocumentSchema = z.object({
+const userDocumentSchema = z.lazy(() => z.object({
   name: z.string(),
   avatar: z.nullish(textOf),
   parent_email: z.string(),
@@ -30,12 +30,12 @@ const userDocumentSchema = z.object({
   participated_rooms: z.nullish(z.array(anyMap)),
   detailed_earnings: z.nullish(z.record(z.string(), z.unknown())),
   pending_reward_notifications: z.nullish(z.array(anyMap)),
-});
+}));
 
-const monthSchema = z.object({
+const monthSchema = z.lazy(() => z.object({
   others: z.nullish(z.array(anyMap)),
   coins_earned_by_test: z.optional(z.unknown()),
-});
+}));
 
 const DEFAULT_AVATAR = '1';
 

@@ -3,11 +3,11 @@ import { TransactionType } from '../enums/enums';
 import { formatStampLocal, localDateTimeText } from '../utils/date_formats';
 import { readMap, timestamp, type AnyMap, type TimestampLike } from './map_reader';
 
-const transactionSchema = z.object({
+const transactionSchema = z.lazy(() => z.object({
   doc_id: z.nullish(z.string()),
   date_earned: timestamp,
   reason: z.string(),
-});
+}));
 
 const INVALID = 'Invalid Transaction! Unable to find any value';
 

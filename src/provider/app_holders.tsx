@@ -1,4 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
 import { CoinManager } from '../manager/coin_manager';
 import { User } from '../model/student';
 import { FirebaseUtils } from '../utils/firebase_utils';
@@ -50,29 +49,19 @@ export function appHolders(): AppHolders {
   return (holders = made);
 }
 
-const HoldersContext = createContext<AppHolders | null>(null);
-
-export function HoldersScope({ children }: { children: ReactNode }): ReactNode {
-  return <HoldersContext.Provider value={appHolders()}>{children}</HoldersContext.Provider>;
-}
-
-function useHolders(): AppHolders {
-  return useContext(HoldersContext) ?? appHolders();
-}
-
 export function useCoinManager(): CoinManager {
-  return useNotifier(useHolders().coinManager);
+  return useNotifier(appHolders().coinManager);
 }
 
 export function useChallengeProvider(): ChallengeProvider {
-  return useNotifier(useHolders().challengeProvider);
+  return useNotifier(appHolders().challengeProvider);
 }
 
 export function useUserProvider(): UserProvider {
-  return useNotifier(useHolders().userProvider);
+  return useNotifier(appHolders().userProvider);
 }
 
 /** One value of the user provider; the view draws again only when it changes. */
 export function useUserValue<V>(select: (users: UserProvider) => V): V {
-  return useNotifierValue(useHolders().userProvider, select);
+  return useNotifierValue(appHolders().userProvider, select);
 }

@@ -1,7 +1,6 @@
 import { lazy, StrictMode, Suspense, useEffect, type ReactNode } from 'react';
 import { ScaleFrame } from '../platform/scale_frame';
 import { NavigatorHost } from '../platform/navigator_host';
-import { HoldersScope } from '../provider/app_holders';
 import { SnackBarHost } from '../platform/snack_bar_host';
 import { markFirstScreenPainted, useAfterFirstFrame } from '../platform/first_frame';
 
@@ -18,15 +17,16 @@ export function appTree(native: boolean): ReactNode {
   );
 }
 
-/** From the outside in: the size scaler, the app-wide holders, the navigator. */
+/**
+ * From the outside in: the size scaler, the navigator. The app-wide holders are made on their
+ * first lookup (`appHolders`), so their code stays out of the first chunk.
+ */
 export function AppRoot({ native }: { native: boolean }): ReactNode {
   return (
     <ScaleFrame native={native}>
-      <HoldersScope>
-        <NavigatorHost />
-        <SnackBarHost />
-        <AfterFirstFrame native={native} />
-      </HoldersScope>
+      <NavigatorHost />
+      <SnackBarHost />
+      <AfterFirstFrame native={native} />
     </ScaleFrame>
   );
 }

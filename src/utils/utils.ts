@@ -13,58 +13,19 @@ import { snackBars, type SnackBarAction } from '../platform/snack_bar';
 import { systemBars } from '../platform/system_bars';
 import { RemoteConfigManager } from './remote_config_manager';
 import { monthKeyOwnZone } from './date_formats';
+import { setSystemBarsStyle } from './system_bars_style';
+import { darken } from './color_shade';
 import { logger } from './logger';
 import { UserPreferences } from './user_preferences';
 
 export type { ImageSource };
 
-/** Both system bars: floral white with dark icons. */
-export const SYSTEM_BARS_COLOR = 0xfffffaf0;
+export { SYSTEM_BARS_COLOR } from './system_bars_style';
 export const COMPRESS_QUALITY = 0.3;
 export const COMPRESS_MIN_SIZE = 500;
 
 const EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
 const HOUR_MS = 3_600_000;
-
-type Rgba = { r: number; g: number; b: number; a: number };
-
-function parseColor(color: string | number): Rgba {
-  if (typeof color === 'number') {
-    return { a: ((color >>> 24) & 0xff) / 255, r: (color >>> 16) & 0xff, g: (color >>> 8) & 0xff, b: color & 0xff };
-  }
-  let hex = color.replace(/^#/, '');
-  if (/^[0-9a-f]{3}$/i.test(hex)) hex = [...hex].map((c) => c + c).join('');
-  if (!/^([0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) throw new Error(`Not a colour: "${color}"`);
-  const n = (i: number) => parseInt(hex.slice(i, i + 2), 16);
-  return { r: n(0), g: n(2), b: n(4), a: hex.length === 8 ? n(6) / 255 : 1 };
-}
-
-function formatColor(c: Rgba, like: string | number): string | number {
-  if (typeof like === 'number') return ((Math.round(c.a * 255) << 24) | (c.r << 16) | (c.g << 8) | c.b) >>> 0;
-  const h = (v: number) => v.toString(16).padStart(2, '0').toUpperCase();
-  return `#${h(c.r)}${h(c.g)}${h(c.b)}${c.a < 1 ? h(Math.round(c.a * 255)) : ''}`;
-}
-
-function rgbToHsl({ r, g, b }: Rgba): [number, number, number] {
-  const [R, G, B] = [r / 255, g / 255, b / 255];
-  const max = Math.max(R, G, B);
-  const min = Math.min(R, G, B);
-  const l = (max + min) / 2;
-  const d = max - min;
-  if (d === 0) return [0, 0, l];
-  const s = d / (1 - Math.abs(2 * l - 1));
-  const h = max === R ? ((G - B) / d + 6) % 6 : max === G ? (B - R) / d + 2 : (R - G) / d + 4;
-  return [h * 60, s, l];
-}
-
-function hslToRgb(h: number, s: number, l: number, a: number): Rgba {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] = h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
-  const to = (v: number) => Math.round((v + m) * 255);
-  return { r: to(r), g: to(g), b: to(b), a };
-}
 
 /** Values inside a referrer are percent-encoded once more, so that none can add a pair. */
 function decodeValue(v: string): string {
@@ -78,19 +39,10 @@ function decodeValue(v: string): string {
 export class Utils {
   private constructor() {}
 
-  /** Lowers the HSL lightness by `amount` (0..1), clamped; hue, saturation and opacity stay. */
-  static darken(color: string, amount: number): string;
-  static darken(color: number, amount: number): number;
-  static darken(color: string | number, amount: number): string | number {
-    const rgba = parseColor(color);
-    const [h, s, l] = rgbToHsl(rgba);
-    return formatColor(hslToRgb(h, s, Math.min(1, Math.max(0, l - amount)), rgba.a), color);
-  }
+  static readonly darken = darken;
 
   static setSystemBarsStyle(): void {
-    systemBars()
-      .setStyle({ color: SYSTEM_BARS_COLOR, darkIcons: true })
-      .catch((e: unknown) => logger.e('system bar style failed: ', e));
+    setSystemBarsStyle();
   }
 
   static async showSystemBar(): Promise<void> {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AudioManager } from '../../manager/audio_manager';
 import { clock, type TimerHandle } from '../../platform/clock';
-import { Utils } from '../../utils/utils';
+import { darken } from '../../utils/color_shade';
 import { css, cssInsets, type Insets, type Size } from '../css_size';
 import styles from './neumorphic_button.module.css';
 
@@ -144,7 +144,7 @@ export function NeumorphicButton({
   };
 
   const face = backgroundColor ?? DEFAULT_BUTTON_COLOR;
-  const lower = shadowColor ?? Utils.darken(face, shadowDarknessPercent);
+  const lower = shadowColor ?? darken(face, shadowDarknessPercent);
   const top = badge ? BADGE_OFFSET : 0;
   const style = {
     '--nb-height': css(height),

@@ -3,7 +3,7 @@ import { FakeClock, useClock } from '../platform/clock';
 import { freshApp } from '../test/cloud_phone_fixture';
 import { describeInTimeZones } from '../test/time_zones';
 import { UserPreferences } from '../utils/user_preferences';
-import { dailyRewards, dailyRewardsRandom, initializeDailyRewards } from './my_world';
+import { dailyRewards, dailyRewardsRandom, initializeDailyRewards } from './daily_rewards';
 
 let clock: FakeClock;
 let restore: () => void;
