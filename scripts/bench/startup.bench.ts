@@ -2,7 +2,7 @@
 // same run: the first contentful paint, the first screen in the page, and usable (the app attached
 // and a tap handled: the page taps a control until its effect shows). A returning child (a stored
 // profile and a signed-in account: the home screen) and a new child (onboarding), also with the CPU
-// slowed 4x as on a phone; and the gzip size of the JavaScript loaded before the screen is usable.
+// slowed 4x as on a phone; and the gzip size of the JavaScript asked for before the tap the screen answered.
 import { createServer } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { join, extname } from 'node:path';
@@ -67,21 +67,28 @@ type Start = { fcp: number; inDom: number; usable: number; jsGzip: number; marks
 
 /**
  * Runs in the page from its first line: notes when a screen is in the page and taps it every 4 ms
- * until it answers. No named functions in here: the runner's helpers would not exist in the page.
+ * until it answers. A tap the page handles at once shows its effect before the next tick, so the
+ * effect is looked for right after each tap too. The time of the tap that was answered is kept:
+ * code that tap itself loads is its work, not the first screen's. No named functions in here: the
+ * runner's helpers would not exist in the page.
  */
 function watchStart(taps: typeof TAPS): void {
-  const w = window as unknown as { __inDom?: number; __usable?: number };
+  const w = window as unknown as { __inDom?: number; __usable?: number; __answered?: number; __lastTap?: number };
   const timer = setInterval(() => {
     for (const t of taps) {
-      if (document.querySelector(t.effect)) {
-        w.__usable = performance.now();
-        clearInterval(timer);
-        return;
+      for (let look = 0; look < 2; look++) {
+        if (document.querySelector(t.effect)) {
+          w.__usable = performance.now();
+          w.__answered = w.__lastTap ?? w.__usable;
+          clearInterval(timer);
+          return;
+        }
+        const control = look === 0 && document.querySelector(t.control);
+        if (!control) break;
+        w.__inDom ??= performance.now();
+        w.__lastTap = performance.now();
+        control.dispatchEvent(t.event === 'click' ? new MouseEvent('click', { bubbles: true }) : new PointerEvent(t.event, { bubbles: true, button: 0, isPrimary: true }));
       }
-      const control = document.querySelector(t.control);
-      if (!control) continue;
-      w.__inDom ??= performance.now();
-      control.dispatchEvent(t.event === 'click' ? new MouseEvent('click', { bubbles: true }) : new PointerEvent(t.event, { bubbles: true, button: 0, isPrimary: true }));
     }
   }, 4);
   new MutationObserver((_m, obs) => {
@@ -109,9 +116,9 @@ async function measure(browser: Browser, url: string, storage: Record<string, st
   // A page can answer a tap before its first paint is reported.
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 30_000 });
   const got = await page.evaluate(() => {
-    const w = window as unknown as { __inDom: number; __usable: number };
+    const w = window as unknown as { __inDom: number; __usable: number; __answered: number };
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const before = performance.getEntriesByType('resource').filter((r) => r.startTime < w.__usable && /\.js$/.test(new URL(r.name).pathname)).map((r) => r.name);
+    const before = performance.getEntriesByType('resource').filter((r) => r.startTime < w.__answered && /\.js$/.test(new URL(r.name).pathname)).map((r) => r.name);
     const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const);
     return { fcp, inDom: w.__inDom, usable: w.__usable, before, marks, screen: document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '' };
   });

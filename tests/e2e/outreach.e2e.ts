@@ -116,7 +116,8 @@ export const tests: E2ETest[] = [
     async run({ cloud, newPhone }) {
       const { page } = await newPhone();
       await signedOutAt(page, cloud, '/iaf.php?room_id=R7&link_type=challenge&challenge_type=group&preview=challenge_1&referrer=x');
-      expect(new URL(page.url()).pathname).toBe('/');
+      // The app takes the link once its first screen is painted.
+      await page.waitForURL((url) => url.pathname === '/');
       await page.waitForTimeout(300);
       expect((await z(page).routes()).includes(ACCEPT)).toBe(false);
       await z(page).signUp(`link${Date.now()}@example.test`, PROFILE);
