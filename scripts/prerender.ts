@@ -1,6 +1,6 @@
 // A build step: the screens a start can land on are rendered by the app's own components with React's
-// server renderer and written into index.html, each in a <template>, with the CSS they need inlined
-// ahead of any script and the Nunito files they use preloaded. A small inline script (src/boot/)
+// server renderer and written into index.html, each in a <template> with preloads of the Nunito files
+// its own text uses, and the CSS they need inlined ahead of any script. A small inline script (src/boot/)
 // puts the child's screen into the page before the app's code loads; the app then attaches to it.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,11 +10,14 @@ import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import { firstScreenTemplateId, laterFontsTemplateId } from '../src/boot/booted_screen';
+import type { FirstScreen } from '../src/utils/first_screen';
+import { cssWeights, fontPreloadLinks, textWeights } from './first_screen_fonts';
 
 /** The modules of the screens a start can land on: their CSS is inlined with the page's own. */
 const FIRST_SCREEN_MODULES = ['src/mobile/onboarding_screen.tsx', 'src/mobile/class_selection.tsx', 'src/mobile/subject_selection.tsx', 'src/mobile/mobile_home_screen.tsx'];
 
-type Screens = Record<string, string>;
+type Screens = Record<FirstScreen, string>;
 
 async function bundleOnce(root: string, define: UserConfig['define'], config: UserConfig['build']): Promise<OutputChunk> {
   const out = await build({ root, configFile: false, logLevel: 'error', define, plugins: [react()], build: { write: false, emptyOutDir: false, minify: true, ...config } });
@@ -68,17 +71,6 @@ function cssOfFirstScreens(bundle: OutputBundle, root: string): string[] {
 
 const text = (a: OutputAsset) => (typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8'));
 
-/** The Nunito files of the weights the inlined CSS asks for. */
-function fontPreloads(bundle: OutputBundle, css: string, base: string): string[] {
-  const weights = new Set([...css.matchAll(/font-weight:\s*(\d{3})/g)].map((m) => m[1]));
-  return Object.keys(bundle)
-    .filter((name) => {
-      const m = /nunito-latin-(\d{3})-normal[^/]*\.woff2$/.exec(name);
-      return m && weights.has(m[1]);
-    })
-    .map((name) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${name}">`);
-}
-
 export function prerenderPlugin(define: UserConfig['define']): Plugin {
   let root = process.cwd();
   let base = '/';
@@ -104,11 +96,13 @@ export function prerenderPlugin(define: UserConfig['define']): Plugin {
         const css = cssNames.map((n) => text(bundle[n] as OutputAsset)).join('\n');
         // The page's own stylesheet link goes: its rules are inlined with the rest.
         for (const n of cssNames) html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${n}"[^>]*>`), '');
-        const head = [...fontPreloads(bundle, css, base), `<style>${css}</style>`].join('\n    ');
+        const fonts = Object.keys(bundle);
+        // The boot script moves a screen's leading links (its fonts, then the renderer's picture hints) into the head.
         const templates = Object.entries(screens)
-          .map(([screen, markup]) => `<template id="first-screen-${screen}">${markup}</template>`)
+          .map(([screen, markup]) => `<template id="${firstScreenTemplateId(screen as FirstScreen)}">${fontPreloadLinks(fonts, textWeights(markup, css), base).join('')}${markup}</template>`)
+          .concat(`<template id="${laterFontsTemplateId}">${fontPreloadLinks(fonts, cssWeights(css), base).join('')}</template>`)
           .join('\n    ');
-        html = html.replace('</head>', `    ${head}\n  </head>`);
+        html = html.replace('</head>', `    <style>${css}</style>\n  </head>`);
         html = html.replace('<div id="root"></div>', `${templates}\n    <div id="root"></div>\n    <script>${boot.code.trim()}</script>`);
         page.source = html;
       },

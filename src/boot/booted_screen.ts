@@ -13,6 +13,9 @@ export const prerenderOrigin = 'https://first-screen.invalid';
 
 export const firstScreenTemplateId = (screen: FirstScreen) => `first-screen-${screen}`;
 
+/** Preloads of every font the app draws in; the boot script puts those the screen lacks in once it is painted. */
+export const laterFontsTemplateId = 'first-screen-later-fonts';
+
 /** The boot script's screen, once: null when it put none into the page. */
 export function takeBootedScreen(): BootedScreen | null {
   const w = globalThis as { zentavoBoot?: BootedScreen };

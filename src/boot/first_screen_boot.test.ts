@@ -79,6 +79,18 @@ describe('the page boot script', () => {
     expect(booted.takeTaps()).toEqual([]);
   });
 
+  it('preloads the fonts of the screen at once and the other fonts once it is painted', async () => {
+    const font = (w: number) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/bundle/nunito-${w}.woff2">`;
+    document.head.innerHTML = '';
+    document.body.innerHTML = `<template id="first-screen-onboarding">${font(900)}<div data-screen="onboarding"></div></template><template id="first-screen-later-fonts">${font(400)}${font(900)}</template><div id="root"></div>`;
+    await boot();
+    const preloaded = () => [...document.head.querySelectorAll('link[as="font"]')].map((l) => l.getAttribute('href'));
+    expect(preloaded()).toEqual(['/bundle/nunito-900.woff2']);
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 5)));
+    expect(preloaded()).toEqual(['/bundle/nunito-900.woff2', '/bundle/nunito-400.woff2']);
+    expect(document.head.querySelector('link[as="font"]')?.hasAttribute('crossorigin')).toBe(true);
+  });
+
   it.each([
     ['no template for the screen', () => (document.body.innerHTML = '<div id="root"></div>')],
     ['storage that cannot be read', () => vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {

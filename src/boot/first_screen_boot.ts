@@ -5,7 +5,7 @@ import { appOrigin } from '../platform/assets';
 import { localStorageKeyPrefix } from '../platform/preferences';
 import { computeScale, frameSize, scaleCssVariables, STATUS_BAR_HEIGHT } from '../platform/scale';
 import { chooseFirstScreen, decodeStored, type FirstScreen } from '../utils/first_screen';
-import { firstScreenTemplateId, prerenderOrigin, type BootedScreen } from './booted_screen';
+import { firstScreenTemplateId, laterFontsTemplateId, prerenderOrigin, type BootedScreen } from './booted_screen';
 
 function chosen(): FirstScreen | null {
   try {
@@ -19,18 +19,36 @@ function chosen(): FirstScreen | null {
   }
 }
 
+/**
+ * The fonts the first screen does not draw in are preloaded once it is painted: before, they
+ * would compete with its paint; without, the screens after it would show the fallback font first.
+ */
+function preloadLaterFonts(): void {
+  const later = document.getElementById(laterFontsTemplateId);
+  if (!(later instanceof HTMLTemplateElement)) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const loading = new Set([...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href')));
+      for (const link of later.content.querySelectorAll('link')) if (!loading.has(link.getAttribute('href'))) document.head.append(link.cloneNode());
+    }),
+  );
+}
+
 function boot(): void {
+  preloadLaterFonts();
   const root = document.getElementById('root');
   const screen = chosen();
   const template = screen && document.getElementById(firstScreenTemplateId(screen));
   if (!root || !screen || !(template instanceof HTMLTemplateElement)) return;
+  // The window's size is read while the page is still empty: read after the screen is in, it
+  // lays the screen out once unsized, only to lay it out again for the size written below.
+  const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+  const size = frameSize(innerWidth, innerHeight, native);
   root.innerHTML = template.innerHTML.split(prerenderOrigin).join(appOrigin());
-  // The renderer's picture hints belong to the page's head, not to the screen's markup.
+  // The screen's font and picture hints belong to the page's head, not to the screen's markup.
   for (const hint of root.querySelectorAll(':scope > link')) document.head.append(hint);
   const frame = root.querySelector<HTMLElement>('[data-device]');
   if (frame) {
-    const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
-    const size = frameSize(innerWidth, innerHeight, native);
     const s = computeScale(size.width, size.height);
     // Written as the app's first render writes it, so attaching finds the same attribute.
     const style = { ...scaleCssVariables(s), width: `${s.width}px`, height: `${s.height}px` };

@@ -57,9 +57,10 @@ function OnboardingView({ state }: { state: OnboardingScreenState }): ReactNode 
         )}
       </div>
       <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="onboarding-pager">
-        {state.pages.map((p) => (
+        {state.pages.map((p, i) => (
           <section key={p.title} className={styles.page} aria-label={p.title}>
-            <img className={styles.image} src={assetUrl(p.image_path)} alt="" draggable={false} />
+            {/* The next pages' pictures start after the first paint, not before it; they are near enough to the view to load right after. */}
+            <img className={styles.image} src={assetUrl(p.image_path)} alt="" draggable={false} loading={i === 0 ? undefined : 'lazy'} />
             <h1 className={styles.title}>{p.title}</h1>
             <p className={styles.subtitle}>{p.subtitle}</p>
           </section>

@@ -22,7 +22,7 @@ import { logger } from '../utils/logger';
 import { recordError } from '../utils/record_error';
 import { AppRoutes } from '../utils/routes';
 import { Utils } from '../utils/utils';
-import { QuizCountdown } from '../widgets/quesscreenswidgets/quiz_countdown';
+import { QuizCountdown } from './quiz_countdown';
 
 export const EXIT_DIALOG_ROUTE = 'test_exit_dialog';
 export const SAVE_FAILED_DIALOG_ROUTE = 'test_save_failed_dialog';

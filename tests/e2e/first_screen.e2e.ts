@@ -30,6 +30,15 @@ async function start(page: Page, url: string): Promise<Start> {
       const found = Object.entries(screens).find(([, sel]) => document.querySelector(`#root ${sel}`));
       if (!found) return;
       Object.assign(window, { __parsed: { name: found[0], el: document.querySelector(`#root ${found[1]}`), scriptsRan: 'zentavo' in window } });
+      // The font weights preloaded by then, and those the screen's shown texts are drawn in.
+      const preloaded = new Set<string>();
+      for (const link of document.head.querySelectorAll('link[rel="preload"][as="font"]')) preloaded.add(/nunito-latin-(\d{3})-/.exec(link.getAttribute('href') ?? '')?.[1] ?? 'other');
+      const drawn = new Set<string>();
+      const texts = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        if (n.textContent?.trim() && n.parentElement && n.parentElement.getClientRects().length > 0) drawn.add(getComputedStyle(n.parentElement).fontWeight);
+      }
+      Object.assign(window, { __fonts: { preloaded: [...preloaded].sort(), drawn: [...drawn].sort() } });
       obs.disconnect();
     }).observe(document, { childList: true, subtree: true });
   }, screenOf);
@@ -88,6 +97,9 @@ tests.push({
       }, Object.entries(prefs));
       const s = await start(page, cloud.baseUrl);
       expect({ who, ...s }).toEqual({ who, screenAtParse: screen, attachedToIt: true, problems: [] });
+      // Only the fonts the screen draws in are preloaded before its first paint.
+      const fonts = await page.evaluate(() => (window as unknown as { __fonts: { preloaded: string[]; drawn: string[] } }).__fonts);
+      expect({ who, preloaded: fonts.preloaded }).toEqual({ who, preloaded: fonts.drawn });
       await page.context().close();
     }
   },

@@ -2,7 +2,7 @@
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Utils } from '../../utils/utils';
 import { MobileAudioControls } from '../mobile_audio_controls';
-import { countdownColor, MODEL_TEST_SECONDS, type QuizCountdown } from './quiz_countdown';
+import { countdownColor, MODEL_TEST_SECONDS, type QuizCountdown } from '../../screens/quiz_countdown';
 import styles from './quiz_progress_indicator.module.css';
 
 export interface QuizProgressIndicatorProps {

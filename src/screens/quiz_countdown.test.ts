@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, useClock } from '../../platform/clock';
+import { FakeClock, useClock } from '../platform/clock';
 import { COUNTDOWN_GREEN, COUNTDOWN_ORANGE, COUNTDOWN_RED, COUNTDOWN_YELLOW, QuizCountdown, countdownColor } from './quiz_countdown';
 
 describe('countdownColor', () => {

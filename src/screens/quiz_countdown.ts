@@ -1,6 +1,6 @@
 // The model test's hour. It follows a deadline on the monotonic clock, so a late, throttled or
 // backgrounded timer shows the real time left when it fires and can never stretch the hour.
-import { clock, type TimerHandle } from '../../platform/clock';
+import { clock, type TimerHandle } from '../platform/clock';
 
 export const MODEL_TEST_SECONDS = 3600;
 
