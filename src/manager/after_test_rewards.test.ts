@@ -204,7 +204,7 @@ describe('addTestCoin', () => {
 
     expect(await coins.addTestCoin('attempt-1', sampleHistory())).toBe(10);
     expect(pages).toEqual([{ coins: 10, modes: {} }]);
-    expect(UserPreferences.getLocalPendingRewards()!.map((r) => r.rewardType)).toEqual([RewardType.trophy]);
+    expect(UserPreferences.getLocalPendingRewards(PendingRewardNotifications.fromJSON)!.map((r) => r.rewardType)).toEqual([RewardType.trophy]);
   });
 });
 
@@ -242,7 +242,7 @@ describe('local coin notices', () => {
     await coins.addTestCoin('attempt-1', sampleHistory()).catch(() => undefined);
     await coins.addTestCoin('attempt-2', sampleHistory());
     expect(bookedNotices()).toEqual(booked);
-    expect(UserPreferences.getLocalPendingRewards()).toEqual([]);
+    expect(UserPreferences.getLocalPendingRewards(PendingRewardNotifications.fromJSON)).toEqual([]);
   });
 
   it('a removal the device refuses pays nothing now: the notices stay for the next start', async () => {

@@ -4,7 +4,7 @@ import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
 import { dailyRewards, removeDailyReward } from '../challenge_feature/daily_rewards';
 import { noTestYet, type History } from '../model/history';
-import type { PendingRewardNotifications } from '../model/pending_reward_notifications';
+import { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
 import { RewardType } from '../enums/enums';
 import { appHolders } from '../provider/app_holders';
@@ -72,7 +72,7 @@ export async function payHighScore(coins: CoinManager, history: History, docId: 
  * a notice leaves the list before its booking, so a stop in between can never pay it twice.
  */
 export async function takeLocalCoinNotices(): Promise<{ coins: number; reason: string }[]> {
-  const pending = readOrNull('Local pending rewards', () => UserPreferences.getLocalPendingRewards());
+  const pending = readOrNull('Local pending rewards', () => UserPreferences.getLocalPendingRewards(PendingRewardNotifications.fromJSON));
   if (!pending || pending.length === 0) return [];
   const rest: PendingRewardNotifications[] = [];
   const due: { coins: number; reason: string }[] = [];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationData } from '../model/notification_data';
+import { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import { FakeClock, useClock } from '../platform/clock';
 import { setLocalNotifications } from '../platform/local_notifications';
 import { LocalNotificationsStandIn, memoryNotificationStore } from '../platform/local_notifications_stand_in';
@@ -135,7 +136,7 @@ describe('inactivity reminders', () => {
 describe('taps', () => {
   const payload = (id: number, event: string) => JSON.stringify(new NotificationData('t', 'd', event, id).toJSON());
   const tap = (id: number, p: string | null) => service().onDidReceiveNotificationResponse({ actionId: null, id, input: null, type: 'selectedNotification', payload: p });
-  const stored = () => UserPreferences.getLocalPendingRewards()?.map((r) => r.toJSON()) ?? [];
+  const stored = () => UserPreferences.getLocalPendingRewards(PendingRewardNotifications.fromJSON)?.map((r) => r.toJSON()) ?? [];
 
   it.each([
     [759890, 'local_push_afk_for_2_days_opened', ['local_push_afk_for_2_days_opened'], 0],

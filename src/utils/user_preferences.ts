@@ -2,7 +2,7 @@ import { logger } from './logger';
 import { CapacitorKeyValueStore, LocalStorageKeyValueStore, localStorageKeyPrefix, type KeyValueStore, type PrefValue } from '../platform/preferences';
 import { Capacitor } from '@capacitor/core';
 import { clock } from '../platform/clock';
-import { PendingRewardNotifications } from '../model/pending_reward_notifications';
+import type { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
 import { formatDayText, parseDayText } from './date_formats';
 import { ListFilter } from './list_filter';
@@ -499,9 +499,13 @@ export class UserPreferences {
     return this.write('pending_reward_notifications', [...kept, ...rewards.map((r) => JSON.stringify(r.toJSON()))]);
   }
 
-  static getLocalPendingRewards(): PendingRewardNotifications[] | null {
+  /**
+   * Every stored reward, decoded by `decode` (`PendingRewardNotifications.fromJSON`): the reader is
+   * handed in, so the store's own code carries no model reader to the first screen.
+   */
+  static getLocalPendingRewards<T>(decode: (map: unknown) => T): T[] | null {
     const list = this.readList('pending_reward_notifications');
-    return list === null ? null : list.map((text) => PendingRewardNotifications.fromJSON(JSON.parse(text)));
+    return list === null ? null : list.map((text) => decode(JSON.parse(text)));
   }
 
   static clearLocalPendingRewards = (): Promise<void> => this.remove('pending_reward_notifications');

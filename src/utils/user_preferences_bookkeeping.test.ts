@@ -183,13 +183,13 @@ describe('pending rewards and trophies', () => {
   it('appends, or replaces with the clear flag', async () => {
     await P.saveLocalPendingRewards([reward('A')]);
     await P.saveLocalPendingRewards([reward('B')]);
-    expect(P.getLocalPendingRewards()!.map((r) => r.description)).toEqual(['A', 'B']);
+    expect(P.getLocalPendingRewards(PendingRewardNotifications.fromJSON)!.map((r) => r.description)).toEqual(['A', 'B']);
     await P.saveLocalPendingRewards([reward('C')], { clearExistingData: true });
-    expect(P.getLocalPendingRewards()!.map((r) => r.description)).toEqual(['C']);
+    expect(P.getLocalPendingRewards(PendingRewardNotifications.fromJSON)!.map((r) => r.description)).toEqual(['C']);
     const [stored] = (await persisted('pending_reward_notifications')) as string[];
     expect(JSON.parse(stored!)).toEqual({ description: 'C', reward_type: 'coin', source: 'local', coin: 5 });
     await P.clearLocalPendingRewards();
-    expect(P.getLocalPendingRewards()).toBeNull();
+    expect(P.getLocalPendingRewards(PendingRewardNotifications.fromJSON)).toBeNull();
   });
 
   it('appends trophy ids without a repeat check, or replaces them', () => {
