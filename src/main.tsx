@@ -11,6 +11,7 @@ import { listenToBackButton } from './platform/back_button';
 import { preloadRoute } from './mobile/route_table';
 import { firstScreen, firstScreenRoute } from './screens/app';
 import { appRouteTable } from './mobile/app';
+import { registerAppSheets } from './bottom_sheets/sheet_table';
 import { appTree } from './screens/app_root';
 import { replayTaps, takeBootedScreen } from './boot/booted_screen';
 import { fitFrameToWindow } from './platform/scale_frame';
@@ -75,6 +76,7 @@ function attach(el: HTMLElement): void {
 
 function startUi(): void {
   navigator.setRouteTable(appRouteTable());
+  registerAppSheets();
   navigator.reset('/');
   fitFrameToWindow(native);
   const el = document.getElementById('root')!;

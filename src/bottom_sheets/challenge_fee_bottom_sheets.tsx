@@ -27,9 +27,3 @@ export function challengeJoiningFeeBottomSheet(context: BuildContext): Promise<b
 export function _ChallengeJoiningOrHostingWidget({ context, title, fee }: { context: BuildContext; title: string; fee: number }): ReactNode {
   return <_FeesBottomSheetTemplate context={context} fee={fee} title={title} coinBoxText={challengeFeeText(fee)} />;
 }
-
-/** The provider's fee hook: true only when the child pays. */
-export const challengeFeeSheets = {
-  hosting: async (context: BuildContext) => (await challengeHostingFeeBottomSheet(context)) === true,
-  joining: async (context: BuildContext) => (await challengeJoiningFeeBottomSheet(context)) === true,
-};

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
+import type { PointsKind } from '../manager/point_manager';
 import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import styles from './earned_points_bottom_sheet.module.css';
-
-/** What the points were earned in: a practice topic, a model test, or challenges. */
-export type PointsKind = 'practice' | 'test' | 'challenge';
 
 /** Resolves when the sheet is closed (no value from its button). */
 export function earnedPointsBottomSheet(context: BuildContext, points: number, kind: PointsKind): Promise<boolean | undefined> {

@@ -6,7 +6,6 @@ import type { History } from '../model/history';
 import type { User } from '../model/student';
 import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
-import { appHolders } from '../provider/app_holders';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import {
@@ -24,6 +23,7 @@ import {
 import { AchievementManager } from './achievement_manager';
 import { conditionRunners } from './achievement_runner';
 import { HistoryManager } from './history_manager';
+import { heldUser } from './held_user';
 
 /** What the checks read besides the child and the attempts; both load with their screens' code. */
 export const checkerSources = {
@@ -82,7 +82,7 @@ export class _AchievementChecker {
   }
 
   async checkForAnyEarnedAchievements(_context: BuildContext, onEarned: (trophy: Achievement) => Promise<void>): Promise<void> {
-    const user = appHolders().userProvider.user;
+    const user = heldUser().user;
     let history: readonly History[] | null = null;
     try {
       history = await HistoryManager.instance.historyList;

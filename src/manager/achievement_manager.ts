@@ -3,12 +3,20 @@ import { Achievement } from '../model/achievement';
 import type { AnyMap } from '../model/map_reader';
 import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
-import { appHolders } from '../provider/app_holders';
 import { parseTrophyDateUtc } from '../utils/date_formats';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { loadSheet } from '../utils/sheet_registry';
 import { UserPreferences } from '../utils/user_preferences';
 import { EventLogger } from './event_logger';
+import { heldUser } from './held_user';
+
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** Celebrates an earned trophy or invites to earn one; answers when it closes. */
+    achievementEarned(context: BuildContext, trophy: Achievement): Promise<boolean | undefined>;
+  }
+}
 
 /** The leaderboard trophies: first, second and third place of an archived month. */
 export const LEADERBOARD_LEGEND_ID = 75;
@@ -117,7 +125,7 @@ export class AchievementManager {
     await EventLogger.instance._logEvent('trophy_rewarded', { name: trophy.name });
     FirebaseUtils.uploadAchievement(earning, pushBatch).catch((e: unknown) => logger.e('Trophy not uploaded: ', e));
     DbHelper.instance.saveAchievement(earning);
-    if (this.context) appHolders().userProvider.addAchievement(earning);
+    if (this.context) heldUser().addAchievement(earning);
     UserPreferences.savePendingAchievement(trophy.id);
     this._sortAchievement();
   }
@@ -138,9 +146,9 @@ export class AchievementManager {
       logger.e('No home screen lent: trophy sheet not shown');
       return false;
     }
-    const { showAchievementSheet } = await import('../widgets/achievement_widgets/achievement_earned');
-    if (!onlyIf()) return false;
-    await showAchievementSheet(context, trophy);
+    const show = await loadSheet('achievementEarned');
+    if (!show || !onlyIf()) return false;
+    await show(context, trophy);
     return true;
   }
 
@@ -156,7 +164,7 @@ export class AchievementManager {
 
   async fetchEarnedAchievements(): Promise<Achievement[]> {
     if (!this.context) throw new Error('No home screen lent: no child to read trophies of');
-    return appHolders().userProvider.user.achievementEarned;
+    return heldUser().user.achievementEarned;
   }
 
   get leaderboardLegendTrophy(): Achievement | null {

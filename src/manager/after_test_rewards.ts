@@ -7,7 +7,6 @@ import { noTestYet, type History } from '../model/history';
 import { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
 import { RewardType } from '../enums/enums';
-import { appHolders } from '../provider/app_holders';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { recordError } from '../utils/record_error';
@@ -18,6 +17,7 @@ import { EventLogger } from './event_logger';
 import { HistoryManager } from './history_manager';
 import { LocalNotificationService } from './local_notification_service';
 import { JAR_COINS, JAR_GOAL_DAYS } from './weekly_reward_days';
+import { heldUser } from './held_user';
 
 export const POINTS_MILESTONE = 500;
 const DAILY_GOAL_COINS = 5;
@@ -99,7 +99,7 @@ export async function takeLocalCoinNotices(): Promise<{ coins: number; reason: s
 
 export async function payAfterTestRewards(coins: CoinManager, docId: string, history: History): Promise<number> {
   const list = await readHistory();
-  const user: User | null = coins.context ? appHolders().userProvider.user : null;
+  const user: User | null = coins.context ? heldUser().user : null;
   if (!user) logger.e('No home screen lent: the rewards that read the user are skipped');
   const modes: Record<string, Record<string, unknown>> = {};
   let sum = 0;

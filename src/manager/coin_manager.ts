@@ -4,17 +4,25 @@ import { Transaction } from '../model/transaction';
 import { clock } from '../platform/clock';
 import { Timestamp } from '../platform/documents';
 import type { BuildContext } from '../platform/navigator';
-import { appHolders } from '../provider/app_holders';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';
+import { showSheet } from '../utils/sheet_registry';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { AdsManager } from './ads_manager';
 import { EventLogger } from './event_logger';
+import { heldUser } from './held_user';
 import { LeaderboardManager } from './leaderboard_manager';
 
 /** Why a reward was paid, with its values, as the coin page draws a line for it. */
 export type RewardModes = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** The full-screen coin page, one line per reward; answers once it is closed. */
+    coinEarned(context: BuildContext, coins: number, multipleCoins: RewardModes): Promise<void>;
+  }
+}
 
 export interface AddCoinOptions {
   batchPush?: boolean;
@@ -70,7 +78,7 @@ export class CoinManager extends ChangeNotifier {
    */
   async spentCoins(coins: number, reason: string): Promise<void> {
     UserPreferences.setCoins(UserPreferences.getCoins() - coins);
-    if (this.context) appHolders().userProvider.updateCoins(-coins);
+    if (this.context) heldUser().updateCoins(-coins);
     void this.push(false, -coins, clock().now(), reason, {});
   }
 
@@ -93,7 +101,7 @@ export class CoinManager extends ChangeNotifier {
    */
   async refundCoins(coins: number, reason: string): Promise<void> {
     UserPreferences.setCoins(UserPreferences.getCoins() + coins);
-    if (this.context) appHolders().userProvider.updateCoins(coins);
+    if (this.context) heldUser().updateCoins(coins);
     await this.push(false, coins, clock().now(), reason, {});
   }
 
@@ -108,9 +116,7 @@ export class CoinManager extends ChangeNotifier {
       logger.e('No home screen to show the coin page on; coins booked without it: ', coins);
       return;
     }
-    // The coin page loads when first shown, keeping it out of the start-up chunk.
-    const { showCoinEarned } = await import('../coin_earned');
-    await showCoinEarned(context, coins, multipleCoins);
+    await showSheet('coinEarned', context, coins, multipleCoins);
   }
 
   /** Pays one watched rewarded ad from the coin page or a card: the page for it follows the ad. */
@@ -126,7 +132,7 @@ export class CoinManager extends ChangeNotifier {
   _notifyUserProvider(coins: number, transactions: readonly Transaction[]): void {
     logger.d(`coins added to user: ${coins}, Transactions: `, transactions.map((t) => t.rawData));
     if (!this.context) return;
-    const users = appHolders().userProvider;
+    const users = heldUser();
     users.addTransactionLocally(transactions);
     users.updateCoins(coins);
   }

@@ -6,7 +6,6 @@ import { LeaderboardItem } from '../model/leaderboard_item';
 import { int } from '../model/map_reader';
 import type { User } from '../model/student';
 import type { BuildContext } from '../platform/navigator';
-import { appHolders } from '../provider/app_holders';
 import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { findMyRank, leaderboardItems, sortLeaderboardList } from '../screens/leaderboard';
 import { utcDateTimeText } from '../utils/date_formats';
@@ -15,6 +14,7 @@ import { HistoryManager } from './history_manager';
 import { leaderboardDocName } from '../utils/leaderboard_month';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
+import { heldUser } from './held_user';
 
 export { findMyRank } from '../screens/leaderboard';
 
@@ -41,7 +41,7 @@ export interface LeaderboardSources {
 }
 
 const defaultSources: LeaderboardSources = {
-  user: () => appHolders().userProvider.user,
+  user: () => heldUser().user,
   historyList: () => HistoryManager.instance.historyList,
 };
 

@@ -8,9 +8,9 @@ import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
 import { localNotifications, type LocalNotifications, type NotificationResponse, type NotificationWhen } from '../platform/local_notifications';
 import type { BuildContext } from '../platform/navigator';
-import { appHolders } from '../provider/app_holders';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
+import { heldUser } from './held_user';
 
 const DAY_S = 86_400;
 const AFK_DELAYS_S: ReadonlyArray<readonly [NotificationSetName, number]> = [
@@ -341,7 +341,7 @@ export class LocalNotificationService {
     logger.i(
       `Notification Response: ACTION ID: ${response.actionId} ID: ${response.id} INPUT: ${response.input} NOTIFICATION RESPONSE TYPE: ${response.type} PAYLOAD: ${response.payload}`,
     );
-    const user = this.context ? appHolders().userProvider.user : null;
+    const user = this.context ? heldUser().user : null;
     let data: NotificationData | null = null;
     if (response.payload) {
       try {

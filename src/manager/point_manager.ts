@@ -3,12 +3,23 @@ import { Transaction } from '../model/transaction';
 import { clock } from '../platform/clock';
 import { Timestamp } from '../platform/documents';
 import type { BuildContext } from '../platform/navigator';
-import { appHolders } from '../provider/app_holders';
 import { FirebaseUtils } from '../utils/firebase_utils';
+import { showSheet } from '../utils/sheet_registry';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { EventLogger } from './event_logger';
+import { heldUser } from './held_user';
 import { LeaderboardManager } from './leaderboard_manager';
+
+/** What the points sheet says the points were for. */
+export type PointsKind = 'practice' | 'test' | 'challenge';
+
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** The points just earned; answers when the child closes it. */
+    earnedPoints(context: BuildContext, points: number, kind: PointsKind): Promise<boolean | undefined>;
+  }
+}
 
 /** Practice points: one per correct answer, booked once per finished test. */
 export class PointManager {
@@ -38,15 +49,14 @@ export class PointManager {
     // Also a test without a correct answer counts as attempted this month.
     await LeaderboardManager.instance.updateLeaderboard(true, { points, attemptedTest: true, attemptId: history.documentId || null });
     if (points > 0 && this.context) {
-      const { earnedPointsBottomSheet } = await import('../bottom_sheets/earned_points_bottom_sheet');
-      await earnedPointsBottomSheet(this.context, points, history.chapter.id < 0 ? 'test' : 'practice');
+      await showSheet('earnedPoints', this.context, points, history.chapter.id < 0 ? 'test' : 'practice');
     }
   }
 
   _notifyUserProvider(points: number, transactions: readonly Transaction[]): void {
     logger.d(`Points added to user: ${points}, Transactions: `, transactions.map((t) => t.rawData));
     if (!this.context) return;
-    const users = appHolders().userProvider;
+    const users = heldUser();
     users.addTransactionLocally(transactions);
     users.updatePoints(points);
   }

@@ -2,10 +2,18 @@ import type { History } from '../model/history';
 import type { User } from '../model/student';
 import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
-import { appHolders } from '../provider/app_holders';
 import { logger } from '../utils/logger';
+import { showSheet } from '../utils/sheet_registry';
 import { UserPreferences } from '../utils/user_preferences';
 import { backend } from '../platform/backend';
+import { heldUser } from './held_user';
+
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** Tells the child the jar broke; answers when it closes. */
+    weeklyRewardEnded(context: BuildContext): Promise<boolean | undefined>;
+  }
+}
 
 /** The day lies within the jar's seven days: the commit day and the six after it (local calendar days). */
 export function isJarDay(day: Date, commitDate: Date): boolean {
@@ -42,7 +50,7 @@ export class WeeklyRewardManager {
   private currentUser(): User | null {
     if (!this._context) return null;
     try {
-      return appHolders().userProvider.user;
+      return heldUser().user;
     } catch (e) {
       logger.e('No user for the weekly jar event: ', e);
       return null;
@@ -81,9 +89,7 @@ export class WeeklyRewardManager {
 
   private showBrokenJarSoon(context: BuildContext): void {
     clock().setTimeout(() => {
-      import('../bottom_sheets/weekly_reward_bottomsheet')
-        .then(({ showWeeklyRewardEndedBottomSheet }) => showWeeklyRewardEndedBottomSheet(context))
-        .catch((e: unknown) => logger.e('The broken-jar sheet could not be shown: ', e));
+      showSheet('weeklyRewardEnded', context).catch((e: unknown) => logger.e('The broken-jar sheet could not be shown: ', e));
     }, 0);
   }
 

@@ -1,6 +1,9 @@
 import { CoinManager } from '../manager/coin_manager';
+import { provideHeldUser } from '../manager/held_user';
 import { User } from '../model/student';
+import type { BuildContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
+import { showSheet } from '../utils/sheet_registry';
 import { UserPreferences } from '../utils/user_preferences';
 import { ChallengeProvider } from './challenge_provider';
 import { useNotifier, useNotifierValue } from './change_notifier';
@@ -13,18 +16,28 @@ export interface AppHolders {
   userProvider: UserProvider;
 }
 
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** The fee of hosting or joining a challenge; answers true when the child pays. */
+    challengeHostingFee(context: BuildContext): Promise<boolean | undefined>;
+    challengeJoiningFee(context: BuildContext): Promise<boolean | undefined>;
+  }
+}
+
 let holders: AppHolders | null = null;
+
+// The managers book on the held user through this; the holders are made at its first use.
+provideHeldUser(() => appHolders().userProvider);
 
 /** Created on first lookup and kept for the life of the process. */
 export function appHolders(): AppHolders {
   if (holders) return holders;
   const made = { coinManager: CoinManager.instance, challengeProvider: new ChallengeProvider(), userProvider: new UserProvider() };
   const users = made.userProvider;
-  // The fee sheets load with their first use.
-  const feeSheets = () => import('../bottom_sheets/challenge_fee_bottom_sheets').then((m) => m.challengeFeeSheets);
+  // Only a tap on pay is a payment; a dismissed sheet is not.
   made.challengeProvider.feeSheets = {
-    hosting: async (context) => (await feeSheets()).hosting(context),
-    joining: async (context) => (await feeSheets()).joining(context),
+    hosting: async (context) => (await showSheet('challengeHostingFee', context)) === true,
+    joining: async (context) => (await showSheet('challengeJoiningFee', context)) === true,
   };
   made.challengeProvider.deps = {
     coins: () => CoinManager.instance,

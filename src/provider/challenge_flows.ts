@@ -1,6 +1,5 @@
 // The challenge flows behind the provider: hosting, starting, joining, rejoining, discarding and
 // the daily quotas. Loaded on first use, so start-up carries only the provider's state.
-import { createElement } from 'react';
 import { allGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, updateGroupNotifier } from '../challenge_feature/challenge_tab_page';
 import { MultipleChallengesHostedOrJoinedException, UnableToStartRoomException } from '../custom_exception/room_exception';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
@@ -12,9 +11,9 @@ import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { overlayCard } from '../utils/sheet_registry';
 import { UserPreferences } from '../utils/user_preferences';
 import { Utils } from '../utils/utils';
-import { QuestionLoader } from '../widgets/question_loader';
 import { enumByNameOf, parseLinkTime } from './challenge_links';
 import {
   ACCEPT_REASON,
@@ -30,6 +29,13 @@ import {
 } from './challenge_provider';
 import { RoomListener } from './challenge_room_listener';
 
+declare module '../utils/sheet_registry' {
+  interface OverlayCards {
+    /** The card shown while a question set is made. */
+    questionLoader: true;
+  }
+}
+
 export class ChallengeFlows {
   readonly listener: RoomListener;
 
@@ -40,7 +46,7 @@ export class ChallengeFlows {
   async createChallenge(mode: ChallengeMode, time: Date, chapter: Chapter): Promise<URL | null> {
     await this._canHostAChallenge();
     const context = this.p.requireContext();
-    const closeOverlay = Utils.showProgressbar(context, { child: createElement(QuestionLoader) });
+    const closeOverlay = Utils.showProgressbar(context, { child: overlayCard('questionLoader') });
     // Closed before any failure reaches the caller, so what the caller shows is not under it.
     try {
       const free = await this._haveDailyFreeHostingQuotaRemaining();

@@ -8,6 +8,7 @@ import { arrayRemove } from '../platform/documents';
 import type { BuildContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { showSheet } from '../utils/sheet_registry';
 
 export async function showPendingRewards(user: User, context: BuildContext): Promise<void> {
   const coinNotices = (user.pendingRewardNotifications ?? []).filter((n) => n.rewardType === RewardType.coin);
@@ -24,8 +25,7 @@ export async function showPendingRewards(user: User, context: BuildContext): Pro
   const pointNotices = (user.pendingRewardNotifications ?? []).filter((n) => n.rewardType === RewardType.point);
   if (pointNotices.length > 0) {
     const total = pointNotices.reduce((s, n) => s + n.points, 0);
-    const { earnedPointsBottomSheet } = await import('../bottom_sheets/earned_points_bottom_sheet');
-    await earnedPointsBottomSheet(context, total, 'challenge');
+    await showSheet('earnedPoints', context, total, 'challenge');
     await removeShown(user, pointNotices);
   }
 }

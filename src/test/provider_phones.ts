@@ -13,7 +13,7 @@ import type { ChallengeProvider as ProviderT } from '../provider/challenge_provi
 /** What one phone's app is made of; each phone loads its own copy. */
 async function loadApp() {
   vi.resetModules();
-  const [backend, local, auth, prefs, userPrefs, fb, provider, http, nav, notes, enums, chapter, room] = await Promise.all([
+  const [backend, local, auth, prefs, userPrefs, fb, provider, http, nav, notes, enums, chapter, room, sheets] = await Promise.all([
     import('../platform/backend'),
     import('../platform/local/local_backend'),
     import('../platform/auth_client'),
@@ -27,7 +27,10 @@ async function loadApp() {
     import('../enums/enums'),
     import('../model/chapter'),
     import('../model/room'),
+    import('../bottom_sheets/sheet_table'),
   ]);
+  // This copy's sheets, as its app shell would register them.
+  sheets.registerAppSheets();
   return { backend, local, auth, prefs, userPrefs, fb, provider, http, nav, notes, enums, chapter, room };
 }
 type App = Awaited<ReturnType<typeof loadApp>>;

@@ -2,11 +2,15 @@
 import { configure } from '@testing-library/dom';
 import { afterEach, beforeEach } from 'vitest';
 import { setAudioPlatform } from '../platform/audio';
+import { registerAppSheets } from '../bottom_sheets/sheet_table';
 import { Navigator } from '../platform/navigator';
 import { FakeAudioPlatform } from './fake_audio';
 
 // Every raised button plays a sound; tests never reach real audio or fetch sound files.
 setAudioPlatform(new FakeAudioPlatform());
+
+// Managers open the app's own sheets by name, as in the app.
+registerAppSheets();
 
 // An overlay is closed by the closer its opener got; a pop or removal by anyone else is a fault.
 Navigator.onStrayRemoval = (route) => {
