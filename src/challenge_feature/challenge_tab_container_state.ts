@@ -6,7 +6,7 @@ import type { Room } from '../model/room';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
-import { myActiveHostedOrJoinedGroupChallenges } from './challenge_tab_page';
+import { myActiveHostedOrJoinedGroupChallenges } from '../provider/group_rooms';
 
 export interface TabUser {
   readonly participatedRooms: Room[];

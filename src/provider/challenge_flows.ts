@@ -1,6 +1,6 @@
 // The challenge flows behind the provider: hosting, starting, joining, rejoining, discarding and
 // the daily quotas. Loaded on first use, so start-up carries only the provider's state.
-import { allGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, updateGroupNotifier } from '../challenge_feature/challenge_tab_page';
+import { allGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, updateGroupNotifier } from './group_rooms';
 import { MultipleChallengesHostedOrJoinedException, UnableToStartRoomException } from '../custom_exception/room_exception';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
 import { ApiManager } from '../manager/api_manager';

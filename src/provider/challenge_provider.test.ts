@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allGroupRoomsFuture } from '../challenge_feature/challenge_tab_page';
+import { allGroupRoomsFuture } from './group_rooms';
 import { MultipleChallengesHostedOrJoinedException } from '../custom_exception/room_exception';
 import { ChallengeMode, ChallengeType } from '../enums/enums';
 import { Chapter } from '../model/chapter';

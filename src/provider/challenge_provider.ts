@@ -1,7 +1,7 @@
 // The one challenge in progress: the room, its link and the listening to its document. Hosting
 // and joining clear every trace of an earlier challenge first; fees are booked only once the room
 // is written or the join committed, so a failed write never costs coins.
-import { reFetchAllGroupRoomsData } from '../challenge_feature/challenge_tab_page';
+import { reFetchAllGroupRoomsData } from './group_rooms';
 import { ChallengeType, type ChallengeMode, type PlayerState } from '../enums/enums';
 import type { CoinManager } from '../manager/coin_manager';
 import { EventLogger } from '../manager/event_logger';

@@ -1,7 +1,7 @@
 // Follows the held room's document: keeps the room and its link current, tells the screens, shows
 // the challenge notifications and ends the local challenge when the room ends. Each room's end is
 // handled once, the listening cancelled first, whatever snapshots still arrive.
-import { allGroupRoomsFuture, updateGroupNotifier } from '../challenge_feature/challenge_tab_page';
+import { allGroupRoomsFuture, updateGroupNotifier } from './group_rooms';
 import { ChallengeType, PlayerState } from '../enums/enums';
 import { LocalNotificationService } from '../manager/local_notification_service';
 import { Room, RoomState } from '../model/room';

@@ -9,7 +9,7 @@ import { Room } from '../model/room';
 import { Transaction } from '../model/transaction';
 import { roomMap, signInAs } from '../test/room_fixture';
 import { UserPreferences } from '../utils/user_preferences';
-import { onGroupRoomsRefetch } from '../challenge_feature/challenge_tab_page';
+import { onGroupRoomsRefetch } from './group_rooms';
 import { UserProvider } from './user_provider';
 import { useNotifier } from './change_notifier';
 

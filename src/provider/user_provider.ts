@@ -7,7 +7,7 @@ import type { BuildContext } from '../platform/navigator';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
-import { reFetchAllGroupRoomsData } from '../challenge_feature/challenge_tab_page';
+import { reFetchAllGroupRoomsData } from './group_rooms';
 import { ChangeNotifier } from './change_notifier';
 
 /** Store writes the mutators do not wait for; a refused write is reported by the store itself. */

@@ -1,7 +1,7 @@
 // The challenge test's logic on the practice question screen: answers saved for their room as
 // they are confirmed, the time challenge's seconds counted on the visible time only, my entry
 // written at the finish or the quit, and nothing lost when a write cannot reach the cloud.
-import { reFetchAllGroupRoomsData } from '../challenge_feature/challenge_tab_page';
+import { reFetchAllGroupRoomsData } from '../provider/group_rooms';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
 import { appHolders } from '../provider/app_holders';
 import type { ChallengeProvider } from '../provider/challenge_provider';

@@ -1,7 +1,7 @@
 // One child's app with its challenge provider on an in-memory cloud with the room back end, and
 // friends on other phones of the same cloud who write their own entries as their apps would.
 import { vi } from 'vitest';
-import { resetGroupRoomsForTests } from '../challenge_feature/challenge_tab_page';
+import { resetGroupRoomsForTests } from '../provider/group_rooms';
 import { LocalNotificationService } from '../manager/local_notification_service';
 import type { Room } from '../model/room';
 import { MemoryCloud } from '../platform/backend';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeTabContainerState } from '../../challenge_feature/challenge_tab_container_state';
-import { reFetchAllGroupRoomsData, resetGroupRoomsForTests } from '../../challenge_feature/challenge_tab_page';
+import { reFetchAllGroupRoomsData, resetGroupRoomsForTests } from '../../provider/group_rooms';
 import { filterPastChallenges } from '../../challenge_feature/past_group_challenges';
 import { CANCELLED_NOBODY, CANCELLED_QUIT, participatedLine, PreviousChallengeCard, previousCardColor, UNABLE_TO_LOAD_RESULTS } from '../../challenge_feature/previous_challenge_card';
 import { SOMETHING_WENT_WRONG } from '../../custom_exception/exceptions';

@@ -2,7 +2,7 @@
 // "Active" (open rooms) and "Past" (the child's finished rooms) tabs.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SOMETHING_WENT_WRONG } from '../../custom_exception/exceptions';
-import { allAvailableGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, reFetchAllGroupRoomsData } from '../../challenge_feature/challenge_tab_page';
+import { allAvailableGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, reFetchAllGroupRoomsData } from '../../provider/group_rooms';
 import { ChallengeTabContainerState } from '../../challenge_feature/challenge_tab_container_state';
 import { ChallengeStatusCard } from '../../challenge_feature/challenge_status_card';
 import { ChallengeType } from '../../enums/enums';

@@ -1,6 +1,6 @@
 // Views follow the open-room cache through its counter, and its queries through their answers.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { groupRoomMetadataUpdateNotifier } from '../../challenge_feature/challenge_tab_page';
+import { groupRoomMetadataUpdateNotifier } from '../../provider/group_rooms';
 
 /** The cache's counter; the view rebuilds on every bump (the notifier is replaced at each one). */
 export function useGroupRoomsCounter(): number {

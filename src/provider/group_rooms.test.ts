@@ -11,7 +11,7 @@ import {
   reFetchAllGroupRoomsData,
   resetGroupRoomsForTests,
   updateGroupNotifier,
-} from './challenge_tab_page';
+} from './group_rooms';
 
 let cloud: MemoryCloud;
 let me: Phone;

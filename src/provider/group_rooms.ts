@@ -2,7 +2,7 @@
 // provider and its room listener. The list is one shared array that hosting, discarding and
 // the listener change in place; a refresh reads the metadata document again.
 import type { Room } from '../model/room';
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 
