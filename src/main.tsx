@@ -26,7 +26,7 @@ import { setMinimumPointsSource } from './utils/strings';
 const ads = import('./manager/ads_manager');
 const orientation = import('./platform/orientation');
 // My World, the home screen's first tab, reads the daily goals and the weekly jar.
-const dailyGoals = import('./challenge_feature/daily_rewards');
+const dailyGoals = import('./manager/daily_rewards');
 const weeklyRewards = import('./manager/weekly_rewards_manager');
 // Those of the steps after the first screen load together, so the steps still run in their order.
 const laterModules = async () => {

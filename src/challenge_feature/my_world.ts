@@ -12,7 +12,7 @@ import { clock } from '../platform/clock';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 
-import { _dailyRewardsPool, dailyRewards } from './daily_rewards';
+import { _dailyRewardsPool, dailyRewards } from '../manager/daily_rewards';
 
 /** The primary row's shuffle; tests set their own. */
 export const myWorldCardsRandom = { next: Math.random };

@@ -7,7 +7,7 @@ import type { MemoryCloud } from '../platform/backend';
 import { backEndWrite, sampleHistory, signedInPhone } from '../test/cloud_phone_fixture';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';
-import { dailyRewards } from './daily_rewards';
+import { dailyRewards } from '../manager/daily_rewards';
 import { myWorldCardsFuture, myWorldCardsRandom, resetMyWorldCardsForTests } from './my_world';
 
 const NOW = new Date(Date.UTC(2026, 2, 10, 12));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dailyRewards } from '../challenge_feature/daily_rewards';
+import { dailyRewards } from './daily_rewards';
 import { MyWorldCardType, RewardType } from '../enums/enums';
 import type { History } from '../model/history';
 import { PendingRewardNotifications } from '../model/pending_reward_notifications';

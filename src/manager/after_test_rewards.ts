@@ -2,7 +2,6 @@
 // without a page of its own; one coin page then shows the total with a line per reward.
 import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
-import { dailyRewards, removeDailyReward } from '../challenge_feature/daily_rewards';
 import { noTestYet, type History } from '../model/history';
 import { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
@@ -13,6 +12,7 @@ import { recordError } from '../utils/record_error';
 import { UserPreferences } from '../utils/user_preferences';
 import { ApiManager } from './api_manager';
 import type { CoinManager, RewardModes } from './coin_manager';
+import { dailyRewards, removeDailyReward } from './daily_rewards';
 import { EventLogger } from './event_logger';
 import { HistoryManager } from './history_manager';
 import { LocalNotificationService } from './local_notification_service';

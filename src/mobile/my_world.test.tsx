@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dailyRewards } from '../challenge_feature/daily_rewards';
+import { dailyRewards } from '../manager/daily_rewards';
 import { announcePendingTrophy, PENDING_TROPHY_DELAY_MS, resetMyWorldCardsForTests } from '../challenge_feature/my_world';
 import { MyWorldCardType } from '../enums/enums';
 import { HistoryManager } from '../manager/history_manager';

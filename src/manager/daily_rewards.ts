@@ -1,6 +1,6 @@
 // The daily goals: two of three drawn each day, the first open one live. Start-up draws or reloads
-// them before the first screen, so this module stays small: My World's card list lives beside it
-// in `my_world`.
+// them before the first screen, so this module stays small; the after-test rewards pay and drop
+// them, and My World's card list (challenge_feature/my_world) draws them.
 import { MyWorldCardType } from '../enums/enums';
 import { byName } from '../enums/enum_value';
 import { clock } from '../platform/clock';
