@@ -1,6 +1,6 @@
 // Every coin booking, and every points booking by month; a points booking opens its test's review.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { _challengeBottomSheet } from './bottomsheets';
+import { _challengeBottomSheet } from './bottom_sheets/bottomsheets';
 import { TransactionType } from './enums/enums';
 import { openShareAchievement } from './mobile/mobile_share_achievement_screen';
 import type { GroupedTransaction } from './model/grouped_transaction';

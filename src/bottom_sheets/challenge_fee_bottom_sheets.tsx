@@ -1,7 +1,7 @@
 // The coin fees of hosting and joining a challenge beyond the day's free ones. The sheet only
 // answers; the provider books the fee once the room exists or the join is committed.
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
 import type { BuildContext } from '../platform/navigator';
 import { HOSTING_FEE, JOINING_FEE } from '../provider/challenge_provider';
 import { _FeesBottomSheetTemplate } from './fee_bottom_sheets';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PointsKind } from '../manager/point_manager';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _challengeBottomSheet, _FeesBottomSheetTemplate, showDownloadPDFFeeBottomSheet, showFirstTestCoinsBottomSheet, showModelTestFeesBottomSheet } from '../bottomsheets';
+import { _challengeBottomSheet } from './bottomsheets';
+import { _FeesBottomSheetTemplate, showDownloadPDFFeeBottomSheet, showModelTestFeesBottomSheet } from './fee_bottom_sheets';
+import { showFirstTestCoinsBottomSheet } from './first_test_bottom_sheet';
 import { CoinManager } from '../manager/coin_manager';
 import { NavigatorHost } from '../platform/navigator_host';
 import { STAND_IN_AD_ROUTE } from '../platform/ads_stand_in';

@@ -2,7 +2,7 @@
 // template they share with the challenge fee. True means the fee is paid (or paid by the caller
 // right after); false and nothing mean nothing was paid.
 import { useState, type ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
 import { CoinManager } from '../manager/coin_manager';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';

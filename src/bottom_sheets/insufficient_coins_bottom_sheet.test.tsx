@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _insufficientCoinsBottomSheet } from '../bottomsheets';
+import { _insufficientCoinsBottomSheet } from './insufficient_coins_bottom_sheet';
 import { NavigatorHost } from '../platform/navigator_host';
 import { PROGRESS_BAR_ROUTE } from '../platform/progress_overlay';
 import { STAND_IN_AD_ROUTE, type AdScript } from '../platform/ads_stand_in';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
 import { WinnerProfileImage } from '../mobile/winner_profile_image';
 import type { Achievement } from '../model/achievement';
 import type { LeaderboardItem } from '../model/leaderboard_item';

@@ -8,6 +8,7 @@ const QuestionLoader = lazy(() => import('../widgets/question_loader').then((m) 
 export function registerAppSheets(): void {
   registerSheets(
     {
+      firstTestCoins: () => import('./first_test_bottom_sheet').then((m) => m.showFirstTestCoinsBottomSheet),
       earnedPoints: () => import('./earned_points_bottom_sheet').then((m) => m.earnedPointsBottomSheet),
       coinEarned: () => import('../coin_earned').then((m) => m.showCoinEarned),
       achievementEarned: () => import('../widgets/achievement_widgets/achievement_earned').then((m) => m.showAchievementSheet),

@@ -1,6 +1,6 @@
 // The check-solution confirm sheet and the solution sheet, both through the generic bottom sheet.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
 import type { Question } from '../model/question';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';

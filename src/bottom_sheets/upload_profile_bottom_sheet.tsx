@@ -1,7 +1,7 @@
 // The profile picture: camera or library, then a preview to keep or retake. Answers the prepared
 // file's path, or null; the picture reaches the cloud only when the form is saved.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { showModalBottomSheet } from '../bottomsheets';
+import { showModalBottomSheet } from './bottomsheets';
 import type { BuildContext } from '../platform/navigator';
 import type { ImageSource } from '../platform/picture_picker';
 import { logger } from '../utils/logger';

@@ -1,6 +1,6 @@
 // The weekly jar's three sheets: the commitment, the progress so far, and the broken jar.
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
 import { jarDaysToOpen, JAR_COINS, JAR_GOAL_DAYS } from '../manager/weekly_reward_days';
 import { assetUrl } from '../platform/assets';
 import { clock } from '../platform/clock';

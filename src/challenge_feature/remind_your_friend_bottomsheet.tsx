@@ -1,7 +1,7 @@
 // The challenge information sheets: one title, one text and OK. Hosting, joining and the waiting
 // room answer each refusal with its own sheet; none of them does anything but inform.
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet } from '../bottomsheets';
+import { _challengeBottomSheet } from '../bottom_sheets/bottomsheets';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';

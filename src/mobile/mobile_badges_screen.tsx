@@ -1,6 +1,6 @@
 // The "Trophies" tab: trophies to earn, then the child's own trophies to show to friends.
 import { useMemo, type ReactNode } from 'react';
-import { _challengeBottomSheet } from '../bottomsheets';
+import { _challengeBottomSheet } from '../bottom_sheets/bottomsheets';
 import { EarnMoreTrophies } from '../earn_more_trophies';
 import { AchievementManager } from '../manager/achievement_manager';
 import type { Achievement } from '../model/achievement';

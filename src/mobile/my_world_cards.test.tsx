@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { showWeeklyRewardInfoBottomSheet } from '../bottomsheets';
+import { showWeeklyRewardInfoBottomSheet } from '../bottom_sheets/weekly_reward_bottomsheet';
 import { FakeClock, useClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { showModalBottomSheet } from '../bottomsheets';
+import { showModalBottomSheet } from '../bottom_sheets/bottomsheets';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { stateForRoute } from '../platform/page_state';

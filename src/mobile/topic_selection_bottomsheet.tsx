@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showModalBottomSheet } from '../bottomsheets';
+import { showModalBottomSheet } from '../bottom_sheets/bottomsheets';
 import type { Chapter } from '../model/chapter';
 import type { Question } from '../model/question';
 import type { BuildContext } from '../platform/navigator';

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COIN_EARNED_ROUTE } from '../coin_earned';
-import { BOTTOM_SHEET_ROUTE } from '../bottomsheets';
+import { BOTTOM_SHEET_ROUTE } from '../utils/sheet_registry';
 import { CoinManager } from '../manager/coin_manager';
 import { User } from '../model/student';
 import { arrayUnion } from '../platform/documents';

@@ -1,6 +1,6 @@
 // Development only: every shared element and a sample of the app's pictures on one page, to look at.
 import { useMemo, useState, type ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../bottom_sheets/bottomsheets';
 import { assetUrl } from '../platform/assets';
 import { appContext } from '../platform/navigator';
 import { AdaptiveProgressBar } from '../widgets/adaptive/adaptive_progress_bar';

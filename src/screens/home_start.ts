@@ -14,6 +14,7 @@ import type { BuildContext } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { showSheet } from '../utils/sheet_registry';
 import { UserPreferences } from '../utils/user_preferences';
 import type { HomeScreenState, HomeStart } from './home_screen';
 
@@ -36,6 +37,13 @@ function contextHolders(): ContextHolder[] {
 
 const started = new WeakSet<HomeScreenState>();
 
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** The invitation to give the first test, with its coins; answers once it is closed. */
+    firstTestCoins(context: BuildContext): Promise<void>;
+  }
+}
+
 export const homeStart: HomeStart = {
   async run(home) {
     if (started.has(home)) return;
@@ -55,8 +63,7 @@ export const homeStart: HomeStart = {
   },
 
   async showFirstTestCoinsBottomSheet(context) {
-    const { showFirstTestCoinsBottomSheet } = await import('../bottomsheets');
-    await showFirstTestCoinsBottomSheet(context);
+    await showSheet('firstTestCoins', context);
   },
 };
 

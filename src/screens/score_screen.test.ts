@@ -18,7 +18,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { BOTTOM_SHEET_ROUTE } from '../bottomsheets';
+import { BOTTOM_SHEET_ROUTE } from '../utils/sheet_registry';
 import { Timestamp } from '../platform/documents';
 import { PdfDesign, PdfSaveError } from '../widgets/score_screen_widgets/pdf_design';
 import { CHEERING, ENCOURAGING, MAIL_FAILED, MAIL_SENT, PDF_NOT_MADE, RESULT_SOUND, TRY_AGAIN_DIALOG_ROUTE } from './score_screen';

@@ -18,7 +18,7 @@ import { AppRoutes } from '../utils/routes';
 import { showSnackBar, requestReview, Utils } from '../utils/utils';
 import { colors } from '../utils/theme';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
-import { BOTTOM_SHEET_ROUTE } from '../bottomsheets';
+import { BOTTOM_SHEET_ROUTE } from '../utils/sheet_registry';
 import { ApiManager } from '../manager/api_manager';
 import { loadQuestions, openQuesScreen, testAgain } from './load_questions';
 

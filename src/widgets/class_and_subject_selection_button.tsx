@@ -1,7 +1,7 @@
 // The dashboard header's two buttons: each opens its picker in a sheet and calls back only with a
 // changed value; the owner of the buttons stores it.
 import type { ReactNode } from 'react';
-import { sheetOfHeight, showModalBottomSheet } from '../bottomsheets';
+import { sheetOfHeight, showModalBottomSheet } from '../bottom_sheets/bottomsheets';
 import { MobileClassSelectionScreen, MobileClassSelectionView, _MobileClassSelectionState } from '../mobile/class_selection';
 import { MobileSubjectSelection, MobileSubjectSelectionView, _MobileSubjectSelectionState } from '../mobile/subject_selection';
 import type { BuildContext } from '../platform/navigator';

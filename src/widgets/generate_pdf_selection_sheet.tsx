@@ -1,5 +1,5 @@
 // The PDF choice sheet of the score screen, opened with its two actions.
-import { showModalBottomSheet } from '../bottomsheets';
+import { showModalBottomSheet } from '../bottom_sheets/bottomsheets';
 import { MobileGeneratePDFSelection } from '../mobile/mobile_generate_pdf_selection';
 import type { BuildContext } from '../platform/navigator';
 

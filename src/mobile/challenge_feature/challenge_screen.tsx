@@ -1,7 +1,7 @@
 // The hosting screens: the mode selection (two modes in a fresh random order at every build) and
 // the challenge screen (subject, start, the 24-hour information sheet).
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../../bottom_sheets/bottomsheets';
 import { modeColor } from '../../challenge_feature/challenge_info_box';
 import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { CHALLENGE_SUBJECTS, ChallengeScreenState, modeOrder } from '../../challenge_feature/challenge_screen';

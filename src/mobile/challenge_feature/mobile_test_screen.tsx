@@ -1,7 +1,7 @@
 // The phone form of the challenge test: the mode's title, the other players above the question,
 // the progress area of its mode, the host's cancel sheet and the send-failed dialog.
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../../bottom_sheets/bottomsheets';
 import { ParticipantsStatusWidget } from '../../challenge_feature/participants_status_widget';
 import { AudioManager } from '../../manager/audio_manager';
 import { StartCountdown } from '../../screens/start_countdown';

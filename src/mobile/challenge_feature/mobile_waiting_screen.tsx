@@ -1,7 +1,7 @@
 // The waiting room (the host's, with START, END and INVITE; everyone else's, with a spinner) and
 // the discard sheet. Both forms follow the held room as its snapshots arrive.
 import { useEffect, type ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../../bottom_sheets/bottomsheets';
 import { modeColor } from '../../challenge_feature/challenge_info_box';
 import { ChallengeTypeBadge } from '../../challenge_feature/challenge_type_badge';
 import { WaitingScreen, discardChallenge, waitingLine, waitingRoomWillPop } from '../../challenge_feature/waiting_screen';

@@ -1,7 +1,7 @@
 // The "Past" tab: the child's past rooms, newest first, a filter sheet narrowing them to rooms
 // hosted by the child or by others.
 import { useState, type ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../../bottom_sheets/bottomsheets';
 import { filterPastChallenges, PastGroupChallengesState } from '../../challenge_feature/past_group_challenges';
 import { ChallengeFilter } from '../../enums/enums';
 import { assetUrl } from '../../platform/assets';

@@ -1,6 +1,6 @@
 // The trophy sheet: celebrates a trophy just earned, or shows how to earn one.
 import type { ReactNode } from 'react';
-import { _challengeBottomSheet, sheetOfHeight } from '../../bottomsheets';
+import { _challengeBottomSheet, sheetOfHeight } from '../../bottom_sheets/bottomsheets';
 import type { Achievement } from '../../model/achievement';
 import { assetUrl } from '../../platform/assets';
 import type { BuildContext } from '../../platform/navigator';

@@ -1,13 +1,13 @@
 // The one way the app shows a sheet from the bottom: fee, reward, explanation, filter and
 // confirmation sheets all open here, and answer true, false, or nothing when dismissed.
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { DraggableSheetFrame, type SheetSnap } from './bottom_sheets/draggable_sheet';
-import { clock } from './platform/clock';
-import type { BuildContext } from './platform/navigator';
-import { css, type Size } from './widgets/css_size';
+import { DraggableSheetFrame, type SheetSnap } from './draggable_sheet';
+import { clock } from '../platform/clock';
+import type { BuildContext } from '../platform/navigator';
+import { css, type Size } from '../widgets/css_size';
+import { BOTTOM_SHEET_ROUTE } from '../utils/sheet_registry';
 import styles from './bottomsheets.module.css';
 
-export const BOTTOM_SHEET_ROUTE = 'bottomsheet';
 
 export interface SheetConstraints {
   minWidth?: Size;
@@ -108,28 +108,3 @@ function SheetFrame({ children, backgroundColor, constraints = {}, onDismiss }: 
     </div>
   );
 }
-
-// Sheets that live in files of their own, reached from here like every other sheet.
-export { showCheckSolutionFeeBottomSheet, _CheckSolutionConfirmSheet, showSolutionBottomSheet, _SolutionBottomSheet } from './bottom_sheets/solution_bottom_sheets';
-export { _UserCoinInfo } from './bottom_sheets/user_coin_info';
-export { _insufficientCoinsBottomSheet, InsufficientCoinsBottomSheet, _WatchAdCountdownNeumorphicButton } from './bottom_sheets/insufficient_coins_bottom_sheet';
-export { earnedPointsBottomSheet, _EarnedPointsWidget } from './bottom_sheets/earned_points_bottom_sheet';
-export { showFirstTestCoinsBottomSheet, _GiveYourFirstTestBottomSheet } from './bottom_sheets/first_test_bottom_sheet';
-export {
-  showCommitToWeeklyRewardBottomSheet,
-  showWeeklyRewardInfoBottomSheet,
-  showWeeklyRewardEndedBottomSheet,
-  WeeklyRewardBottomSheet,
-  WeeklyRewardEndedBottomSheet,
-  _CommitToWeeklyRewardBottomSheet,
-} from './bottom_sheets/weekly_reward_bottomsheet';
-export {
-  showModelTestFeesBottomSheet,
-  showDownloadPDFFeeBottomSheet,
-  _FeesBottomSheetTemplate,
-  _SpendCoinContainer,
-  _ModelTestFeeBottomSheet,
-} from './bottom_sheets/fee_bottom_sheets';
-export type { SheetSnap } from './bottom_sheets/draggable_sheet';
-export { showLeaderboardProfile, _LeaderboardProfile, showAppVersionUpdateBottomSheet, _VersionUpdateBottomSheet } from './bottom_sheets/leaderboard_profile_sheet';
-export { leaderboardInfoBottomSheet, _LeaderboardInfo } from './bottom_sheets/leaderboard_info_sheet';

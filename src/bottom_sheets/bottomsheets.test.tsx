@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { _challengeBottomSheet, BOTTOM_SHEET_ROUTE, sheetOfHeight } from './bottomsheets';
-import { FakeClock, useClock } from './platform/clock';
-import { Navigator } from './platform/navigator';
-import { NavigatorHost } from './platform/navigator_host';
+import { _challengeBottomSheet, sheetOfHeight } from './bottomsheets';
+import { BOTTOM_SHEET_ROUTE } from '../utils/sheet_registry';
+import { FakeClock, useClock } from '../platform/clock';
+import { Navigator } from '../platform/navigator';
+import { NavigatorHost } from '../platform/navigator_host';
 
 afterEach(cleanup);
 
