@@ -22,20 +22,20 @@ import {
 } from './achievement_conditions';
 import { AchievementManager } from './achievement_manager';
 import { conditionRunners } from './achievement_runner';
+import { chapterFuture } from './chapter_request';
+import { hallOfFameFuture } from './hall_of_fame';
 import { HistoryManager } from './history_manager';
 import { heldUser } from './held_user';
 
-/** What the checks read besides the child and the attempts; both load with their screens' code. */
+/** What the checks read besides the child and the attempts; tests set their own. */
 export const checkerSources = {
   /** The newest archived leaderboard month, or none. */
   hallOfFame: async (): Promise<CheckHallOfFame | null> => {
-    const { hallOfFameFuture } = await import('../mobile/my_world_cards');
     const newest = (await hallOfFameFuture())?.[0];
     return newest ? checkHallOfFame(newest) : null;
   },
   /** The dashboard's chapter list once it has loaded; none when it failed. */
   chapters: async (): Promise<CheckChapter[] | null> => {
-    const { chapterFuture } = await import('../screens/class_screen');
     const request = chapterFuture();
     if (request.status === 'loading') {
       await new Promise<void>((resolve) => {

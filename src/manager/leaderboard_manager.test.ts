@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, useClock } from '../platform/clock';
-import { clearLeaderboardData, findMyRank, leaderboardItems } from '../screens/leaderboard';
+import { clearLeaderboardData, findMyRank, leaderboardItems } from './leaderboard_list';
 import { restart, storedQueue } from '../test/cloud_phone_fixture';
 import { leaderboardChild, remoteEntry, seedMonth, storedEntry, type LeaderboardChild } from '../test/leaderboard_fixture';
 import { describeInTimeZones } from '../test/time_zones';

@@ -7,7 +7,7 @@ import { int } from '../model/map_reader';
 import type { User } from '../model/student';
 import type { BuildContext } from '../platform/navigator';
 import { RemoteConfigManager } from '../utils/remote_config_manager';
-import { findMyRank, leaderboardItems, sortLeaderboardList } from '../screens/leaderboard';
+import { findMyRank, leaderboardItems, sortLeaderboardList } from './leaderboard_list';
 import { utcDateTimeText } from '../utils/date_formats';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { HistoryManager } from './history_manager';
@@ -16,7 +16,7 @@ import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { heldUser } from './held_user';
 
-export { findMyRank } from '../screens/leaderboard';
+export { findMyRank } from './leaderboard_list';
 
 /** One booking: coins, points and a finished test, or a new name or avatar. */
 export interface LeaderboardBooking {

@@ -12,7 +12,7 @@ import { MemoryCloud, setBackend, type Backend } from '../platform/backend';
 import { deleteField, increment, isCloudError } from '../platform/documents';
 import { localBackend, type LocalBackendOptions } from '../platform/local/local_backend';
 import { MemoryKeyValueStore } from '../platform/preferences';
-import { findMyRank, leaderboardItems } from '../screens/leaderboard';
+import { findMyRank, leaderboardItems } from './leaderboard_list';
 import { freshApp } from '../test/cloud_phone_fixture';
 import { remoteEntry, seedMonth, startLeaderboard, storedEntry } from '../test/leaderboard_fixture';
 import { FirebaseUtils, leaderboardDocName } from '../utils/firebase_utils';

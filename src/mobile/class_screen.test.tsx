@@ -12,7 +12,7 @@ import { until } from '../test/wallet_fixture';
 import { logger } from '../utils/logger';
 import { catalogueTopics } from '../utils/topics_listing';
 import { UserPreferences } from '../utils/user_preferences';
-import { resetChapterFutureForTests } from '../screens/class_screen';
+import { resetChapterFutureForTests } from '../manager/chapter_request';
 import { MobileHomeScreen } from './mobile_home_screen';
 import { pressButton } from '../test/press';
 

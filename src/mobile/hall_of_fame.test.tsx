@@ -8,7 +8,7 @@ import { freshApp } from '../test/cloud_phone_fixture';
 import { storedEntry } from '../test/leaderboard_fixture';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { HallOfFame, HallOfFameCard } from './hall_of_fame';
-import { resetHallOfFameForTests } from './my_world_cards';
+import { resetHallOfFameForTests } from '../manager/hall_of_fame';
 
 beforeEach(async () => {
   await freshApp();

@@ -11,7 +11,8 @@ import { logger } from '../utils/logger';
 import { BackButton } from '../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { h, r, w } from '../widgets/css_size';
-import { hallOfFameFuture, SkeletonWidget } from './my_world_cards';
+import { hallOfFameFuture } from '../manager/hall_of_fame';
+import { SkeletonWidget } from './my_world_cards';
 import { WinnerProfileImage } from './winner_profile_image';
 import styles from './hall_of_fame.module.css';
 

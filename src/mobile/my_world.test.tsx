@@ -18,7 +18,7 @@ import { UserPreferences } from '../utils/user_preferences';
 import { MobileMyWorld } from './my_world';
 
 const rank = vi.hoisted(() => ({ find: vi.fn<() => Promise<number>>() }));
-vi.mock('../screens/leaderboard', async (original) => ({ ...(await original<object>()), findMyRank: () => rank.find() }));
+vi.mock('../manager/leaderboard_list', async (original) => ({ ...(await original<object>()), findMyRank: () => rank.find() }));
 // The trophy row and the hall of fame have their own tests; here only their place counts.
 vi.mock('./hall_of_fame', () => ({ HallOfFameCard: () => <div data-testid="hall-of-fame-card" /> }));
 vi.mock('../earn_more_trophies', () => ({ EarnMoreTrophies: () => <div data-testid="earn-more-trophies" /> }));

@@ -10,7 +10,7 @@ import { useMaybeRoute, useRoutes } from '../platform/navigator_host';
 import { useUserProvider } from '../provider/app_holders';
 import { RemoteConfigManager } from '../utils/remote_config_manager';
 import { afterFirstFrame } from '../screens/home_screen';
-import { findMyRank } from '../screens/leaderboard';
+import { findMyRank } from '../manager/leaderboard_list';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { DynamicImage } from '../widgets/adaptive/dynamic_image';

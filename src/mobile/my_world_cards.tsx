@@ -4,7 +4,6 @@
 import { lazy, memo, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { myWorldCardsFuture } from '../challenge_feature/my_world';
 import { MyWorldCardType } from '../enums/enums';
-import type { HallOfFameData } from '../model/hall_of_fame_data';
 import type { MyWorldCardData, PrimaryCardData } from '../model/my_world_card_data';
 import { firstTestCoins } from '../bottom_sheets/first_test_bottom_sheet';
 import { jarPicture, COINS_PER_JAR_DAY } from '../bottom_sheets/weekly_reward_bottomsheet';
@@ -18,7 +17,7 @@ import { scale } from '../platform/scale';
 import { appHolders, useUserProvider, useUserValue } from '../provider/app_holders';
 import type { UserProvider } from '../provider/user_provider';
 import { HomeScreen, HomeTabs } from '../screens/home_screen';
-import { FirebaseUtils, previousLeaderboardDocName } from '../utils/firebase_utils';
+import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
@@ -86,21 +85,6 @@ export function WeeklyRewardCard({ width, context = appContext }: { width: Size;
       )}
     </div>
   );
-}
-
-let _hallOfFame: Promise<HallOfFameData[] | null> | null = null;
-
-/**
- * The archived months, newest first, or null: read at the first use (trophy check, card or page)
- * and kept with its result, a failure included, for the life of the process.
- */
-export function hallOfFameFuture(): Promise<HallOfFameData[] | null> {
-  return (_hallOfFame ??= FirebaseUtils.getArchivedLeaderboard(previousLeaderboardDocName()));
-}
-
-/** Tests only: a fresh process. */
-export function resetHallOfFameForTests(): void {
-  _hallOfFame = null;
 }
 
 export const UPLOAD_FAILED = 'Failed to upload Profile picture. Please try again later';

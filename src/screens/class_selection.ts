@@ -10,7 +10,7 @@ import { AppRoutes } from '../utils/routes';
 import { colors } from '../utils/theme';
 import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar, Utils } from '../utils/utils';
-import { initChapterFuture } from './class_screen';
+import { initChapterFuture } from '../manager/chapter_request';
 
 export const SAVE_FAILED = 'Something went wrong. Please try again later';
 

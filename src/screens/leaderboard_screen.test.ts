@@ -4,7 +4,7 @@ import { FakeClock, useClock } from '../platform/clock';
 import { leaderboardChild, seedMonth, storedEntry } from '../test/leaderboard_fixture';
 import { FirebaseUtils, leaderboardDocName } from '../utils/firebase_utils';
 import { resetLeaderboardMonthForTests } from '../utils/leaderboard_month';
-import { clearLeaderboardData, leaderboardItems, subscribeLeaderboard } from './leaderboard';
+import { clearLeaderboardData, leaderboardItems, subscribeLeaderboard } from '../manager/leaderboard_list';
 import { isOutdatedEntry, LeaderboardScreen, leaderboardPage, type LeaderboardSnapshot } from './leaderboard_screen';
 
 afterEach(() => vi.restoreAllMocks());
@@ -99,7 +99,7 @@ describe('LeaderboardScreen', () => {
     subscribeLeaderboard(() => seen.push(1));
     const list = await leaderboardItems();
     list.push(LeaderboardItem.fromMap(storedEntry(child.uid, 30, { total_points: 30 })));
-    (await import('./leaderboard')).sortLeaderboardList();
+    (await import('../manager/leaderboard_list')).sortLeaderboardList();
     await vi.waitFor(() => expect(screen.page).toBe('full'));
     expect(screen.state.rank).toBe(5);
     clearLeaderboardData();

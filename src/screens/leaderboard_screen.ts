@@ -5,7 +5,7 @@ import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
 import { logger } from '../utils/logger';
-import { findMyRank, leaderboardItems, leaderboardReadFailed, leaderboardVersion, subscribeLeaderboard } from './leaderboard';
+import { findMyRank, leaderboardItems, leaderboardReadFailed, leaderboardVersion, subscribeLeaderboard } from '../manager/leaderboard_list';
 
 /** What the leaderboard tab shows. */
 export type LeaderboardPage = 'progress' | 'noLeaderboard' | 'full' | 'join' | 'stayTuned' | 'locked' | 'nothing';

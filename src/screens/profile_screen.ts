@@ -13,8 +13,9 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { initChapterFuture, updateClass, updateSubject } from './class_screen';
-import { clearLeaderboardData } from './leaderboard';
+import { initChapterFuture } from '../manager/chapter_request';
+import { updateClass, updateSubject } from './class_screen';
+import { clearLeaderboardData } from '../manager/leaderboard_list';
 import { HomeScreen } from './home_screen';
 
 /** What logout does, in the order it does it; tests hand in recorders. */

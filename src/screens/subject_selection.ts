@@ -6,7 +6,7 @@ import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
-import { initChapterFuture } from './class_screen';
+import { initChapterFuture } from '../manager/chapter_request';
 import { LETS_GO, saveUnderOverlay } from './class_selection';
 import { welcomeSequence } from './welcome_sequence';
 

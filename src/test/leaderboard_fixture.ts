@@ -6,7 +6,7 @@ import type { MemoryCloud } from '../platform/backend';
 import { appContext } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
 import { RemoteConfigManager } from '../utils/remote_config_manager';
-import { resetLeaderboardForTests } from '../screens/leaderboard';
+import { resetLeaderboardForTests } from '../manager/leaderboard_list';
 import { leaderboardDocName } from '../utils/firebase_utils';
 import { UserPreferences } from '../utils/user_preferences';
 import { backEndWrite, restart, sampleTrophy, signedInPhone, type Phone } from './cloud_phone_fixture';
