@@ -13,7 +13,8 @@ const emulator = firestoreEmulator();
 
 const ENV = ['FIRESTORE_EMULATOR_HOST', 'GCLOUD_PROJECT', 'QS_MODEL_TEST_URL'] as const;
 
-describe.skipIf(emulator === null)('the deployed functions', () => {
+// Each step is several emulator round trips; on a loaded machine that is seconds, not milliseconds.
+describe.skipIf(emulator === null)('the deployed functions', { timeout: 60_000 }, () => {
   let project: EmulatorProject;
   let db: Firestore;
   let fns: typeof import('./index');
