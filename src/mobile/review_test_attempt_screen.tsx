@@ -4,7 +4,7 @@ import type { History } from '../model/history';
 import { assetUrl } from '../platform/assets';
 import { appContext } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
-import { REVIEW_STATE_PICTURES, reviewState, ReviewTestAttemptScreen, type ReviewState } from '../screens/review_test_attempt_screen';
+import { REVIEW_STATE_PICTURES, reviewState, ReviewTestAttemptScreen, type ReviewPagerOpener, type ReviewState } from '../screens/review_test_attempt_screen';
 import { HistoryInfoBoxes } from '../widgets/history_info_box';
 import { BackButton } from '../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
@@ -13,6 +13,10 @@ import styles from './review_test_attempt_screen.module.css';
 const SHADOWS: Record<ReviewState, string> = { viewed: '#F1C40F', correct: '#2ECC71', wrong: '#E74C3C' };
 
 export class MobileReviewTestAttemptScreen extends ReviewTestAttemptScreen {
+  protected loadReviewPager(): Promise<ReviewPagerOpener> {
+    return import('./review_test_detail_screen').then((m) => m.openReviewPager);
+  }
+
   buildHeader(history: History): ReactNode {
     return (
       <div className={styles.header}>

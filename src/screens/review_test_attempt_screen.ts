@@ -26,8 +26,14 @@ export function reviewState(q: Question): ReviewState {
   return q.isCorrectAnswer ? 'correct' : 'wrong';
 }
 
-export class ReviewTestAttemptScreen {
+/** Opens an attempt's review pager at a question. */
+export type ReviewPagerOpener = (context: BuildContext, history: History, index: number) => Promise<unknown>;
+
+export abstract class ReviewTestAttemptScreen {
   constructor(readonly history: History) {}
+
+  /** The pager's opener, its code loaded on the first question opened. */
+  protected abstract loadReviewPager(): Promise<ReviewPagerOpener>;
 
   /** "Class 3 - Fractions"; a model test or a challenge shows its chapter name. */
   get subtitle(): string {
@@ -39,7 +45,7 @@ export class ReviewTestAttemptScreen {
   }
 
   async openQuestion(context: BuildContext, index: number): Promise<void> {
-    const { openReviewPager } = await import('../mobile/review_test_detail_screen');
+    const openReviewPager = await this.loadReviewPager();
     backend()
       .analytics.logEvent('review_answer_opened', {})
       .catch((e: unknown) => logger.e('Failed to log review_answer_opened: ', e));
