@@ -109,7 +109,7 @@ function journeyEntry(): object {
           : typeof name === 'symbol' || name === 'then'
             ? undefined
             : async (...args: unknown[]) => {
-              const { journeyHooks } = await import('./screens/journey_hooks');
+              const { journeyHooks } = await import('./mobile/journey_hooks');
               return (journeyHooks as Record<string | symbol, (...a: unknown[]) => unknown>)[name]!(...args);
             },
     },

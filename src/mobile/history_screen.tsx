@@ -7,6 +7,7 @@ import { useMaybeRoute } from '../platform/navigator_host';
 import { HistoryScreenState } from '../screens/history_screen';
 import { CustomAppBar } from '../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
+import { untimedQuesScreen } from './ques_screen';
 import styles from './history_screen.module.css';
 
 /** The line beside a day, per attempt, and one attempt row. */
@@ -15,7 +16,7 @@ const LINE_PER_ATTEMPT = 120;
 export function MobileHistoryScreen(): ReactNode {
   const route = useMaybeRoute();
   const list = Array.isArray(route?.arg) ? (route.arg as History[]) : [];
-  const state = new HistoryScreenState(list);
+  const state = new HistoryScreenState(list, untimedQuesScreen);
   const now = clock().now();
   const context = appContext;
   return (

@@ -11,7 +11,7 @@ import { FakeClock, useClock } from '../platform/clock';
 import { Navigator } from '../platform/navigator';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { NavigatorHost } from '../platform/navigator_host';
-import { openQuesScreen } from '../screens/load_questions';
+import { openQuesScreen } from '../screens/ques_screen';
 import { FakeAudioPlatform } from '../test/fake_audio';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';

@@ -3,7 +3,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { AudioManager } from '../manager/audio_manager';
 import { reportQuestionBottomSheet } from '../report_question_bottomsheet';
-import { QuesScreen, QuesScreenState, type QuesScreenVariant } from '../screens/ques_screen';
+import { QuesScreen, QuesScreenState, type QuesScreenMaker, type QuesScreenVariant } from '../screens/ques_screen';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { CheckSolutionButton } from '../widgets/check_solution';
@@ -28,6 +28,9 @@ export class MobileQuesScreen extends QuesScreen {
     return new MobileQuesScreenState(this);
   }
 }
+
+/** A test started again from a finished one (score screen, history): practice, without the hour. */
+export const untimedQuesScreen: QuesScreenMaker = (chapter, questions) => new MobileQuesScreen(chapter, questions, { isModelTest: false });
 
 /**
  * What the question screen's view asks its state for, besides the state itself. The practice

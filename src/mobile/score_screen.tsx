@@ -5,12 +5,16 @@ import { navigator as appNavigator, type Navigator } from '../platform/navigator
 import { useMaybeRoute } from '../platform/navigator_host';
 import { stateForRoute } from '../platform/page_state';
 import { useNotifier } from '../provider/change_notifier';
+import type { Chapter } from '../model/chapter';
+import type { Question } from '../model/question';
+import type { QuesScreenPage } from '../screens/ques_screen';
 import { ScoreScreenState, type ScoreArgs } from '../screens/score_screen';
 import { HistoryInfoBoxes } from '../widgets/history_info_box';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';
 import { CloseButton } from '../widgets/common_widgets/close_button';
 import dialogStyles from '../widgets/quesscreenswidgets/test_exit_dialog.module.css';
+import { untimedQuesScreen } from './ques_screen';
 import styles from './score_screen.module.css';
 
 export const TRY_AGAIN_QUESTION = 'Are you sure you want to try again?';
@@ -20,6 +24,10 @@ export class _MobileScoreScreenState extends ScoreScreenState {
   build(): ReactNode {
     this.askForReview();
     return <ScoreView state={this} />;
+  }
+
+  questionScreen(chapter: Chapter, questions: Question[]): QuesScreenPage {
+    return untimedQuesScreen(chapter, questions);
   }
 
   openShareScreen(): void {

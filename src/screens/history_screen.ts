@@ -1,10 +1,10 @@
 // One topic's attempts, day by day: the days newest first, each day's attempts oldest first, and a
 // new test on the same topic.
-import { MobileQuesScreen } from '../mobile/ques_screen';
 import { Chapter, MODEL_TEST } from '../model/chapter';
 import type { History } from '../model/history';
 import type { BuildContext } from '../platform/navigator';
-import { loadQuestions, openQuesScreen, testAgain } from './load_questions';
+import { loadQuestions, testAgain } from './load_questions';
+import { openQuesScreen, type QuesScreenMaker } from './ques_screen';
 import { openAttemptReview } from './review_test_attempt_screen';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -14,7 +14,11 @@ const dayKey = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear(
 const sameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
 
 export class HistoryScreenState {
-  constructor(readonly histories: readonly History[]) {}
+  constructor(
+    readonly histories: readonly History[],
+    /** The new test's question page, without the model test's hour. */
+    private readonly questionScreen: QuesScreenMaker,
+  ) {}
 
   get chapterName(): string {
     return this.histories[0]?.chapter.topicName ?? '';
@@ -54,6 +58,6 @@ export class HistoryScreenState {
   async onNewTestButtonClick(context: BuildContext, chapter: Chapter): Promise<void> {
     const next = testAgain(this.chapterName === MODEL_TEST ? Chapter.modelTest(chapter.classNo, chapter.subjectName) : chapter);
     const questions = await loadQuestions(context, next.request);
-    if (questions) void openQuesScreen(context, new MobileQuesScreen(next.chapter, questions, { isModelTest: false }));
+    if (questions) void openQuesScreen(context, this.questionScreen(next.chapter, questions));
   }
 }

@@ -1,13 +1,10 @@
-// How a test starts: the loader card over the screen, the question set from the question
-// service, then the question screen; a failure closes the card and says what went wrong.
+// How a test's questions arrive: the loader card over the screen, then the question set from the
+// question service; a failure closes the card and says what went wrong.
 import { SOMETHING_WENT_WRONG, UNABLE_TO_LOAD_QUESTIONS } from '../custom_exception/exceptions';
-import { QuesScreenType } from '../enums/ques_screen_type';
 import { ApiManager } from '../manager/api_manager';
-import type { MobileQuesScreen } from '../mobile/ques_screen';
 import { Chapter } from '../model/chapter';
 import type { Question } from '../model/question';
-import type { BuildContext, Route } from '../platform/navigator';
-import { pushPageState } from '../platform/page_state';
+import type { BuildContext } from '../platform/navigator';
 import { snackBars } from '../platform/snack_bar';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
@@ -78,9 +75,4 @@ export async function loadQuestions(context: BuildContext, request: QuestionSetR
     fail(loadFailureText(request));
     return null;
   }
-}
-
-/** Pushes the question screen as a page, or in place of the screen that started it. */
-export function openQuesScreen(context: BuildContext, screen: MobileQuesScreen, { replacing }: { replacing?: Route } = {}): Promise<unknown> {
-  return pushPageState(context, screen.createState(), { arg: QuesScreenType.quesScreen, replacing });
 }

@@ -13,8 +13,7 @@ import { Navigator } from '../platform/navigator';
 import { FakeAudioPlatform } from '../test/fake_audio';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
-import { openQuesScreen } from './load_questions';
-import { EXIT_DIALOG_ROUTE, type QuesScreenVariant } from './ques_screen';
+import { EXIT_DIALOG_ROUTE, openQuesScreen, type QuesScreenVariant } from './ques_screen';
 
 let clock: LateClock;
 let restoreClock: () => void;

@@ -10,6 +10,7 @@ import { appHolders } from '../provider/app_holders';
 import { UserPreferences } from '../utils/user_preferences';
 import { AttemptStore } from './attempt_store';
 import { advanceDailyReward } from './daily_reward_progress';
+import { QuesScreenType } from '../enums/ques_screen_type';
 import type { Chapter } from '../model/chapter';
 import type { History } from '../model/history';
 import type { Question } from '../model/question';
@@ -17,7 +18,7 @@ import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle'
 import { backend } from '../platform/backend';
 import { clock, type TimerHandle } from '../platform/clock';
 import { routeObserver, type BuildContext, type Route } from '../platform/navigator';
-import type { PageState } from '../platform/page_state';
+import { pushPageState, type PageState } from '../platform/page_state';
 import { logger } from '../utils/logger';
 import { recordError } from '../utils/record_error';
 import { AppRoutes } from '../utils/routes';
@@ -54,6 +55,19 @@ export class QuesScreen {
     this.initialIndex = Math.min(Math.max(0, initialIndex ?? 0), questions.length - 1);
     this.isModelTest = isModelTest;
   }
+}
+
+/** A question page as the views make it: it knows the state that draws it. */
+export interface QuesScreenPage {
+  createState(): PageState;
+}
+
+/** How a screen that starts a test gets its question page from the views. */
+export type QuesScreenMaker = (chapter: Chapter, questions: Question[]) => QuesScreenPage;
+
+/** Pushes the question screen as a page, or in place of the screen that started it. */
+export function openQuesScreen(context: BuildContext, screen: QuesScreenPage, { replacing }: { replacing?: Route } = {}): Promise<unknown> {
+  return pushPageState(context, screen.createState(), { arg: QuesScreenType.quesScreen, replacing });
 }
 
 export abstract class QuesScreenState<W extends QuesScreen = QuesScreen> implements PageState {

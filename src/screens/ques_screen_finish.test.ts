@@ -25,8 +25,7 @@ import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import { advanceDailyReward } from './daily_reward_progress';
-import { openQuesScreen } from './load_questions';
-import { SAVE_FAILED_DIALOG_ROUTE } from './ques_screen';
+import { openQuesScreen, SAVE_FAILED_DIALOG_ROUTE } from './ques_screen';
 
 const fractions = new Chapter(12, 'Fractions', 5, 'fractions', 'Maths');
 const modelTest = new Chapter(-1, 'Model test', 5, 'length', 'Maths');

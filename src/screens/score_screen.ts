@@ -5,8 +5,9 @@ import { AchievementManager } from '../manager/achievement_manager';
 import { AudioManager } from '../manager/audio_manager';
 import { CoinManager } from '../manager/coin_manager';
 import { HistoryManager } from '../manager/history_manager';
-import { MobileQuesScreen } from '../mobile/ques_screen';
+import type { Chapter } from '../model/chapter';
 import type { History } from '../model/history';
+import type { Question } from '../model/question';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
 import type { BuildContext, Route } from '../platform/navigator';
@@ -20,7 +21,8 @@ import { colors } from '../utils/theme';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
 import { BOTTOM_SHEET_ROUTE } from '../utils/sheet_registry';
 import { ApiManager } from '../manager/api_manager';
-import { loadQuestions, openQuesScreen, testAgain } from './load_questions';
+import { loadQuestions, testAgain } from './load_questions';
+import { openQuesScreen, type QuesScreenPage } from './ques_screen';
 
 export const RESULT_SOUND = 'assets/sounds/result_screen.mp3';
 export const CHEERING = ['Amazing.wav', 'Congratulations.wav', 'Its_time_to_celebrate.wav', 'Well_Done.wav', 'Yay_Perfect.wav'] as const;
@@ -248,6 +250,9 @@ export abstract class ScoreScreenState extends ChangeNotifier {
 
   abstract buildTryAgainDialog(): ReactNode;
 
+  /** Try Again's question page, without the model test's hour. */
+  abstract questionScreen(chapter: Chapter, questions: Question[]): QuesScreenPage;
+
   onTryAgainDeclined(): void {
     this.closeTryAgainDialog();
   }
@@ -258,7 +263,7 @@ export abstract class ScoreScreenState extends ChangeNotifier {
     const { request, chapter } = testAgain(this.history.chapter);
     const questions = await loadQuestions(this.context, request);
     if (!questions || !this._mounted) return false;
-    void openQuesScreen(this.context, new MobileQuesScreen(chapter, questions, { isModelTest: false }), { replacing: this.route });
+    void openQuesScreen(this.context, this.questionScreen(chapter, questions), { replacing: this.route });
     return true;
   }
 

@@ -6,7 +6,8 @@ import type { Chapter } from '../model/chapter';
 import type { Question } from '../model/question';
 import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { loadQuestions, openQuesScreen } from '../screens/load_questions';
+import { loadQuestions } from '../screens/load_questions';
+import { openQuesScreen } from '../screens/ques_screen';
 import { logger } from '../utils/logger';
 
 export const TOPICS_FAILED = 'Unknown error occured';

@@ -1,23 +1,24 @@
-// Starts a test the way the topic sheet does, for browser journeys and benchmarks that drive the
-// built app from outside.
-import { MobileQuesScreen } from '../mobile/ques_screen';
+// Every feature's hooks for browser journeys and benchmarks that drive the built app from outside,
+// and a test started the way the topic sheet does (so this sits with the views it opens).
 import { Chapter } from '../model/chapter';
 import { appContext } from '../platform/navigator';
 import { SUBJECTS } from '../utils/topic_names';
 import { catalogueTopics } from '../utils/topics_listing';
-import { finishJourneyHooks } from './finish_journey_hooks';
-import { homeJourneyHooks } from './home_journey_hooks';
-import { loadFailureText, loadQuestions, openQuesScreen, showLoadFailure } from './load_questions';
-import { rewardsJourneyHooks } from './rewards_journey_hooks';
-import { trophyJourneyHooks } from './trophy_journey_hooks';
-import { historyJourneyHooks } from './history_journey_hooks';
-import { leaderboardJourneyHooks } from './leaderboard_journey_hooks';
-import { walletJourneyHooks } from './wallet_journey_hooks';
-import { challengeJourneyHooks } from './challenge_journey_hooks';
-import { outreachJourneyHooks } from './outreach_journey_hooks';
-import { profileJourneyHooks } from './profile_journey_hooks';
-import { challengeTabJourneyHooks } from './challenge_tab_journey_hooks';
-import { myWorldJourneyHooks } from './my_world_journey_hooks';
+import { finishJourneyHooks } from '../screens/finish_journey_hooks';
+import { homeJourneyHooks } from '../screens/home_journey_hooks';
+import { loadFailureText, loadQuestions, showLoadFailure } from '../screens/load_questions';
+import { openQuesScreen } from '../screens/ques_screen';
+import { MobileQuesScreen } from './ques_screen';
+import { rewardsJourneyHooks } from '../screens/rewards_journey_hooks';
+import { trophyJourneyHooks } from '../screens/trophy_journey_hooks';
+import { historyJourneyHooks } from '../screens/history_journey_hooks';
+import { leaderboardJourneyHooks } from '../screens/leaderboard_journey_hooks';
+import { walletJourneyHooks } from '../screens/wallet_journey_hooks';
+import { challengeJourneyHooks } from '../screens/challenge_journey_hooks';
+import { outreachJourneyHooks } from '../screens/outreach_journey_hooks';
+import { profileJourneyHooks } from '../screens/profile_journey_hooks';
+import { challengeTabJourneyHooks } from '../screens/challenge_tab_journey_hooks';
+import { myWorldJourneyHooks } from '../screens/my_world_journey_hooks';
 
 /**
  * One object of every feature's hooks. Two features naming a hook alike would silently replace one
