@@ -8,7 +8,7 @@ import { useNotifier } from '../provider/change_notifier';
 import type { Chapter } from '../model/chapter';
 import type { Question } from '../model/question';
 import type { QuesScreenPage } from '../screens/ques_screen';
-import { ScoreScreenState, type ScoreArgs } from '../screens/score_screen';
+import { ScoreScreenState, type ResultPdfWriter, type ScoreArgs } from '../screens/score_screen';
 import { HistoryInfoBoxes } from '../widgets/history_info_box';
 import { NeumorphicButton } from '../widgets/common_widgets/neumorphic_button';
 import { ScoreProgressBar } from '../widgets/score_progress_bar';
@@ -24,6 +24,10 @@ export class _MobileScoreScreenState extends ScoreScreenState {
   build(): ReactNode {
     this.askForReview();
     return <ScoreView state={this} />;
+  }
+
+  protected loadPdfWriter(): Promise<ResultPdfWriter> {
+    return import('../widgets/score_screen_widgets/pdf_design').then((m) => m.PdfDesign.instance);
   }
 
   questionScreen(chapter: Chapter, questions: Question[]): QuesScreenPage {

@@ -56,6 +56,11 @@ export interface ScoreArgs {
   doc_id: string;
 }
 
+/** What the score screen asks of the PDF writer: the attempt's result as a saved PDF. */
+export interface ResultPdfWriter {
+  makePdf(part: string, classNo: number, context: BuildContext, questions: readonly Question[], dateTime: string, title: string, attempt: string): Promise<void>;
+}
+
 export abstract class ScoreScreenState extends ChangeNotifier {
   readonly history: History;
   readonly testId: string;
@@ -191,6 +196,9 @@ export abstract class ScoreScreenState extends ChangeNotifier {
     return this.context.navigator.routes.find((r) => r.name === BOTTOM_SHEET_ROUTE);
   }
 
+  /** The PDF writer, its code loaded with the first PDF. */
+  protected abstract loadPdfWriter(): Promise<ResultPdfWriter>;
+
   /** Download: the result read afresh for the attempt count, then the PDF; the sheet closes once it is saved. */
   async downloadResultPdf(): Promise<boolean> {
     const nav = this.context.navigator;
@@ -200,9 +208,9 @@ export abstract class ScoreScreenState extends ChangeNotifier {
       const { chapter, subjectName } = this.history;
       // Every model test has topic id -1: its attempts are told apart by the subject too.
       const attempts = (await FirebaseUtils.getTestData()).filter((h) => h.chapter.id === chapter.id && h.chapter.classNo === chapter.classNo && h.subjectName === subjectName).length;
-      const { PdfDesign } = await import('../widgets/score_screen_widgets/pdf_design');
+      const pdf = await this.loadPdfWriter();
       const when = formatLocal(this.history.testTime.toDate(), DISPLAY.shortDayTime);
-      await PdfDesign.instance.makePdf(this.topicName, chapter.classNo, this.context, this.history.questions ?? [], when, this.topicName, String(attempts));
+      await pdf.makePdf(this.topicName, chapter.classNo, this.context, this.history.questions ?? [], when, this.topicName, String(attempts));
     } catch (e) {
       closeProgress();
       recordError(e, 'making the result PDF');
