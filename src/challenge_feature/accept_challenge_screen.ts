@@ -19,28 +19,21 @@ import type { ChallengeProvider } from '../provider/challenge_provider';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
+import { showSheet } from '../utils/sheet_registry';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar } from '../utils/utils';
-import {
-  showFinishYourCurrentChallengeBottomSheet,
-  showInvalidClassForChallengeBottomSheet,
-  showMaxParticipantsJoinedBottomsheet,
-  showRoomDoesNotExistBottomSheet,
-  showUnableToJoinAQuitChallengeBottomSheet,
-} from './remind_your_friend_bottomsheet';
+import type { ChallengeInfoSheet } from './challenge_info_sheets';
 
 export const INVALID_INVITE = 'Please make sure it is a valid invite & you have a proper internet connection before joining a challenge';
 
-type Sheet = (context: BuildContext) => Promise<void>;
-
 /** Each refusal and its sheet; a started buddy room has a screen instead. */
-const SHEETS: ReadonlyArray<[new (...a: never[]) => Error, Sheet]> = [
-  [UnableToJoinAForceExitChallengeException, showUnableToJoinAQuitChallengeBottomSheet],
-  [MultipleChallengesHostedOrJoinedException, showFinishYourCurrentChallengeBottomSheet],
-  [InvalidClassForChallengeException, showInvalidClassForChallengeBottomSheet],
-  [ParticipantsLimitReachedException, showMaxParticipantsJoinedBottomsheet],
-  [RoomDoesNotExistException, showRoomDoesNotExistBottomSheet],
+const SHEETS: ReadonlyArray<[new (...a: never[]) => Error, ChallengeInfoSheet]> = [
+  [UnableToJoinAForceExitChallengeException, 'showUnableToJoinAQuitChallengeBottomSheet'],
+  [MultipleChallengesHostedOrJoinedException, 'showFinishYourCurrentChallengeBottomSheet'],
+  [InvalidClassForChallengeException, 'showInvalidClassForChallengeBottomSheet'],
+  [ParticipantsLimitReachedException, 'showMaxParticipantsJoinedBottomsheet'],
+  [RoomDoesNotExistException, 'showRoomDoesNotExistBottomSheet'],
 ];
 
 /** The link a route carries: a URL or its text. */
@@ -181,7 +174,7 @@ export class AcceptChallengeScreen extends ChangeNotifier {
       return;
     }
     this._flush();
-    await sheet(this.context);
+    await showSheet(sheet, this.context);
   }
 
   private close(): void {

@@ -9,10 +9,10 @@ import type { BuildContext, Route } from '../platform/navigator';
 import type { ChallengeProvider } from '../provider/challenge_provider';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
+import { showSheet } from '../utils/sheet_registry';
 import { AppRoutes } from '../utils/routes';
 import { UserPreferences } from '../utils/user_preferences';
 import { showSnackBar } from '../utils/utils';
-import { showFinishYourCurrentChallengeBottomSheet } from './remind_your_friend_bottomsheet';
 
 export const CHALLENGE_SUBJECTS = ['Maths', 'English', 'Science', 'Computer'] as const;
 export const HOSTING_FAILED = 'Unable to host the challenge, please make sure you have a proper internet connection or try again later';
@@ -81,7 +81,7 @@ export class ChallengeScreenState extends ChangeNotifier {
       logger.e('Hosting a challenge failed: ', e);
       if (!this.mounted) return;
       if (e instanceof MultipleChallengesHostedOrJoinedException) {
-        await showFinishYourCurrentChallengeBottomSheet(this.context);
+        await showSheet('showFinishYourCurrentChallengeBottomSheet', this.context);
         nav.popUntil((r) => nav.isFirst(r));
       } else {
         showSnackBar(this.context, HOSTING_FAILED);

@@ -82,8 +82,10 @@ describe('START', () => {
     hostWaitingRoom(myBuddyRoom(0));
     await press('START THE CHALLENGE');
     await until(() => !names().includes(PROGRESS_BAR_ROUTE));
+    // The sheet's code loads when it is first opened.
+    await until(() => names().includes('bottomsheet'));
     expect(names()).toEqual(['/', 'container', 'bottomsheet']);
-    expect(screen.getByText(INFO_SHEETS.remindFriend.title)).toBeTruthy();
+    expect(await screen.findByText(INFO_SHEETS.remindFriend.title)).toBeTruthy();
   });
 
   it('with a friend in the room starts it and navigates nowhere', async () => {

@@ -4,8 +4,8 @@ import { UnableToStartRoomException } from '../custom_exception/room_exception';
 import type { BuildContext } from '../platform/navigator';
 import type { ChallengeProvider } from '../provider/challenge_provider';
 import { logger } from '../utils/logger';
+import { showSheet } from '../utils/sheet_registry';
 import { Utils, showSnackBar } from '../utils/utils';
-import { showRemindYourFriendBottomSheet } from './remind_your_friend_bottomsheet';
 
 export const DISCARD_FAILED = 'Unable to end challenge, please make sure you have a proper internet connection or try again later';
 
@@ -31,7 +31,7 @@ export class WaitingScreen {
       close();
       if (e instanceof UnableToStartRoomException) {
         logger.e('Handling UnableToStartRoomException on starting challenge: ', e.name);
-        await showRemindYourFriendBottomSheet(this.context);
+        await showSheet('showRemindYourFriendBottomSheet', this.context);
         return;
       }
       logger.e('Handling exception on starting challenge: ', e instanceof Error ? e.name : typeof e);

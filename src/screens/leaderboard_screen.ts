@@ -5,7 +5,17 @@ import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
 import { logger } from '../utils/logger';
+import { showSheet } from '../utils/sheet_registry';
 import { findMyRank, leaderboardItems, leaderboardReadFailed, leaderboardVersion, subscribeLeaderboard } from '../manager/leaderboard_list';
+
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** A child's profile from the list; answers when it closes. */
+    showLeaderboardProfile(context: BuildContext, entry: LeaderboardItem, rank: number): Promise<boolean | undefined>;
+    /** An entry written by an app too old to show it: asks to update. */
+    showAppVersionUpdateBottomSheet(context: BuildContext): Promise<boolean | undefined>;
+  }
+}
 
 /** What the leaderboard tab shows. */
 export type LeaderboardPage = 'progress' | 'noLeaderboard' | 'full' | 'join' | 'stayTuned' | 'locked' | 'nothing';
@@ -77,9 +87,8 @@ export class LeaderboardScreen {
   }
 
   async onLeaderboardItemClick(context: BuildContext, entry: LeaderboardItem, rank: number): Promise<void> {
-    const sheets = await import('../bottom_sheets/leaderboard_profile_sheet');
-    if (isOutdatedEntry(entry)) await sheets.showAppVersionUpdateBottomSheet(context);
-    else await sheets.showLeaderboardProfile(context, entry, rank);
+    if (isOutdatedEntry(entry)) await showSheet('showAppVersionUpdateBottomSheet', context);
+    else await showSheet('showLeaderboardProfile', context, entry, rank);
   }
 
   /** Starts following the list: reads it now and again at every change. */

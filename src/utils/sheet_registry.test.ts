@@ -30,7 +30,7 @@ describe('sheets by name', () => {
   });
 
   it('the app table has every sheet the lower layers open', async () => {
-    for (const name of ['firstTestCoins', 'earnedPoints', 'coinEarned', 'achievementEarned', 'weeklyRewardEnded', 'challengeHostingFee', 'challengeJoiningFee'] as const) {
+    for (const name of ['firstTestCoins', 'earnedPoints', 'coinEarned', 'achievementEarned', 'weeklyRewardEnded', 'challengeHostingFee', 'challengeJoiningFee', 'showRemindYourFriendBottomSheet', 'showRoomDoesNotExistBottomSheet'] as const) {
       await expect(loadSheet(name)).resolves.toBeTypeOf('function');
     }
     expect(overlayCard('questionLoader')).not.toBeNull();
