@@ -1,4 +1,5 @@
-import { createContext, Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { markFirstScreenPainted, useAfterFirstFrame } from './first_frame';
 import { navigator as appNavigator, type Navigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
 
@@ -43,7 +44,10 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }): Reac
               inert={i !== topPage || i < routes.length - 1 ? true : undefined}
             >
               {/* Screens load on first use; a page being fetched stays blank for that moment. */}
-              <Suspense fallback={null}>{route.render()}</Suspense>
+              <Suspense fallback={null}>
+                {route.render()}
+                {i === 0 && <FirstScreenPainted />}
+              </Suspense>
             </div>
           ) : (
             <Modal route={route} nav={nav} interactive={i === routes.length - 1} />
@@ -52,6 +56,19 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }): Reac
       ))}
     </div>
   );
+}
+
+/**
+ * Inside the bottom page's boundary, so start-up hears of the first screen itself: a prerendered
+ * page's boundary attaches after the frame around it, and the work that waits for the first screen
+ * must not run before the screen takes taps.
+ */
+function FirstScreenPainted(): null {
+  const painted = useAfterFirstFrame();
+  useEffect(() => {
+    if (painted) markFirstScreenPainted();
+  }, [painted]);
+  return null;
 }
 
 function Modal({ route, nav, interactive }: { route: Route; nav: Navigator; interactive: boolean }): ReactNode {

@@ -1,11 +1,11 @@
-import { lazy, StrictMode, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ScaleFrame } from '../platform/scale_frame';
 import { NavigatorHost } from '../platform/navigator_host';
 import { SnackBarHost } from '../platform/snack_bar_host';
-import { markFirstScreenPainted, useAfterFirstFrame } from '../platform/first_frame';
+import { afterFirstFrame, firstScreenPainted } from '../platform/first_frame';
 
-// A browser has no notification shade: the stand-in's tray takes its place, from the first
-// screen's second frame on (what fires earlier is listed under its bell).
+// A browser has no notification shade: the stand-in's tray takes its place, from the frame after
+// the first screen on (what fires earlier is listed under its bell).
 const NotificationTray = lazy(() => import('../platform/notification_tray').then((m) => ({ default: m.NotificationTray })));
 
 /** What the app renders into the page, and what the prerendered first screens are rendered from. */
@@ -26,23 +26,23 @@ export function AppRoot({ native }: { native: boolean }): ReactNode {
     <ScaleFrame native={native}>
       <NavigatorHost />
       <SnackBarHost />
-      <AfterFirstFrame native={native} />
+      {!native && <BrowserTray />}
     </ScaleFrame>
   );
 }
 
-/**
- * Its own component, so that only it draws again when the first frame is in: it tells the start-up
- * work that waits for the first screen, and then shows the browser's tray.
- */
-function AfterFirstFrame({ native }: { native: boolean }): ReactNode {
-  const painted = useAfterFirstFrame();
+/** Its own component, so that only it draws again when the tray comes in. */
+function BrowserTray(): ReactNode {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (painted) markFirstScreenPainted();
-  }, [painted]);
+    let live = true;
+    void firstScreenPainted().then(() => afterFirstFrame(() => live && setShown(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
-    painted &&
-    !native && (
+    shown && (
       <Suspense>
         <NotificationTray />
       </Suspense>

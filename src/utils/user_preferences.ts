@@ -2,6 +2,7 @@ import { logger } from './logger';
 import { CapacitorKeyValueStore, LocalStorageKeyValueStore, localStorageKeyPrefix, type KeyValueStore, type PrefValue } from '../platform/preferences';
 import { Capacitor } from '@capacitor/core';
 import { clock } from '../platform/clock';
+import { firstScreenPainted } from '../platform/first_frame';
 import type { PendingRewardNotifications } from '../model/pending_reward_notifications';
 import type { User } from '../model/student';
 import { formatDayText, parseDayText } from './date_formats';
@@ -39,9 +40,11 @@ export const deviceLevelKeys = new Set<string>([
 type LogoutHook = () => void;
 const logoutHooks = new Set<LogoutHook>();
 
-// The store's reminders and events load on first use, so the store itself stays small. They load
-// together, so they still run in the order they were asked for.
-const effectModules = () => Promise.all([import('../manager/local_notification_service'), import('../manager/event_logger')]);
+// The store's reminders and events load on first use, so the store itself stays small, and not
+// before the first screen is painted: none of them is on it. They load together, so they still run
+// in the order they were asked for.
+const effectModules = () =>
+  firstScreenPainted().then(() => Promise.all([import('../manager/local_notification_service'), import('../manager/event_logger')]));
 let effectsLoad: ReturnType<typeof effectModules> | null = null;
 const notifications = () => (effectsLoad ??= effectModules()).then(([m]) => m.LocalNotificationService);
 const events = () => (effectsLoad ??= effectModules()).then(([, m]) => m.EventLogger.instance);
