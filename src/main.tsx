@@ -29,6 +29,8 @@ const orientation = import('./platform/orientation');
 const dailyGoals = import('./manager/daily_rewards');
 const weeklyRewards = import('./manager/weekly_rewards_manager');
 // Those of the steps after the first screen load together, so the steps still run in their order.
+// The app-wide holders' module comes with them: loading it hands the managers their user holder,
+// before a link, a notification or a trophy step books on the child.
 const laterModules = async () => {
   const [links, trophies, constants, notifications, leaderboard] = await Promise.all([
     import('./manager/deep_link_manager'),
@@ -36,6 +38,7 @@ const laterModules = async () => {
     import('./constants'),
     import('./manager/local_notification_service'),
     import('./manager/leaderboard_manager'),
+    import('./provider/app_holders'),
   ]);
   return { links, trophies, constants, notifications, leaderboard };
 };

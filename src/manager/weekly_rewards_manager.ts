@@ -1,6 +1,7 @@
 import type { History } from '../model/history';
 import type { User } from '../model/student';
 import { clock } from '../platform/clock';
+import { firstScreenPainted } from '../platform/first_frame';
 import type { BuildContext } from '../platform/navigator';
 import { logger } from '../utils/logger';
 import { showSheet } from '../utils/sheet_registry';
@@ -74,7 +75,8 @@ export class WeeklyRewardManager {
       const auth = backend().auth;
       await auth.authStateReady();
       if (!auth.currentUser()) return;
-      // The notification code is not on the way to the first screen.
+      // No first screen shows the reminder: its code loads once that screen is painted.
+      await firstScreenPainted();
       const { LocalNotificationService } = await import('./local_notification_service');
       await LocalNotificationService.scheduleReminderToCommitForWeeklyRewards();
       return;

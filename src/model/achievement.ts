@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { NavigationHelper, Source } from '../enums/enums';
-import { enumByName } from '../enums/enum_value';
+import { enumByName } from '../enums/enum_schema';
 import { formatTrophyDateUtc, parseTrophyDateUtc, utcDateTimeText } from '../utils/date_formats';
 import { flag, int, readMap, type AnyMap } from './map_reader';
 

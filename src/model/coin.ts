@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { NavigationHelper } from '../enums/enums';
-import { enumByName } from '../enums/enum_value';
+import { enumByName } from '../enums/enum_schema';
 import { flag, int, readMap } from './map_reader';
 
 const coinSchema = z.lazy(() => z.object({

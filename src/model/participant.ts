@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { PlayerState } from '../enums/enums';
-import { enumByName } from '../enums/enum_value';
+import { enumByName } from '../enums/enum_schema';
 import { formatRoomTimeUtc } from '../utils/date_formats';
 import { FirebaseUtils } from '../utils/firebase_utils';
 import { int, readMap, real, roomTimeUtc, type AnyMap } from './map_reader';

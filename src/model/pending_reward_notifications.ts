@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { RewardType } from '../enums/enums';
-import { enumByName } from '../enums/enum_value';
+import { enumByName } from '../enums/enum_schema';
 import { readMap, type AnyMap } from './map_reader';
 
 const pendingSchema = z.lazy(() => z.object({

@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
-import { EnumValue, enumByName } from '../enums/enum_value';
+import { enumByName } from '../enums/enum_schema';
+import { EnumValue } from '../enums/enum_value';
 import { TemplateParser } from '../parsers/template_parser';
 import { DISPLAY, formatLocal, formatRoomTimeUtc } from '../utils/date_formats';
 import { UserPreferences } from '../utils/user_preferences';
