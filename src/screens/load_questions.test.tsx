@@ -49,7 +49,8 @@ describe('loadQuestions', () => {
     const a = api(() => new Promise((r) => (arrive = r)));
     let result!: Promise<Question[] | null>;
     act(() => void (result = loadQuestions({ navigator: nav }, practice, { api: a })));
-    expect(screen.getByText('Generating Questions')).toBeTruthy();
+    // The card's code loads with its first showing.
+    expect(await screen.findByText('Generating Questions')).toBeTruthy();
     expect(nav.top?.name).toBe(PROGRESS_BAR_ROUTE);
     // The back gesture does not close it.
     await act(async () => void (await nav.maybePop()));

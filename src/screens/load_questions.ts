@@ -9,8 +9,8 @@ import { snackBars } from '../platform/snack_bar';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { colors } from '../utils/theme';
+import { overlayCard } from '../utils/sheet_registry';
 import { showSnackBar, Utils } from '../utils/utils';
-import { QuestionLoader } from '../widgets/question_loader';
 
 export type QuestionSetRequest =
   | { kind: 'practice'; classNo: number; topicId: number }
@@ -49,7 +49,7 @@ export function showLoadFailure(context: BuildContext, text: string): void {
  * stopped start the answer is null; failures have been shown by then.
  */
 export async function loadQuestions(context: BuildContext, request: QuestionSetRequest, { beforeFetch, api = ApiManager.instance }: LoadQuestionsOptions = {}): Promise<Question[] | null> {
-  const closeLoader = Utils.showProgressbar(context, { child: <QuestionLoader /> });
+  const closeLoader = Utils.showProgressbar(context, { child: overlayCard('questionLoader') });
   const fail = (text: string) => {
     closeLoader();
     showLoadFailure(context, text);
