@@ -26,6 +26,7 @@ export function registerAppSheets(): void {
       showAppVersionUpdateBottomSheet: () => import('./leaderboard_profile_sheet').then((m) => m.showAppVersionUpdateBottomSheet),
       challengeHostingFee: () => import('./challenge_fee_bottom_sheets').then((m) => m.challengeHostingFeeBottomSheet),
       challengeJoiningFee: () => import('./challenge_fee_bottom_sheets').then((m) => m.challengeJoiningFeeBottomSheet),
+      pdfChoice: () => import('../widgets/generate_pdf_selection_sheet').then((m) => m.GeneratePDFSelectionBottomSheet),
     },
     { questionLoader: () => <QuestionLoader /> },
   );

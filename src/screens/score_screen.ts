@@ -19,7 +19,7 @@ import { AppRoutes } from '../utils/routes';
 import { showSnackBar, requestReview, Utils } from '../utils/utils';
 import { colors } from '../utils/theme';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
-import { BOTTOM_SHEET_ROUTE } from '../utils/sheet_registry';
+import { BOTTOM_SHEET_ROUTE, showSheet } from '../utils/sheet_registry';
 import { ApiManager } from '../manager/api_manager';
 import { loadQuestions, testAgain } from './load_questions';
 import { openQuesScreen, type QuesScreenPage } from './ques_screen';
@@ -54,6 +54,13 @@ export const CELEBRATION_PERCENT = 70;
 export interface ScoreArgs {
   history: History;
   doc_id: string;
+}
+
+declare module '../utils/sheet_registry' {
+  interface Sheets {
+    /** Generate PDF's choice of e-mail or download; answers once the sheet is closed. */
+    pdfChoice(context: BuildContext, actions: { onSendEmail: () => void; onDownload: () => void }): Promise<unknown>;
+  }
 }
 
 /** What the score screen asks of the PDF writer: the attempt's result as a saved PDF. */
@@ -187,8 +194,7 @@ export abstract class ScoreScreenState extends ChangeNotifier {
 
   /** Generate PDF: the choice sheet, loaded when first opened. */
   async showOption(): Promise<void> {
-    const { GeneratePDFSelectionBottomSheet } = await import('../widgets/generate_pdf_selection_sheet');
-    await GeneratePDFSelectionBottomSheet(this.context, { onSendEmail: () => void this.sendResultToEmail(), onDownload: () => void this.downloadResultPdf() });
+    await showSheet('pdfChoice', this.context, { onSendEmail: () => void this.sendResultToEmail(), onDownload: () => void this.downloadResultPdf() });
   }
 
   /** The choice sheet, when it is open. */
