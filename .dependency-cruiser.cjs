@@ -27,7 +27,7 @@ const tests = '(\\.test\\.tsx?$|^src/test/|^tests/)';
  * Where the layer and circle rules are checked: the parts of the tree that keep them today. The
  * layers above the platform still import upwards in places; each joins this list once it holds.
  */
-const checkedLayers = ['platform', 'manager', 'provider'];
+const checkedLayers = ['platform', 'manager', 'provider', 'screens'];
 const circleFree = ['cloud', 'functions/src', 'src/platform'];
 
 module.exports = {
