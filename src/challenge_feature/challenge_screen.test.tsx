@@ -70,7 +70,7 @@ describe('the mode selection', () => {
     const shown = [...document.querySelectorAll('[data-mode]')].map((e) => e.getAttribute('data-mode'));
     expect(shown).toEqual(order);
     for (const mode of ChallengeMode.values) {
-      await press(mode.title());
+      await press(mode.title(RemoteConfigManager.timeChallengeDuration));
       expect(app.nav.top?.name).toBe(AppRoutes.challenge);
       expect(app.nav.top?.arg).toBe(mode);
       app.nav.pop();

@@ -1,5 +1,4 @@
 import { EnumValue } from './enum_value';
-import { RemoteConfigManager } from '../utils/remote_config_manager';
 import type { RoomExtras } from '../model/room_extras';
 
 // Shared enumerations. Stored and sent by member name; `toString()` gives "<Enum>.<member>".
@@ -106,16 +105,19 @@ export class ChallengeMode extends EnumValue {
     super('ChallengeMode', name, index);
   }
 
-  /** The shown title; a time challenge names its minutes (the room's own, else the remote setting). */
-  title(extras?: RoomExtras | null): string {
+  /**
+   * The shown title; a time challenge names its minutes: the room's own, else `configuredMinutes`
+   * (the remote setting, which callers read at each build).
+   */
+  title(configuredMinutes: number, extras?: RoomExtras | null): string {
     if (this !== ChallengeMode.timeChallenge) return this.titleText;
-    const minutes = extras?.timeChallengeDuration ?? RemoteConfigManager.timeChallengeDuration;
+    const minutes = extras?.timeChallengeDuration ?? configuredMinutes;
     return `${minutes}${this.titleText}`;
   }
 
-  description(): string {
+  description(configuredMinutes: number): string {
     if (this !== ChallengeMode.timeChallenge) return this.descriptionText;
-    return `Try to answer as many questions as you can in ${RemoteConfigManager.timeChallengeDuration} minutes.`;
+    return `Try to answer as many questions as you can in ${configuredMinutes} minutes.`;
   }
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HistoryManager } from '../manager/history_manager';
 import { attempt, fractions } from '../test/history_fixture';
 import { describeInTimeZones } from '../test/time_zones';
 import { Chapter } from './chapter';
@@ -28,10 +27,8 @@ describe('createGroupedHistory', () => {
     expect(await GroupedHistory.createGroupedHistory([])).toEqual([]);
   });
 
-  it('without a list it reads the history, and fails when the history cannot be read', async () => {
-    vi.spyOn(HistoryManager.instance, 'historyList', 'get').mockResolvedValueOnce([attempt()]).mockResolvedValueOnce(null);
-    expect(await GroupedHistory.createGroupedHistory()).toHaveLength(1);
-    await expect(GroupedHistory.createGroupedHistory()).rejects.toThrow('The history could not be read');
+  it('fails for a history that could not be read', async () => {
+    await expect(GroupedHistory.createGroupedHistory(null)).rejects.toThrow('The history could not be read');
   });
 });
 

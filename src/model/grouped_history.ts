@@ -1,6 +1,5 @@
 // Attempts split into groups sharing one key: the calendar day, the topic or the subject. The
 // trophy checks group by subject and then by topic; the history screen by day.
-import { HistoryManager } from '../manager/history_manager';
 import { localDateTimeText } from '../utils/date_formats';
 import type { Chapter } from './chapter';
 import type { History } from './history';
@@ -98,12 +97,11 @@ export class GroupedHistory {
 
   /**
    * Consecutive attempts of one key form a group. A topic or subject that comes back joins its
-   * first group; a day that comes back forms a new one. Without a list it reads the history, and
-   * fails when the history cannot be read, so no check mistakes that for a child without tests.
+   * first group; a day that comes back forms a new one. The list is the history as read (null when
+   * it could not be read): that fails, so no check mistakes it for a child without tests.
    */
-  static async createGroupedHistory(list?: readonly History[] | null, { criteria = GroupingCriteria.DATE }: { criteria?: GroupingCriteria } = {}): Promise<GroupedHistory[]> {
-    const attempts = list ?? (await HistoryManager.instance.historyList);
-    if (!attempts) throw new Error('The history could not be read');
+  static async createGroupedHistory(list: readonly History[] | null, { criteria = GroupingCriteria.DATE }: { criteria?: GroupingCriteria } = {}): Promise<GroupedHistory[]> {
+    if (!list) throw new Error('The history could not be read');
     const result: GroupedHistory[] = [];
     let current: GroupedHistory | null = null;
     const finish = (group: GroupedHistory) => {
@@ -111,7 +109,7 @@ export class GroupedHistory {
       if (earlier) earlier.histories.push(...group.histories);
       else result.push(group);
     };
-    for (const history of attempts) {
+    for (const history of list) {
       if (current?.takes(history)) {
         current.histories.push(history);
         continue;
