@@ -118,8 +118,9 @@ function LazyRankList({ screen, context, scroller }: { screen: LeaderboardScreen
     const index = i + 3;
     const entry = screen.getDataByRank(index + 1);
     const corners = [i === 0 ? styles.firstRow : '', i === count - 1 ? styles.lastRow : ''].join(' ');
+    const mine = screen.isMine(entry);
     rows.push(
-      <div key={entry.id} className={[styles.listRow, corners, entry.isMe ? styles.mine : ''].join(' ')} style={{ top: i * RANK_ROW_HEIGHT, height: RANK_ROW_HEIGHT }} data-testid="rank-row" data-rank={index + 1} data-first={i === 0 || undefined} data-last={i === count - 1 || undefined} data-mine={entry.isMe || undefined}>
+      <div key={entry.id} className={[styles.listRow, corners, mine ? styles.mine : ''].join(' ')} style={{ top: i * RANK_ROW_HEIGHT, height: RANK_ROW_HEIGHT }} data-testid="rank-row" data-rank={index + 1} data-first={i === 0 || undefined} data-last={i === count - 1 || undefined} data-mine={mine || undefined}>
         {i > 0 && <div className={styles.divider} />}
         <RankTile screen={screen} context={context} entry={entry} index={index} />
       </div>,

@@ -102,3 +102,14 @@ describe('LeaderboardItem.updateData', () => {
     expect(item).toMatchObject({ points: 40, coinEarned: 12 });
   });
 });
+
+describe('LeaderboardItem.isMe', () => {
+  it.each([
+    ['u1', true],
+    ['u2', false],
+    [null, false],
+    [undefined, false],
+  ])('the entry of u1 asked with %s: %s', (uid, mine) => {
+    expect(LeaderboardItem.fromMap(stored).isMe(uid)).toBe(mine);
+  });
+});

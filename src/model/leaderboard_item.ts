@@ -1,5 +1,4 @@
 import { z } from 'zod/mini';
-import { FirebaseUtils } from '../utils/firebase_utils';
 import { Achievement } from './achievement';
 import { int, readMap, type AnyMap } from './map_reader';
 
@@ -110,8 +109,9 @@ export class LeaderboardItem {
     if (m.username != null) this.username = m.username;
   }
 
-  get isMe(): boolean {
-    return this.id === FirebaseUtils.currentUser?.uid;
+  /** Whether this is the entry of `uid`, the signed-in child (none when signed out). */
+  isMe(uid: string | null | undefined): boolean {
+    return uid != null && this.id === uid;
   }
 
   /** For log lines only. */

@@ -4,6 +4,7 @@ import type { LeaderboardItem } from '../model/leaderboard_item';
 import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { DISPLAY, formatLocal } from '../utils/date_formats';
+import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { showSheet } from '../utils/sheet_registry';
 import { findMyRank, leaderboardItems, leaderboardReadFailed, leaderboardVersion, subscribeLeaderboard } from '../manager/leaderboard_list';
@@ -79,6 +80,11 @@ export class LeaderboardScreen {
     const item = this.items[rank - 1];
     if (!item) throw new RangeError(`No leaderboard entry at rank ${rank}`);
     return item;
+  }
+
+  /** The signed-in child's own row. */
+  isMine(entry: LeaderboardItem): boolean {
+    return entry.isMe(FirebaseUtils.currentUser?.uid);
   }
 
   /** The month on the button, from the clock at each draw (the list keeps the month of start-up). */
