@@ -49,7 +49,7 @@ function friendRoom(over: Record<string, unknown> = {}, players?: (host: string)
   });
   const type = String(map.challenge_type);
   backEndWrite(app.cloud, `${type}_challenges/${f.uid}`, map);
-  return buildChallengeUri(Room.fromJson(map), 1, false);
+  return buildChallengeUri(Room.fromJson(map, FirebaseUtils.userId), 1, false);
 }
 
 /** Lets the cloud and the screen work until `done` holds (or gives up, for the assertion to say why). */
@@ -116,7 +116,7 @@ describe('refusals', () => {
   it('a buddy invite while another room is held is refused before any overlay: nothing else is closed', async () => {
     const link = friendRoom({ challenge_type: 'buddy', room_state: 'waitingForPlayers' }, (h) => [{ id: h, joined: utc(app.clock.now()), state: 'waiting' }]);
     const held = friendRoom({}, undefined, 1);
-    app.provider.room = Room.fromJson(backEndRead(app.cloud, `group_challenges/${held.searchParams.get('room_id')}`)!);
+    app.provider.room = Room.fromJson(backEndRead(app.cloud, `group_challenges/${held.searchParams.get('room_id')}`)!, FirebaseUtils.userId);
     void app.nav.showModal({ name: 'some_dialog', kind: 'dialog', render: () => null });
     const state = await acceptScreen(link);
     expect(state.checkState).toBe('done');

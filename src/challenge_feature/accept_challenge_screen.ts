@@ -109,7 +109,7 @@ export class AcceptChallengeScreen extends ChangeNotifier {
     this.check = (async () => {
       try {
         const map = await this.deps.validateRoomBeforeJoining(roomId, this.challengeType);
-        this.room = Room.fromJson(map);
+        this.room = Room.fromJson(map, FirebaseUtils.userId);
         this.checkState = 'done';
         this.notifyListeners();
       } catch (e) {

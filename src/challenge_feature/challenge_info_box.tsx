@@ -6,7 +6,7 @@ import { DISPLAY, formatLocal } from '../utils/date_formats';
 import { r } from '../widgets/css_size';
 import { ChallengeTypeBadge } from './challenge_type_badge';
 import styles from './challenge_info_box.module.css';
-import { RemoteConfigManager } from '../utils/remote_config_manager';
+import { timeChallengeMinutes } from '../utils/remote_config_manager';
 
 /** A mode's colour as CSS. */
 export const modeColor = (mode: ChallengeMode) => `#${(mode.color & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -52,7 +52,7 @@ export function ChallengeInfoBox({ room, height, showStartTime = false }: { room
         <span>{room.challengeType.title}</span>
       </div>
       <div className={styles.line}>{room.challenge.subjectName}</div>
-      <ChallengeTypeBadge text={room.challengeMode.title(RemoteConfigManager.timeChallengeDuration, room.extras)} color={modeColor(room.challengeMode)} />
+      <ChallengeTypeBadge text={room.challengeMode.title(timeChallengeMinutes, room.extras)} color={modeColor(room.challengeMode)} />
       {showStartTime ? <div className={styles.line}>{formatLocal(room.challengeTime, DISPLAY.shortDayHour)}</div> : <EndsOnWidget text={room.challengeEndTimeInMMMddYYYYhha} />}
     </div>
   );

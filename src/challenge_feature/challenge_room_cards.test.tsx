@@ -20,7 +20,7 @@ afterEach(() => {
 /** A room hosted by `h` with the given players after the host. */
 function room(others: string[], extra: Record<string, unknown> = {}): Room {
   const players = ['h', ...others].map((id, i) => ({ id, joined: `2024-01-05 09:0${i}:00 PM`, state: 'waiting' }));
-  return Room.fromJson(roomMap('h', players, { room_state: 'challengeStarted', ...extra }));
+  return Room.fromJson(roomMap('h', players, { room_state: 'challengeStarted', ...extra }), 'me');
 }
 
 const card = () => screen.getByTestId('challenge-status-card');
@@ -44,7 +44,7 @@ describe('ChallengeStatusCard looks', () => {
     const { unmount } = render(<ChallengeStatusCard room={room(['a'])} onTap={() => undefined} />);
     expect(card().textContent).toContain('Challenge byName h');
     unmount();
-    render(<ChallengeStatusCard room={Room.fromJson(roomMap('me', [{ id: 'me', joined: '2024-01-05 09:00:00 PM' }]))} onTap={() => undefined} />);
+    render(<ChallengeStatusCard room={Room.fromJson(roomMap('me', [{ id: 'me', joined: '2024-01-05 09:00:00 PM' }]), 'me')} onTap={() => undefined} />);
     expect(card().textContent).toContain('Challenge byYou');
   });
 

@@ -14,7 +14,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { AppRoutes } from '../utils/routes';
 import { HOSTING_FEE, HOSTING_REASON } from '../provider/challenge_provider';
-import { RemoteConfigManager } from '../utils/remote_config_manager';
+import { RemoteConfigManager, timeChallengeMinutes } from '../utils/remote_config_manager';
 import { MobileChallengeModeSelection, showTwentyFourHourChallengeInfo } from '../mobile/challenge_feature/challenge_screen';
 import { ChallengeScreenState, HOSTING_FAILED, modeOrder } from './challenge_screen';
 import { INFO_SHEETS } from './remind_your_friend_bottomsheet';
@@ -50,7 +50,7 @@ function challengeScreen(mode = ChallengeMode.twentyQuestionChallenge): Challeng
 /** A room of mine today that has ended: the day's free hosting is used. */
 function freeHostingUsed(): void {
   const at = formatRoomTimeUtc(app.clock.now());
-  app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: at }], { challenge_time: at, room_state: 'challengeFinished' })));
+  app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: at }], { challenge_time: at, room_state: 'challengeFinished' }), FirebaseUtils.userId));
 }
 
 async function press(label: string) {
@@ -70,7 +70,7 @@ describe('the mode selection', () => {
     const shown = [...document.querySelectorAll('[data-mode]')].map((e) => e.getAttribute('data-mode'));
     expect(shown).toEqual(order);
     for (const mode of ChallengeMode.values) {
-      await press(mode.title(RemoteConfigManager.timeChallengeDuration));
+      await press(mode.title(timeChallengeMinutes));
       expect(app.nav.top?.name).toBe(AppRoutes.challenge);
       expect(app.nav.top?.arg).toBe(mode);
       app.nav.pop();

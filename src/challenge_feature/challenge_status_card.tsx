@@ -8,11 +8,12 @@ import { r, type Insets, type Size } from '../widgets/css_size';
 import { CalendarIcon, modeColor } from './challenge_info_box';
 import { ChallengeTypeBadge } from './challenge_type_badge';
 import styles from './challenge_status_card.module.css';
-import { RemoteConfigManager } from '../utils/remote_config_manager';
+import { timeChallengeMinutes } from '../utils/remote_config_manager';
+import { UserPreferences } from '../utils/user_preferences';
 
 /** Open while the room still waits for players or the user may still join it. */
 export function isOpenLook(room: Room): boolean {
-  return room.roomState === RoomState.waitingForPlayers || room.canJoinRoom;
+  return room.roomState === RoomState.waitingForPlayers || room.canJoinRoom(UserPreferences.getClass());
 }
 
 // "You and" only where the user is one of them; a full room the user never joined counts everyone.
@@ -26,7 +27,7 @@ export function challengeCardLabel(room: Room, open = isOpenLook(room)): string 
   const host = room.hostOrNull;
   const by = host ? ` by ${host.displayName}` : '';
   const where = open ? `ends on ${room.challengeEndTimeInMMMddYYYYhha}` : 'waiting for others to finish';
-  return `${room.challengeMode.title(RemoteConfigManager.timeChallengeDuration, room.extras)}, ${room.challenge.subjectName}${by}, ${participatedText(room, open)}, ${where}`;
+  return `${room.challengeMode.title(timeChallengeMinutes, room.extras)}, ${room.challenge.subjectName}${by}, ${participatedText(room, open)}, ${where}`;
 }
 
 function HostColumn({ room }: { room: Room }): ReactNode {
@@ -64,7 +65,7 @@ export function ChallengeStatusCard({
       <div className={styles.card} data-testid="challenge-status-card" data-room={room.id} data-look={open ? 'open' : 'waiting'}>
         <img className={styles.bg} src={assetUrl('assets/images/challenge/previous_challenge_card_bg.svg')} alt="" draggable={false} />
         <div className={styles.badge}>
-          <ChallengeTypeBadge text={room.challengeMode.title(RemoteConfigManager.timeChallengeDuration, room.extras)} color={modeColor(room.challengeMode)} />
+          <ChallengeTypeBadge text={room.challengeMode.title(timeChallengeMinutes, room.extras)} color={modeColor(room.challengeMode)} />
         </div>
         <div className={styles.content}>
           {open ? (

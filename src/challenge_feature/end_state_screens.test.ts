@@ -4,7 +4,7 @@ import { roomMap } from '../test/room_fixture';
 import { cancelledTexts, END_TEXTS } from './end_state_screens';
 
 const at = '2026-03-05 09:00:00 AM';
-const room = (myState: string) => Room.fromJson(roomMap('host', [{ id: 'host', joined: at }, { id: 'me', joined: at, state: myState }], { room_state: 'challengeCancelled' }));
+const room = (myState: string) => Room.fromJson(roomMap('host', [{ id: 'host', joined: at }, { id: 'me', joined: at, state: myState }], { room_state: 'challengeCancelled' }), 'me');
 
 describe('the cancelled screen', () => {
   it.each([

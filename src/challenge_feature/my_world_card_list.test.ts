@@ -15,7 +15,7 @@ let cloud: MemoryCloud;
 let restore: () => void;
 
 const child = (over: Record<string, unknown> = {}) =>
-  User.fromJson({ name: 'Asha', avatar: '3', parent_email: 'p@example.test', class: 1, total_points: 0, total_test_attempted: 0, ...over });
+  User.fromJson({ name: 'Asha', avatar: '3', parent_email: 'p@example.test', class: 1, total_points: 0, total_test_attempted: 0, ...over }, FirebaseUtils.userId);
 const withHistory =
   (list: readonly History[] | null) =>
   async (): Promise<readonly History[] | null> =>
@@ -109,7 +109,7 @@ describe('the card list adjusted to the child', () => {
   it.each([
     ['a child held from the document with no test', () => child(), true],
     ['a child held from the document with tests', () => child({ total_test_attempted: 3 }), false],
-    ['a child known only from the device (the count is unknown)', () => User.local(), false],
+    ['a child known only from the device (the count is unknown)', () => User.local(UserPreferences), false],
   ])('an unreadable history is not "no test": %s', async (_name, user, shown) => {
     await Promise.all([UserPreferences.setName('Asha'), UserPreferences.setAvatar('3'), UserPreferences.setParentEmail('p@example.test'), UserPreferences.setClass(1)]);
     const data = await myWorldCardsFuture(user(), { historyList: withHistory(null) });

@@ -16,7 +16,7 @@ function room(host: string, players: (ParticipantSpec & { ms?: number; ques?: nu
   map.participants = Object.fromEntries(
     players.map((p) => [p.id, { ...participantMap(p), ...(p.ms !== undefined ? { time_taken_in_ms: p.ms } : {}), ...(p.ques !== undefined ? { ques_index: p.ques } : {}) }]),
   );
-  return Room.fromJson(map);
+  return Room.fromJson(map, 'me');
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-card]')].map((c) => `${c.dataset.card}:${c.dataset.seat ?? '-'}`);

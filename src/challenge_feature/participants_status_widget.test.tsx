@@ -17,7 +17,7 @@ function room(host: string, players: (ParticipantSpec & { ques?: number; name?: 
   map.participants = Object.fromEntries(
     players.map((p) => [p.id, { ...participantMap(p), player_state: p.state ?? 'playing', ...(p.name ? { name: p.name } : {}), ...(p.ques !== undefined ? { ques_index: p.ques } : {}) }]),
   );
-  return Room.fromJson(map);
+  return Room.fromJson(map, 'me');
 }
 
 function holding(r: Room): ChallengeProvider {

@@ -41,7 +41,7 @@ function myBuddyRoom(others = 0): Room {
   const players: ParticipantSpec[] = [app.me.uid, ...app.friends.slice(0, others).map((f) => f.uid)].map((id) => ({ id, joined: utc(at), state: 'waiting' }));
   const map = roomMap(app.me.uid, players, { challenge_type: 'buddy', room_state: 'waitingForPlayers', challenge_time: utc(at), expire_at: utc(new Date(at.getTime() + 86_400_000)) });
   backEndWrite(app.cloud, roomPath(), map);
-  const room = Room.fromJson(map);
+  const room = Room.fromJson(map, FirebaseUtils.userId);
   app.provider.room = room;
   return room;
 }
@@ -166,7 +166,7 @@ describe('waiting for results', () => {
           [app.me.uid]: { id: app.me.uid, name: 'Me', avatar: '3', player_state: 'completed', created_at: at, correct_answer: 12, time_taken_in_ms: 60_000 },
           [friend]: { id: friend, name: 'Riya', avatar: '2', player_state: state, created_at: at, time_taken_in_ms: 95_000, ...(state === 'completed' ? { correct_answer: 15 } : {}) },
         },
-      });
+      }, FirebaseUtils.userId);
     act(() => provider._hold(snapshot('playing')));
     render(<MobileWaitingResultScreen context={{ navigator: app.nav }} />);
     const label = () => document.querySelector(`[data-seat="${friend}"] [data-testid="seat-label"]`)?.textContent;

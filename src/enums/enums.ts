@@ -106,18 +106,18 @@ export class ChallengeMode extends EnumValue {
   }
 
   /**
-   * The shown title; a time challenge names its minutes: the room's own, else `configuredMinutes`
-   * (the remote setting, which callers read at each build).
+   * The shown title; a time challenge names its minutes: the room's own, else the configured ones,
+   * read only then.
    */
-  title(configuredMinutes: number, extras?: RoomExtras | null): string {
+  title(configuredMinutes: () => number, extras?: RoomExtras | null): string {
     if (this !== ChallengeMode.timeChallenge) return this.titleText;
-    const minutes = extras?.timeChallengeDuration ?? configuredMinutes;
+    const minutes = extras?.timeChallengeDuration ?? configuredMinutes();
     return `${minutes}${this.titleText}`;
   }
 
-  description(configuredMinutes: number): string {
+  description(configuredMinutes: () => number): string {
     if (this !== ChallengeMode.timeChallenge) return this.descriptionText;
-    return `Try to answer as many questions as you can in ${configuredMinutes} minutes.`;
+    return `Try to answer as many questions as you can in ${configuredMinutes()} minutes.`;
   }
 }
 

@@ -128,7 +128,7 @@ describe('History.fromChallenge', () => {
           { id: 'me', joined: '2024-01-05 09:10:00 PM', correct: 1, percentage: 16.7, selected: { '0': 2, '2': 1, '5': null } },
         ],
         { questions },
-      ),
+      ), 'me',
     );
 
   it('takes the answered questions with the player answers, in key order', () => {
@@ -155,14 +155,14 @@ describe('History.fromChallenge', () => {
   });
 
   it('skips an answer to a question the room does not have', () => {
-    const r = Room.fromJson(roomMap('host', [{ id: 'host', joined: '2024-01-05 09:07:03 PM', correct: 0, selected: { '1': 0, '9': 1 } }], { questions }));
+    const r = Room.fromJson(roomMap('host', [{ id: 'host', joined: '2024-01-05 09:07:03 PM', correct: 0, selected: { '1': 0, '9': 1 } }], { questions }), 'me');
     expect(History.fromChallenge(r.participants[0] as Participant, r).questions?.map((q) => q.id)).toEqual([1]);
   });
 
   it('needs a completed player and filled questions', () => {
-    const noQuestions = Room.fromJson(roomMap('host', [{ id: 'host', joined: '2024-01-05 09:07:03 PM', correct: 1 }]));
+    const noQuestions = Room.fromJson(roomMap('host', [{ id: 'host', joined: '2024-01-05 09:07:03 PM', correct: 1 }]), 'me');
     expect(() => History.fromChallenge(noQuestions.participants[0] as Participant, noQuestions)).toThrow(/no questions/);
-    const playing = Room.fromJson(roomMap('host', [{ id: 'host', joined: '2024-01-05 09:07:03 PM' }], { questions }));
+    const playing = Room.fromJson(roomMap('host', [{ id: 'host', joined: '2024-01-05 09:07:03 PM' }], { questions }), 'me');
     expect(() => History.fromChallenge(playing.participants[0] as Participant, playing)).toThrow(/not completed/);
   });
 });

@@ -2,7 +2,6 @@ import { z } from 'zod/mini';
 import { PlayerState } from '../enums/enums';
 import { enumByName } from '../enums/enum_schema';
 import { formatRoomTimeUtc } from '../utils/date_formats';
-import { FirebaseUtils } from '../utils/firebase_utils';
 import { int, readMap, real, roomTimeUtc, type AnyMap } from './map_reader';
 
 const participantSchema = z.lazy(() => z.object({
@@ -33,6 +32,8 @@ export interface ParticipantInit {
   createdAt: Date;
   winner?: boolean | null;
   selectedOptionIndex?: Record<string, number | null>;
+  /** The signed-in child's uid when the entry was read: it tells whether this entry is theirs. */
+  myUid: string;
 }
 
 /** One player of a challenge room. */
@@ -53,6 +54,7 @@ export class Participant {
   readonly winner: boolean | null;
   /** Question index (as text) -> chosen option; the test screen updates it in memory. */
   readonly selectedOptionIndex: Record<string, number | null>;
+  private readonly myUid: string;
 
   constructor(init: ParticipantInit) {
     this.id = init.id;
@@ -67,9 +69,11 @@ export class Participant {
     this.createdAt = init.createdAt;
     this.winner = init.winner ?? null;
     this.selectedOptionIndex = { ...(init.selectedOptionIndex ?? {}) };
+    this.myUid = init.myUid;
   }
 
-  static fromMap(map: unknown): Participant {
+  /** `myUid`: the signed-in child's uid. */
+  static fromMap(map: unknown, myUid: string): Participant {
     const m = readMap('Participant', participantSchema, map);
     return new Participant({
       id: m.id,
@@ -84,6 +88,7 @@ export class Participant {
       createdAt: m.created_at,
       winner: m.winner,
       selectedOptionIndex: m.selected_option_index ?? {},
+      myUid,
     });
   }
 
@@ -103,7 +108,7 @@ export class Participant {
   }
 
   get isMe(): boolean {
-    return this.id === FirebaseUtils.userId;
+    return this.id === this.myUid;
   }
 
   get displayName(): string {

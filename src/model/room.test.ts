@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
 import { Timestamp } from '../platform/documents';
 import { participantMap, roomMap, signInAs, type ParticipantSpec } from '../test/room_fixture';
 import { describeInTimeZones } from '../test/time_zones';
-import { MemoryKeyValueStore } from '../platform/preferences';
-import { UserPreferences } from '../utils/user_preferences';
 import { Participant } from './participant';
 import { Room, RoomState } from './room';
 
@@ -15,8 +13,8 @@ beforeEach(() => signInAs('me'));
 
 describeInTimeZones('Room times', () => {
   it('reads a time stamp and the UTC text as the same instant', () => {
-    const text = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }]));
-    const stamp = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }], { challenge_time: Timestamp.fromDate(new Date(Date.UTC(2024, 0, 5, 21, 7, 3))) }));
+    const text = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }]), 'me');
+    const stamp = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }], { challenge_time: Timestamp.fromDate(new Date(Date.UTC(2024, 0, 5, 21, 7, 3))) }), 'me');
     expect(text.challengeTime.getTime()).toBe(Date.UTC(2024, 0, 5, 21, 7, 3));
     expect(stamp.challengeTime.getTime()).toBe(text.challengeTime.getTime());
     expect(text.equals(stamp)).toBe(true);
@@ -27,11 +25,11 @@ describeInTimeZones('Room times', () => {
     ['2024-01-05 12:05:00 PM', Date.UTC(2024, 0, 5, 12, 5)],
     ['2024-01-05 09:07:03 PM', Date.UTC(2024, 0, 5, 21, 7, 3)],
   ])('reads %s as UTC', (text, ms) => {
-    expect(Participant.fromMap(participantMap({ id: 'a', joined: text })).createdAt.getTime()).toBe(ms);
+    expect(Participant.fromMap(participantMap({ id: 'a', joined: text }), 'me').createdAt.getTime()).toBe(ms);
   });
 
   it('writes its log form in UTC', () => {
-    const r = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }], { extras: { time_challenge_duration: 7 }, challenge_mode: 'timeChallenge' }));
+    const r = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }], { extras: { time_challenge_duration: 7 }, challenge_mode: 'timeChallenge' }), 'me');
     const json = r.toJson();
     expect(json).toMatchObject({ challenge_time: '2024-01-05 09:07:03 PM', expire_at: '2024-01-06 09:07:03 PM', room_state: 'challengeStarted', extras: { time_challenge_duration: 7 } });
     expect(json).not.toHaveProperty('archived_doc_id');
@@ -50,7 +48,7 @@ describeInTimeZones('Room times', () => {
   });
 
   it('shows the end time in local time', () => {
-    const r = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }], { expire_at: '2024-01-06 04:30:00 AM' }));
+    const r = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9) }], { expire_at: '2024-01-06 04:30:00 AM' }), 'me');
     expect(r.challengeEndTimeInMMMddYYYYhha).toBe(process.env.TZ === 'Asia/Kolkata' ? 'Jan 06, 2024 at 10 AM' : 'Jan 05, 2024 at 08 PM');
   });
 });
@@ -58,7 +56,7 @@ describeInTimeZones('Room times', () => {
 describe('Room reading', () => {
   it('reads the document with its defaults and keeps the raw map', () => {
     const raw = roomMap('h', [{ id: 'h', joined: T(9) }], { room_state: undefined, archived_doc_id: 'arc1' });
-    const r = Room.fromJson(raw);
+    const r = Room.fromJson(raw, 'me');
     expect(r).toMatchObject({ id: 'h', totalParticipant: 1, roomState: null, archivedDocId: 'arc1', questions: null, extras: null, winner: null });
     expect(r.challengeType).toBe(ChallengeType.group);
     expect(r.challengeMode).toBe(ChallengeMode.twentyQuestionChallenge);
@@ -69,12 +67,12 @@ describe('Room reading', () => {
   });
 
   it('sorts participants by join time whatever the map order', () => {
-    const r = Room.fromJson(roomMap('h', [{ id: 'c', joined: T(11) }, { id: 'h', joined: T(9) }, { id: 'b', joined: T(10) }]));
+    const r = Room.fromJson(roomMap('h', [{ id: 'c', joined: T(11) }, { id: 'h', joined: T(9) }, { id: 'b', joined: T(10) }]), 'me');
     expect(ids(r.participants)).toEqual(['h', 'b', 'c']);
   });
 
   it('clones into an independent copy', () => {
-    const r = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9), selected: { '0': 1 } }]));
+    const r = Room.fromJson(roomMap('h', [{ id: 'h', joined: T(9), selected: { '0': 1 } }]), 'me');
     const c = r.clone();
     c.participants[0]!.selectedOptionIndex['1'] = 2;
     expect(r.participants[0]!.selectedOptionIndex).toEqual({ '0': 1 });
@@ -91,7 +89,7 @@ describe('Room reading', () => {
     ['a participant without a state', { participants: { a: { id: 'a', name: 'A', created_at: T(9) } } }, /Participant: missing required key "player_state"/],
     ['a participant in 24-hour time', { participants: { a: participantMap({ id: 'a', joined: '2024-01-05 21:00:00' }) } }, /"created_at"/],
   ])('fails on %s', (_name, change, message) => {
-    expect(() => Room.fromJson({ ...roomMap('h', [{ id: 'h', joined: T(9) }]), ...change })).toThrow(message);
+    expect(() => Room.fromJson({ ...roomMap('h', [{ id: 'h', joined: T(9) }]), ...change }, 'me')).toThrow(message);
   });
 
   it('knows every room state by name', () => {
@@ -108,7 +106,7 @@ describe('Room reading', () => {
 
 describe('Room views', () => {
   // Host H, players A and B (and me where said), in join order.
-  const room = (players: ParticipantSpec[], host = 'H') => Room.fromJson(roomMap(host, players));
+  const room = (players: ParticipantSpec[], host = 'H') => Room.fromJson(roomMap(host, players), 'me');
   const H = (o: Partial<ParticipantSpec> = {}) => ({ id: 'H', joined: T(1), ...o });
   const A = (o: Partial<ParticipantSpec> = {}) => ({ id: 'A', joined: T(2), ...o });
   const B = (o: Partial<ParticipantSpec> = {}) => ({ id: 'B', joined: T(3), ...o });
@@ -133,6 +131,15 @@ describe('Room views', () => {
     expect(ids(r.allParticipantsExcludingWinner)).toEqual(excludingWinner);
     expect(r.winnerIsMe).toBe(winnerIsMe);
     expect(r.winnerDisplayName).toBe(winnerName);
+  });
+
+  it('"me" is the child whose uid the room was read with, also in its copy', () => {
+    const players = roomMap('H', [H(), A({ winner: true }), ME()]);
+    const forA = Room.fromJson(players, 'A');
+    expect([forA.me.id, ids(forA.others), forA.winnerIsMe, forA.winnerDisplayName]).toEqual(['A', ['H', 'me'], true, 'You']);
+    expect(forA.clone().me.id).toBe('A');
+    const forMe = Room.fromJson(players, 'me');
+    expect([forMe.me.id, ids(forMe.others), forMe.winnerIsMe, forMe.winnerDisplayName]).toEqual(['me', ['H', 'A'], false, 'Name A']);
   });
 
   it.each<[string, ParticipantSpec[], string, boolean]>([
@@ -171,23 +178,21 @@ describe('Room views', () => {
     [79.9, 0],
     [0, 0],
   ])('testCoinReward at %d %% is %d', (percentage, coins) => {
-    expect(Participant.fromMap(participantMap({ id: 'a', joined: T(1), percentage })).testCoinReward).toBe(coins);
+    expect(Participant.fromMap(participantMap({ id: 'a', joined: T(1), percentage }), 'me').testCoinReward).toBe(coins);
   });
 
   describe('canJoinRoom', () => {
-    beforeEach(async () => {
-      await UserPreferences.initSharedPrefs(new MemoryKeyValueStore({ class: 4 }));
-    });
-    afterEach(() => UserPreferences.resetForTests());
-
     const others = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, joined: T(1, i) }));
-    it.each<[string, () => Room, boolean]>([
-      ['my class with 4 others', () => Room.fromJson(roomMap('p0', others(4))), true],
-      ['another class', () => Room.fromJson(roomMap('p0', others(2), { challenge: { id: -1, topic_name: 'Model test', class: 5, raw_name: 'length', subject_name: 'Maths' } })), false],
-      ['a room I am in', () => Room.fromJson(roomMap('p0', [...others(2), ME()])), false],
-      ['a full room', () => Room.fromJson(roomMap('p0', others(5))), false],
-    ])('%s', (_name, make, expected) => {
-      expect(make().canJoinRoom).toBe(expected);
+    it.each<[string, () => Room, number | null, boolean]>([
+      ['my class with 4 others', () => Room.fromJson(roomMap('p0', others(4)), 'me'), 4, true],
+      ['another class', () => Room.fromJson(roomMap('p0', others(2), { challenge: { id: -1, topic_name: 'Model test', class: 5, raw_name: 'length', subject_name: 'Maths' } }), 'me'), 4, false],
+      ['the same room once my stored class is its class', () => Room.fromJson(roomMap('p0', others(2), { challenge: { id: -1, topic_name: 'Model test', class: 5, raw_name: 'length', subject_name: 'Maths' } }), 'me'), 5, true],
+      ['no stored class', () => Room.fromJson(roomMap('p0', others(2)), 'me'), null, false],
+      ['a room I am in', () => Room.fromJson(roomMap('p0', [...others(2), ME()]), 'me'), 4, false],
+      ['a room another child is in, read for me', () => Room.fromJson(roomMap('p0', [...others(2), ME()]), 'p9'), 4, true],
+      ['a full room', () => Room.fromJson(roomMap('p0', others(5)), 'me'), 4, false],
+    ])('%s', (_name, make, storedClass, expected) => {
+      expect(make().canJoinRoom(storedClass)).toBe(expected);
     });
   });
 });

@@ -4,7 +4,6 @@ import { enumByName } from '../enums/enum_schema';
 import { EnumValue } from '../enums/enum_value';
 import { TemplateParser } from '../parsers/template_parser';
 import { DISPLAY, formatLocal, formatRoomTimeUtc } from '../utils/date_formats';
-import { UserPreferences } from '../utils/user_preferences';
 import { Chapter } from './chapter';
 import { anyMap, int, ModelReadError, readMap, roomTimeUtc, timestamp, type AnyMap } from './map_reader';
 import type { Participant } from './participant';
@@ -72,12 +71,15 @@ export class Room {
   readonly extras: RoomExtras | null;
   /** The map this room was read from. */
   readonly rawJson: AnyMap;
+  /** The signed-in child's uid when the room was read: "me" in every question below. */
+  private readonly myUid: string;
 
-  private constructor(raw: AnyMap) {
+  private constructor(raw: AnyMap, myUid: string) {
     const m = readMap('Room', roomSchema, raw);
     this.rawJson = raw;
+    this.myUid = myUid;
     this.id = m.id;
-    this.participants = TemplateParser.parseParticipant(m.participants);
+    this.participants = TemplateParser.parseParticipant(m.participants, myUid);
     this.totalParticipant = m.total_participant ?? null;
     this.challengeType = m.challenge_type;
     this.questions = TemplateParser.questionList(m.questions ?? null);
@@ -93,14 +95,15 @@ export class Room {
     this.winner = winners[0] ?? null;
   }
 
-  static fromJson(map: unknown): Room {
+  /** `myUid`: the signed-in child's uid, which tells their own entry from the others. */
+  static fromJson(map: unknown, myUid: string): Room {
     if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new ModelReadError('Room', '', 'not a map');
-    return new Room(map as AnyMap);
+    return new Room(map as AnyMap, myUid);
   }
 
   /** An independent copy, read again from the stored map. */
   clone(): Room {
-    return Room.fromJson(this.rawJson);
+    return Room.fromJson(this.rawJson, this.myUid);
   }
 
   /** Log form only: participants as a list, times as UTC text. */
@@ -190,9 +193,10 @@ export class Room {
     return this.participants.find((p) => p.playerState === PlayerState.playing)?.name ?? 'other players';
   }
 
-  get canJoinRoom(): boolean {
+  /** `storedClass`: the child's class as the preferences store holds it. */
+  canJoinRoom(storedClass: number | null): boolean {
     if (this.participants.length >= this.challengeType.maxParticipants) return false;
-    return this.challenge.classNo === UserPreferences.getClass() && !this.participants.some((p) => p.isMe);
+    return this.challenge.classNo === storedClass && !this.participants.some((p) => p.isMe);
   }
 
   get challengeEndTimeInMMMddYYYYhha(): string {

@@ -80,7 +80,7 @@ beforeEach(() => signInAs('u1'));
 
 describe('User.fromJson', () => {
   it('reads a sign-up document whose class and subject are null', () => {
-    const u = User.fromJson(signUpDocument);
+    const u = User.fromJson(signUpDocument, 'u1');
     expect(u).toMatchObject({ name: 'Asha', avatar: '4', parentEmail: 'parent@example.com', classNo: null, subjectName: null });
     expect(u).toMatchObject({ totalCoin: 0, totalPoints: 0, totalTestAttempted: 0, isReferred: false, couponCode: null });
     expect(u.achievementEarned).toEqual([]);
@@ -92,7 +92,7 @@ describe('User.fromJson', () => {
   });
 
   it('reads a full document', () => {
-    const u = User.fromJson(fullDocument);
+    const u = User.fromJson(fullDocument, 'u1');
     expect(u).toMatchObject({ classNo: 3, subjectName: 'English', totalCoin: 40, totalPoints: 120, totalTestAttempted: 9, isReferred: true, couponCode: 'ABC1234' });
     expect(u.achievementEarned.map((a) => a.id)).toEqual([3]);
     expect(u.participatedRooms.map((r) => r.id)).toEqual(['h3', 'h1']);
@@ -101,7 +101,7 @@ describe('User.fromJson', () => {
   });
 
   it('lists the earnings as bookings, newest first', () => {
-    const u = User.fromJson(fullDocument);
+    const u = User.fromJson(fullDocument, 'u1');
     expect(u.transactions.map((t) => [t.earnedAt.toDate().toISOString(), t.type, t.value, t.id])).toEqual([
       ['2025-03-04T09:00:00.000Z', TransactionType.point, 8, 't1'],
       ['2025-03-04T09:00:00.000Z', TransactionType.coin, 5, 't1'],
@@ -123,11 +123,11 @@ describe('User.fromJson', () => {
     ['a booking', { detailed_earnings: { coins_mar_2025: { others: [{ coin: 1, reason: 'r' }] } } }, /Transaction: missing required key "date_earned"/],
     ['a day list', { detailed_earnings: { coins_mar_2025: { coins_earned_by_test: { '1/3/2025': {} } } } }, /not a list/],
   ])('fails on a bad %s', (_key, change, message) => {
-    expect(() => User.fromJson({ ...fullDocument, ...change })).toThrow(message);
+    expect(() => User.fromJson({ ...fullDocument, ...change }, 'u1')).toThrow(message);
   });
 
   it('gives the analytics map', () => {
-    const map = User.fromJson(fullDocument).toMap();
+    const map = User.fromJson(fullDocument, 'u1').toMap();
     expect(Object.keys(map)).toEqual([
       'name',
       'avatar',
@@ -145,7 +145,7 @@ describe('User.fromJson', () => {
     ]);
     expect(map).toMatchObject({ class: 3, subject_name: 'English', is_referred: 'true', total_test_attempted: 9 });
     expect((JSON.parse(map.participated_rooms as string) as { id: string }[]).map((r) => r.id)).toEqual(['h3', 'h1']);
-    expect(User.fromJson(signUpDocument).toMap()).not.toHaveProperty('city');
+    expect(User.fromJson(signUpDocument, 'u1').toMap()).not.toHaveProperty('city');
   });
 
   it.each([
@@ -153,7 +153,7 @@ describe('User.fromJson', () => {
     [{ school_name: ' ', city: 'B', state: 'C', country: 'D' }, true],
     [{ school_name: 'A', city: 'B', state: 'C' }, true],
   ])('geoDataIsEmpty of %j is %s', (geo, empty) => {
-    expect(User.fromJson({ ...signUpDocument, ...geo }).geoDataIsEmpty).toBe(empty);
+    expect(User.fromJson({ ...signUpDocument, ...geo }, 'u1').geoDataIsEmpty).toBe(empty);
   });
 });
 
@@ -176,7 +176,7 @@ describe('User.local', () => {
         achievement_earned: JSON.stringify([trophyMap]),
       }),
     );
-    const u = User.local();
+    const u = User.local(UserPreferences);
     expect(u).toMatchObject({ name: 'Asha', avatar: '2', classNo: 5, subjectName: 'Science', city: 'Pune', state: null, totalCoin: 30, totalPoints: 75, totalTestAttempted: 0 });
     expect(u).toMatchObject({ couponCode: 'XYZ', isReferred: true, participatedRooms: [], transactions: [], pendingRewardNotifications: null });
     expect(u.achievementEarned.map((a) => a.id)).toEqual([3]);
@@ -184,12 +184,12 @@ describe('User.local', () => {
 
   it('reads a store without a class as a user who still has to choose one', async () => {
     await UserPreferences.initSharedPrefs(new MemoryKeyValueStore({ name: 'Asha', avatar: '2', parent_email: 'p@example.com', is_referred: '' }));
-    expect(User.local()).toMatchObject({ classNo: null, subjectName: null, totalCoin: 0, isReferred: false });
+    expect(User.local(UserPreferences)).toMatchObject({ classNo: null, subjectName: null, totalCoin: 0, isReferred: false });
   });
 
   it('needs the profile keys', async () => {
     await UserPreferences.initSharedPrefs(new MemoryKeyValueStore({ name: 'Asha', parent_email: 'p@example.com' }));
-    expect(() => User.local()).toThrow(/missing required key "avatar"/);
+    expect(() => User.local(UserPreferences)).toThrow(/missing required key "avatar"/);
   });
 });
 
@@ -206,6 +206,6 @@ describe('User.profilePicIsUploaded', () => {
     const files = new MemoryLocalFiles();
     await files.write('/documents/profile_1.jpg', new Blob(['x']));
     setLocalFiles(files);
-    expect(await User.fromJson({ ...signUpDocument, avatar }).profilePicIsUploaded()).toBe(uploaded);
+    expect(await User.fromJson({ ...signUpDocument, avatar }, 'u1').profilePicIsUploaded()).toBe(uploaded);
   });
 });

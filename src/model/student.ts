@@ -1,6 +1,5 @@
 import { z } from 'zod/mini';
 import { TextUtils } from '../utils/text_utils';
-import { UserPreferences } from '../utils/user_preferences';
 import { Achievement } from './achievement';
 import { avatarFileExists, isUploadedAvatar } from './avatar';
 import { anyMap, int, ModelReadError, readMap, textOf, type AnyMap } from './map_reader';
@@ -8,6 +7,25 @@ import { PendingRewardNotifications } from './pending_reward_notifications';
 import { Room } from './room';
 import { Transaction } from './transaction';
 import { groupTransactionsByMonth, type GroupedTransaction } from './grouped_transaction';
+
+/** The profile as the preferences store keeps it: what `User.local` reads. */
+export interface StoredProfile {
+  getName(): string | null;
+  getAvatar(): string | null;
+  getParentEmail(): string | null;
+  getClass(): number | null;
+  getSubject(): string | null;
+  getState(): string | null;
+  getCity(): string | null;
+  getCountry(): string | null;
+  getSchoolName(): string | null;
+  getCoins(): number;
+  getPoints(): number;
+  getTestsAttempted(): number | null;
+  getCouponCode(): string | null;
+  isReferredUser(): boolean;
+  getAchievements(): Record<string, unknown>[] | null;
+}
 
 // "class" and "subject_name" are null in a document written at sign-up, before the child chose
 // them: null reads as absent, and the app then asks for them.
@@ -144,10 +162,13 @@ export class User {
     this.fromDocument = init.fromDocument ?? false;
   }
 
-  /** From a downloaded user document (with "participated_rooms" added by the loader). */
-  static fromJson(doc: unknown): User {
+  /**
+   * From a downloaded user document (with "participated_rooms" added by the loader); `myUid` is the
+   * signed-in child's uid, whose document it is.
+   */
+  static fromJson(doc: unknown, myUid: string): User {
     const m = readMap('User', userDocumentSchema, doc);
-    const rooms = (m.participated_rooms ?? []).map((r) => Room.fromJson(r));
+    const rooms = (m.participated_rooms ?? []).map((r) => Room.fromJson(r, myUid));
     rooms.sort((a, b) => b.challengeTime.getTime() - a.challengeTime.getTime());
     return new User({
       name: m.name,
@@ -179,28 +200,28 @@ export class User {
    * (the document copy keeps it current), so a booking made before the load starts from the real
    * total rather than from 0.
    */
-  static local(): User {
+  static local(stored: StoredProfile): User {
     const required = (key: string, value: string | null): string => {
       if (value === null) throw new ModelReadError('User.local', key, `missing required key "${key}"`);
       return value;
     };
-    const cls = UserPreferences.getClass();
+    const cls = stored.getClass();
     return new User({
-      name: required('name', UserPreferences.getName()),
-      avatar: required('avatar', UserPreferences.getAvatar()),
-      parentEmail: required('parent_email', UserPreferences.getParentEmail()),
+      name: required('name', stored.getName()),
+      avatar: required('avatar', stored.getAvatar()),
+      parentEmail: required('parent_email', stored.getParentEmail()),
       classNo: cls !== null && cls > 0 ? cls : null,
-      subjectName: UserPreferences.getSubject(),
-      state: UserPreferences.getState(),
-      city: UserPreferences.getCity(),
-      country: UserPreferences.getCountry(),
-      schoolName: UserPreferences.getSchoolName(),
-      totalCoin: UserPreferences.getCoins(),
-      totalPoints: UserPreferences.getPoints(),
-      totalTestAttempted: UserPreferences.getTestsAttempted() ?? 0,
-      couponCode: UserPreferences.getCouponCode(),
-      isReferred: UserPreferences.isReferredUser(),
-      achievementEarned: (UserPreferences.getAchievements() ?? []).map((a) => Achievement.fromMap(a)),
+      subjectName: stored.getSubject(),
+      state: stored.getState(),
+      city: stored.getCity(),
+      country: stored.getCountry(),
+      schoolName: stored.getSchoolName(),
+      totalCoin: stored.getCoins(),
+      totalPoints: stored.getPoints(),
+      totalTestAttempted: stored.getTestsAttempted() ?? 0,
+      couponCode: stored.getCouponCode(),
+      isReferred: stored.isReferredUser(),
+      achievementEarned: (stored.getAchievements() ?? []).map((a) => Achievement.fromMap(a)),
     });
   }
 

@@ -41,9 +41,9 @@ export class TemplateParser {
   }
 
   /** A room's participants map; the keys are not used, each entry names its own id. Earliest join first. */
-  static parseParticipant(participants: Record<string, unknown>): Participant[] {
+  static parseParticipant(participants: Record<string, unknown>, myUid: string): Participant[] {
     return Object.values(participants)
-      .map((p) => Participant.fromMap(p))
+      .map((p) => Participant.fromMap(p, myUid))
       .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   }
 }

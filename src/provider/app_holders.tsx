@@ -51,7 +51,7 @@ export function appHolders(): AppHolders {
         onSuccess: async (map) => {
           // Signed out meanwhile: this document must not come back.
           if (!uid || FirebaseUtils.currentUser?.uid !== uid) return;
-          users.user = User.fromJson(map);
+          users.user = User.fromJson(map, uid);
           // The stored totals follow the rewards the room paid.
           UserPreferences.saveUserDetails(map);
           await users.showPendingRewardNotifications(context);

@@ -63,7 +63,7 @@ export class ChallengeFlows {
     logger.d('Creating a challenge');
     this.p._clearUpAnyCachedDataFromPreviousChallenge();
     const map = await FirebaseUtils.createRoom(mode.name, time, chapter);
-    const room = Room.fromJson(map);
+    const room = Room.fromJson(map, FirebaseUtils.userId);
     this.p.room = room;
     const link = this.p.createChallengeUri(room);
     this.listener.listen(room.id, ChallengeType.group, false);
@@ -109,7 +109,7 @@ export class ChallengeFlows {
   private async joinUnderOverlay(link: URL, type: ChallengeType, context: BuildContext): Promise<boolean> {
     const roomId = link.searchParams.get('room_id') ?? '';
     // A room that already holds my entry is followed again: no fee, no quota, no reward.
-    const current = Room.fromJson(await FirebaseUtils.validateRoomBeforeJoining(roomId, type));
+    const current = Room.fromJson(await FirebaseUtils.validateRoomBeforeJoining(roomId, type), FirebaseUtils.userId);
     if (current.participants.some((x) => x.id === FirebaseUtils.userId)) {
       this.p.room = current;
       this.listener.listen(current.id, current.challengeType, true);
@@ -124,7 +124,7 @@ export class ChallengeFlows {
     if (result) {
       await EventLogger.instance._logEvent('challenge_joined', { host_id: FirebaseUtils.userId, room_id: roomId });
       // A snapshot that arrived while the join waited (the reward page) is newer than the join's answer.
-      if (this.p.room?.id !== roomId) this.p.room = Room.fromJson(result);
+      if (this.p.room?.id !== roomId) this.p.room = Room.fromJson(result, FirebaseUtils.userId);
       this.p._notify();
     }
     return result !== null;

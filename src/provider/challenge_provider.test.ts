@@ -12,6 +12,7 @@ import { formatRoomTimeLocal, formatRoomTimeUtc } from '../utils/date_formats';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { ACCEPT_REASON, HOSTING_FEE, HOSTING_REASON, JOINING_FEE, JOINING_REASON, roomKey } from './challenge_provider';
+import { FirebaseUtils } from '../utils/firebase_utils';
 
 const chapter = new Chapter(-1, 'Model test', 4, 'length', 'Maths');
 let app: ChallengeApp;
@@ -36,7 +37,7 @@ async function friendHosts(i = 0) {
   const map = roomMap(f.uid, [{ id: f.uid, joined: formatUtc(at), state: 'completed' }], { challenge_time: formatUtc(at), expire_at: formatUtc(new Date(at.getTime() + 86_400_000)) });
   backEndWrite(app.cloud, `group_challenges/${f.uid}`, map);
   app.cloud.rooms.stepRoom('group_challenges', f.uid);
-  return Room.fromJson(stored(f.uid));
+  return Room.fromJson(stored(f.uid), FirebaseUtils.userId);
 }
 const formatUtc = (d: Date) => formatRoomTimeUtc(d);
 
@@ -62,7 +63,7 @@ describe('hosting', () => {
   });
 
   it('a second room of the day asks the fee; declining creates nothing and keeps the held room', async () => {
-    const today = Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()), room_state: 'challengeFinished' }));
+    const today = Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()), room_state: 'challengeFinished' }), FirebaseUtils.userId);
     app.past.push(today);
     const held = await friendHosts(0);
     app.provider.room = held;
@@ -77,7 +78,7 @@ describe('hosting', () => {
   });
 
   it('a page opened above the hosting overlay stays; only the overlay goes', async () => {
-    app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()), room_state: 'challengeFinished' })));
+    app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()), room_state: 'challengeFinished' }), FirebaseUtils.userId));
     app.fees.hosting.mockImplementationOnce(async () => {
       // The reward page of a room that just ended opens while the fee is being answered.
       void app.nav.push({ name: 'coin_earned', render: () => null });
@@ -88,7 +89,7 @@ describe('hosting', () => {
   });
 
   it('takes no fee when the room could not be written', async () => {
-    app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()) })));
+    app.past.push(Room.fromJson(roomMap(app.me.uid, [{ id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { challenge_time: formatUtc(app.clock.now()) }), FirebaseUtils.userId));
     app.cloud.faults.refuseCommits = 1;
     vi.spyOn(logger, 'e').mockImplementation(() => undefined);
     await expect(host()).rejects.toThrow(/refused the commit/);
@@ -142,7 +143,7 @@ describe('joining', () => {
     expect(await app.provider.joinRoomFromRoomObj(room)).toBe(true);
     await playerWrites(app.me, room.id, { player_state: 'quit' });
     await settle();
-    expect(await app.provider.joinRoomFromRoomObj(Room.fromJson(stored(room.id)))).toBe(false);
+    expect(await app.provider.joinRoomFromRoomObj(Room.fromJson(stored(room.id), FirebaseUtils.userId))).toBe(false);
     expect(routeNames()).toContain('/lib/challenge_feature/quit_challenge');
   });
 });
@@ -152,7 +153,7 @@ describe('links', () => {
     { withTime: false, time: null },
     { withTime: true, time: 'local' },
   ])('keep their query order; time $withTime', ({ withTime }) => {
-    const room = Room.fromJson(roomMap('abc', [{ id: 'abc', joined: '2024-01-05 09:07:03 PM' }]));
+    const room = Room.fromJson(roomMap('abc', [{ id: 'abc', joined: '2024-01-05 09:07:03 PM' }]), FirebaseUtils.userId);
     const link = app.provider.createChallengeUri(room, withTime);
     const keys = [...link.searchParams.keys()];
     expect(keys).toEqual(['room_id', 'link_type', 'challenge_type', 'preview', ...(withTime ? ['challenge_time'] : []), 'referrer']);
@@ -164,7 +165,7 @@ describe('links', () => {
 
 describeInTimeZones('link times', () => {
   it('the link carries the room time in local text, read back to the same instant', () => {
-    const room = Room.fromJson(roomMap('abc', [{ id: 'abc', joined: '2024-01-05 12:30:00 AM' }], { challenge_time: '2024-01-05 12:30:00 AM' }));
+    const room = Room.fromJson(roomMap('abc', [{ id: 'abc', joined: '2024-01-05 12:30:00 AM' }], { challenge_time: '2024-01-05 12:30:00 AM' }), FirebaseUtils.userId);
     const link = app.provider.createChallengeUri(room, true);
     app.provider.room = null;
     app.provider.setChallengeUri(link);
@@ -174,7 +175,7 @@ describeInTimeZones('link times', () => {
 
 describe('home-start resume', () => {
   async function ended(state: string) {
-    const room = Room.fromJson(roomMap('abc', [{ id: 'abc', joined: '2026-03-05 09:00:00 AM' }, { id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { room_state: state, challenge_time: '2026-03-05 09:00:00 AM' }));
+    const room = Room.fromJson(roomMap('abc', [{ id: 'abc', joined: '2026-03-05 09:00:00 AM' }, { id: app.me.uid, joined: '2026-03-05 09:00:00 AM' }], { room_state: state, challenge_time: '2026-03-05 09:00:00 AM' }), FirebaseUtils.userId);
     app.past.push(room);
     return app.provider.createChallengeUri(room, true);
   }
@@ -202,7 +203,7 @@ describe('home-start resume', () => {
     app.nav.pop();
     await playerWrites(app.me, room.id, { player_state: 'completed', selected_option_index: {} });
     await settle();
-    (await allGroupRoomsFuture()).splice(0, 9, Room.fromJson(stored(room.id)));
+    (await allGroupRoomsFuture()).splice(0, 9, Room.fromJson(stored(room.id), FirebaseUtils.userId));
     await app.provider.rejoinRoomFromUri(link.toString());
     await settle();
     expect(routeNames()).toEqual(['/']);
@@ -228,7 +229,7 @@ describe('saved answers', () => {
     await settle();
     UserPreferences.setSelectedOptionsMap('0', 2);
     const map = stored(room.id);
-    UserPreferences.setChallengeStateRoom(roomKey(Room.fromJson(map)));
+    UserPreferences.setChallengeStateRoom(roomKey(Room.fromJson(map, FirebaseUtils.userId)));
     expect(app.provider.getRejoinedRoom(map).questions![0]!.selectedOptionIndex).toBe(2);
     UserPreferences.setChallengeStateRoom(`another|${START}`);
     expect(app.provider.getRejoinedRoom(map).questions![0]!.selectedOptionIndex).toBeNull();

@@ -199,7 +199,7 @@ export class ChallengeProvider extends ChangeNotifier {
 
   /** The saved answers applied to the room's questions, when they were saved for this room. */
   getRejoinedRoom(map: Record<string, unknown>): Room {
-    const room = Room.fromJson(map);
+    const room = Room.fromJson(map, FirebaseUtils.userId);
     const questions = map.questions;
     if (Array.isArray(questions) && UserPreferences.getChallengeStateRoom() === roomKey(room)) {
       const saved = UserPreferences.getSelectedOptionsMap();
@@ -209,7 +209,7 @@ export class ChallengeProvider extends ChangeNotifier {
         if (q) q.selectedOptionIndex = option;
       }
       void EventLogger.instance._logEvent('rejoined_room', { id: FirebaseUtils.userId });
-      return Room.fromJson({ ...map, questions: copy });
+      return Room.fromJson({ ...map, questions: copy }, FirebaseUtils.userId);
     }
     void EventLogger.instance._logEvent('rejoined_room', { id: FirebaseUtils.userId });
     return room;

@@ -10,6 +10,7 @@ import { formatRoomTimeUtc } from '../utils/date_formats';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { RELOAD_AFTER_FINISH_MS } from './challenge_room_listener';
+import { FirebaseUtils } from '../utils/firebase_utils';
 
 const chapter = new Chapter(-1, 'Model test', 4, 'length', 'Maths');
 let app: ChallengeApp;
@@ -39,7 +40,7 @@ async function joinFriendsRoom() {
   const at = formatRoomTimeUtc(app.clock.now());
   backEndWrite(app.cloud, `group_challenges/${f.uid}`, roomMap(f.uid, [{ id: f.uid, joined: at, state: 'completed' }], { challenge_time: at, expire_at: formatRoomTimeUtc(new Date(app.clock.now().getTime() + 86_400_000)) }));
   app.cloud.rooms.stepRoom('group_challenges', f.uid);
-  await app.provider.joinRoomFromUri(app.provider.createChallengeUri(Room.fromJson(stored(f.uid))));
+  await app.provider.joinRoomFromUri(app.provider.createChallengeUri(Room.fromJson(stored(f.uid), FirebaseUtils.userId)));
   await settle();
   return f;
 }
@@ -150,7 +151,7 @@ describe('ends', () => {
     await hostMine();
     await settle();
     const first = app.provider.roomStreamListener;
-    app.provider.rejoinRoomFromRoomObj(Room.fromJson(stored(app.me.uid)));
+    app.provider.rejoinRoomFromRoomObj(Room.fromJson(stored(app.me.uid), FirebaseUtils.userId));
     expect(app.provider.roomStreamListener).not.toBe(first);
     expect(ChallengeType.group).toBe(app.provider.challengeType);
   });

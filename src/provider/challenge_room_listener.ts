@@ -65,7 +65,7 @@ export class RoomListener {
       return;
     }
     const previous = held ? held.clone() : null;
-    const room = isRejoin ? p.getRejoinedRoom(data) : Room.fromJson(data);
+    const room = isRejoin ? p.getRejoinedRoom(data) : Room.fromJson(data, FirebaseUtils.userId);
     const link = p.createChallengeUri(room, true);
     p.setChallengeUri(link);
     p._hold(room);

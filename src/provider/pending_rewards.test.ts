@@ -19,7 +19,7 @@ const trophy = { reward_type: 'trophy', description: 'A trophy', source: 'challe
 async function noticesAre(list: object[]): Promise<void> {
   const d = w.phone.b.documents;
   await d.setDoc(d.doc('user', w.phone.uid), { name: 'Asha', parent_email: 'p@example.test', pending_reward_notifications: list }, { merge: true });
-  appHolders().userProvider.user = User.fromJson((await d.getDoc(d.doc('user', w.phone.uid))).data());
+  appHolders().userProvider.user = User.fromJson((await d.getDoc(d.doc('user', w.phone.uid))).data(), FirebaseUtils.userId);
 }
 
 const stored = async () => (await userDoc(w.phone)).pending_reward_notifications;

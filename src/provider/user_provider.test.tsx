@@ -68,7 +68,7 @@ describe('UserProvider', () => {
     provider.addTransactionLocally([booking('2025-03-03T00:00:00Z', 'a'), booking('2025-03-02T00:00:00Z', 'b')]);
     expect(provider.user.transactions.map((t) => t.reason)).toEqual(['a', 'b', 'old']);
 
-    const room = (id: string) => Room.fromJson(roomMap(id, [{ id, joined: '2025-03-01 10:00:00 AM' }]));
+    const room = (id: string) => Room.fromJson(roomMap(id, [{ id, joined: '2025-03-01 10:00:00 AM' }]), 'me');
     provider.addParticipatedRoom(room('r1'));
     provider.addParticipatedRoom(room('r2'));
     expect(provider.participatedRooms.map((r) => r.id)).toEqual(['r2', 'r1']);
@@ -78,7 +78,7 @@ describe('UserProvider', () => {
     expect(provider.participatedRooms.map((r) => r.id)).toEqual(['r1', 'r2']);
     expect(provider.participatedRooms[0]).toBe(held);
     // Another day's room of the same host is another room.
-    provider.addParticipatedRoom(Room.fromJson(roomMap('r1', [{ id: 'r1', joined: '2025-03-02 10:00:00 AM' }], { challenge_time: '2025-03-02 10:00:00 AM' })));
+    provider.addParticipatedRoom(Room.fromJson(roomMap('r1', [{ id: 'r1', joined: '2025-03-02 10:00:00 AM' }], { challenge_time: '2025-03-02 10:00:00 AM' }), 'me'));
     expect(provider.participatedRooms.map((r) => r.id)).toEqual(['r1', 'r1', 'r2']);
 
     const trophy = (id: number) =>

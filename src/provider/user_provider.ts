@@ -21,7 +21,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** The held user; until one is set, the one the preferences store describes (kept, not announced). */
   get user(): User {
-    return (this._user ??= User.local());
+    return (this._user ??= User.local(UserPreferences));
   }
 
   set user(user: User) {

@@ -92,7 +92,7 @@ async function startUpDuties(home: HomeScreenState): Promise<void> {
 export async function onUserDetails(home: HomeScreenState, uid: string | null, data: Record<string, unknown>): Promise<void> {
   // A logout (or another sign-in) meanwhile: this document must not come back into the store.
   if (!uid || FirebaseUtils.currentUser?.uid !== uid) return;
-  const user = User.fromJson(data);
+  const user = User.fromJson(data, uid);
   logger.d('User data: ', user.toMap());
   const users = appHolders().userProvider;
   users.user = user;

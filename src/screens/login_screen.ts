@@ -115,7 +115,7 @@ export class LoginScreenState extends ChangeNotifier {
       const rewards = Array.isArray(doc.life_time_rewards) ? (doc.life_time_rewards as Record<string, unknown>[]) : [];
       void import('../database/db_helper').then(({ DbHelper }) => DbHelper.instance.saveCoins(rewards)).catch((e: unknown) => logger.e('Coin rows not saved: ', e));
       UserPreferences.saveUserDetails(doc);
-      const user = User.fromJson(doc);
+      const user = User.fromJson(doc, FirebaseUtils.userId);
       appHolders().userProvider.user = user;
       await AchievementManager.instance.saveEarnedAchievementsToDB(
         user.achievementEarned.map((a) => a.toLocalMap()),

@@ -17,6 +17,7 @@ import { UserPreferences } from '../utils/user_preferences';
 import { timeLeftText } from './test_screen';
 import { COUNTDOWN_ROUTE } from '../mobile/challenge_feature/initial_challenge_countdown';
 import { StartCountdown } from './start_countdown';
+import { FirebaseUtils } from '../utils/firebase_utils';
 
 const chapter = new Chapter(-1, 'Model test', 4, 'length', 'Maths');
 let app: ChallengeApp;
@@ -63,7 +64,7 @@ async function openJoinedTest(): Promise<_MobileTestScreenState> {
   const expire = formatRoomTimeUtc(new Date(app.clock.now().getTime() + 86_400_000));
   backEndWrite(app.cloud, `group_challenges/${f.uid}`, roomMap(f.uid, [{ id: f.uid, joined: at, state: 'completed' }], { challenge_time: at, expire_at: expire }));
   app.cloud.rooms.stepRoom('group_challenges', f.uid);
-  expect(await app.provider.joinRoomFromRoomObj(Room.fromJson(backEndRead(app.cloud, `group_challenges/${f.uid}`)!))).toBe(true);
+  expect(await app.provider.joinRoomFromRoomObj(Room.fromJson(backEndRead(app.cloud, `group_challenges/${f.uid}`)!, FirebaseUtils.userId))).toBe(true);
   await settle();
   const room = app.provider.room!;
   void app.nav.push({ name: '/mobile/challenge_container', render: () => null });

@@ -4,7 +4,7 @@ import { MemoryCloud, memoryBackend, setBackend } from '../platform/backend';
 import type { RemoteConfigPort } from '../platform/remote_config';
 import { RoomExtras } from '../model/room_extras';
 import { logger } from './logger';
-import { RemoteConfigManager } from './remote_config_manager';
+import { RemoteConfigManager, timeChallengeMinutes } from './remote_config_manager';
 
 const read = () => [
   RemoteConfigManager.minimumPointsToEnterLeaderboard,
@@ -49,8 +49,8 @@ describe('RemoteConfigManager', () => {
     cloud.publishConfig({ time_challenge_duration: 3 });
     await settle();
     expect(RemoteConfigManager.timeChallengeDuration).toBe(3);
-    expect(ChallengeMode.timeChallenge.title(RemoteConfigManager.timeChallengeDuration)).toBe('3 Minutes Challenge');
-    expect(ChallengeMode.timeChallenge.description(RemoteConfigManager.timeChallengeDuration)).toBe('Try to answer as many questions as you can in 3 minutes.');
+    expect(ChallengeMode.timeChallenge.title(timeChallengeMinutes)).toBe('3 Minutes Challenge');
+    expect(ChallengeMode.timeChallenge.description(timeChallengeMinutes)).toBe('Try to answer as many questions as you can in 3 minutes.');
   });
 
   it.each([
@@ -104,9 +104,9 @@ describe('RemoteConfigManager', () => {
 describe('ChallengeMode texts', () => {
   it('names the room minutes, else the remote minutes', async () => {
     await RemoteConfigManager.init();
-    expect(ChallengeMode.timeChallenge.title(RemoteConfigManager.timeChallengeDuration, new RoomExtras(10))).toBe('10 Minutes Challenge');
-    expect(ChallengeMode.timeChallenge.title(RemoteConfigManager.timeChallengeDuration, new RoomExtras(null))).toBe('5 Minutes Challenge');
-    expect(ChallengeMode.twentyQuestionChallenge.title(RemoteConfigManager.timeChallengeDuration)).toBe('20 Question Challenge');
-    expect(ChallengeMode.twentyQuestionChallenge.description(RemoteConfigManager.timeChallengeDuration)).toMatch(/^Answer 20 questions quickly/);
+    expect(ChallengeMode.timeChallenge.title(timeChallengeMinutes, new RoomExtras(10))).toBe('10 Minutes Challenge');
+    expect(ChallengeMode.timeChallenge.title(timeChallengeMinutes, new RoomExtras(null))).toBe('5 Minutes Challenge');
+    expect(ChallengeMode.twentyQuestionChallenge.title(timeChallengeMinutes)).toBe('20 Question Challenge');
+    expect(ChallengeMode.twentyQuestionChallenge.description(timeChallengeMinutes)).toMatch(/^Answer 20 questions quickly/);
   });
 });

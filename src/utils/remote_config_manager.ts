@@ -84,3 +84,6 @@ export class RemoteConfigManager {
     this._instance = null;
   }
 }
+
+/** The configured minutes of a time challenge, as the challenge mode texts read them. */
+export const timeChallengeMinutes = (): number => RemoteConfigManager.timeChallengeDuration;

@@ -201,7 +201,7 @@ export class RoomStore {
     for (const [key, value] of Object.entries(data)) {
       let room: Room;
       try {
-        room = Room.fromJson(value);
+        room = Room.fromJson(value, uid);
       } catch (e) {
         // One broken copy must not hide every other room.
         logger.e(`Open room ${key} is unreadable: `, e);
@@ -217,6 +217,6 @@ export class RoomStore {
   static async fetchArchivedRoom(archivedDocId: string, type: ChallengeType): Promise<Room | null> {
     const docs = backend().documents;
     const data = (await docs.getDoc(docs.doc(`${type.collection}_archive/${archivedDocId}`))).data();
-    return data ? Room.fromJson(data) : null;
+    return data ? Room.fromJson(data, myUid()) : null;
   }
 }

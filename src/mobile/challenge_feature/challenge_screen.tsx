@@ -19,7 +19,7 @@ import { BackButton } from '../../widgets/common_widgets/custom_app_bar';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import styles from './challenge_screen.module.css';
 import { CloseCross } from '../../widgets/common_widgets/close_button';
-import { RemoteConfigManager } from '../../utils/remote_config_manager';
+import { timeChallengeMinutes } from '../../utils/remote_config_manager';
 
 export function _moveToNextScreen(mode: ChallengeMode, context: BuildContext): void {
   void context.navigator.pushNamed(AppRoutes.challenge, mode);
@@ -48,15 +48,15 @@ export function MobileChallengeModeSelection({ onViewPreviousChallenges = null, 
             borderRadius={18}
             shadowHeight={6}
             backgroundColor={modeColor(mode)}
-            label={mode.title(RemoteConfigManager.timeChallengeDuration)}
+            label={mode.title(timeChallengeMinutes)}
             onPressed={() => _moveToNextScreen(mode, context)}
           >
             <span className={styles.modeFace} data-mode={mode.name}>
               <span className={styles.modeTitle}>
-                {mode.title(RemoteConfigManager.timeChallengeDuration)}
+                {mode.title(timeChallengeMinutes)}
                 <img src={assetUrl('assets/images/arrow_right.svg')} alt="" draggable={false} />
               </span>
-              <span className={styles.modeText}>{mode.description(RemoteConfigManager.timeChallengeDuration)}</span>
+              <span className={styles.modeText}>{mode.description(timeChallengeMinutes)}</span>
             </span>
           </NeumorphicButton>
         ))}
@@ -95,8 +95,8 @@ function ChallengeScreenView({ state }: { state: ChallengeScreenState }): ReactN
       </header>
       <div className={styles.blocks}>
         <div className={styles.upper}>
-          <h1 className={styles.modeHeading}>{mode.title(RemoteConfigManager.timeChallengeDuration)}</h1>
-          <p className={styles.modeDescription}>{mode.description(RemoteConfigManager.timeChallengeDuration)}</p>
+          <h1 className={styles.modeHeading}>{mode.title(timeChallengeMinutes)}</h1>
+          <p className={styles.modeDescription}>{mode.description(timeChallengeMinutes)}</p>
         </div>
         <div className={styles.subjects}>
           <h2 className={styles.selectSubject}>Select Subject</h2>

@@ -28,7 +28,7 @@ import { MobilePastGroupChallenge } from './past_group_challenges';
 const ME = 'me';
 const at = '2026-03-05 09:00:00 AM';
 const p = (id: string, more: Partial<ParticipantSpec> = {}): ParticipantSpec => ({ id, joined: at, ...more });
-const room = (host: string, players: ParticipantSpec[], extra: Record<string, unknown> = {}) => Room.fromJson(roomMap(host, players, extra));
+const room = (host: string, players: ParticipantSpec[], extra: Record<string, unknown> = {}) => Room.fromJson(roomMap(host, players, extra), ME);
 
 beforeEach(async () => {
   await freshApp();
@@ -38,7 +38,7 @@ beforeEach(async () => {
   await UserPreferences.setAvatar('3');
   await UserPreferences.setParentEmail('parent@example.com');
   resetGroupRoomsForTests();
-  appHolders().userProvider.user = User.local();
+  appHolders().userProvider.user = User.local(UserPreferences);
   appHolders().challengeProvider.room = null;
   await RemoteConfigManager.init();
 });

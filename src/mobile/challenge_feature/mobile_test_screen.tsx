@@ -17,7 +17,7 @@ import { DashedPercentIndicator } from '../../widgets/dashed_percent_indicator';
 import { r } from '../../widgets/css_size';
 import dialogStyles from '../../widgets/quesscreenswidgets/test_exit_dialog.module.css';
 import styles from './mobile_test_screen.module.css';
-import { RemoteConfigManager } from '../../utils/remote_config_manager';
+import { timeChallengeMinutes } from '../../utils/remote_config_manager';
 
 export const CANCEL_TITLE = 'Cancel Challenge?';
 export const CANCEL_TEXT = 'Are you sure you want to exit the test? If you exit now, your challenge will be canceled and you won’t be able to resume it.';
@@ -43,7 +43,7 @@ export class _MobileTestScreenState extends TestScreenState<MobileTestScreen> im
 
   buildAppBar(): ReactNode {
     const room = this.provider.room;
-    const title = room ? room.challengeMode.title(RemoteConfigManager.timeChallengeDuration, room.extras) : ChallengeMode.twentyQuestionChallenge.title(RemoteConfigManager.timeChallengeDuration);
+    const title = room ? room.challengeMode.title(timeChallengeMinutes, room.extras) : ChallengeMode.twentyQuestionChallenge.title(timeChallengeMinutes);
     return <CustomAppBar title={title} titleSpacing={0} leading={<RedBackButton onPressed={() => void this.showTestExitDialog()} />} />;
   }
 

@@ -18,7 +18,7 @@ import { DynamicImage } from '../../widgets/adaptive/dynamic_image';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import styles from './mobile_waiting_screen.module.css';
 import { CloseCross } from '../../widgets/common_widgets/close_button';
-import { RemoteConfigManager } from '../../utils/remote_config_manager';
+import { timeChallengeMinutes } from '../../utils/remote_config_manager';
 
 export function MobileWaitingScreen({ context = appContext }: { context?: BuildContext }): ReactNode {
   const provider = useChallengeProvider();
@@ -77,7 +77,7 @@ function WaitingCard({ room, elephant, children }: { room: Room; elephant: strin
 }
 
 function ModeBadge({ room }: { room: Room }): ReactNode {
-  return <ChallengeTypeBadge text={room.challengeMode.title(RemoteConfigManager.timeChallengeDuration, room.extras)} color={modeColor(room.challengeMode)} />;
+  return <ChallengeTypeBadge text={room.challengeMode.title(timeChallengeMinutes, room.extras)} color={modeColor(room.challengeMode)} />;
 }
 
 export function HostWaitingWidget({ provider, room, context }: { provider: ChallengeProvider; room: Room; context: BuildContext }): ReactNode {

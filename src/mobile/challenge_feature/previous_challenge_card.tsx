@@ -12,7 +12,7 @@ import { DynamicImage } from '../../widgets/adaptive/dynamic_image';
 import { NeumorphicButton } from '../../widgets/common_widgets/neumorphic_button';
 import { WinnerProfileImage } from '../winner_profile_image';
 import styles from './previous_challenge_card.module.css';
-import { RemoteConfigManager } from '../../utils/remote_config_manager';
+import { timeChallengeMinutes } from '../../utils/remote_config_manager';
 
 export function MobilePreviousChallengeCard({ room, context }: { room: Room; context: BuildContext }): ReactNode {
   const card = new PreviousChallengeCard(room);
@@ -26,7 +26,7 @@ export function MobilePreviousChallengeCard({ room, context }: { room: Room; con
       backgroundColor={previousCardColor()}
       badge={
         <span className={styles.badge}>
-          <ChallengeTypeBadge text={mode.title(RemoteConfigManager.timeChallengeDuration, room.extras)} color={modeColor(room.challengeMode)} />
+          <ChallengeTypeBadge text={mode.title(timeChallengeMinutes, room.extras)} color={modeColor(room.challengeMode)} />
         </span>
       }
       onPressed={() => void card.onPressed(context)}

@@ -24,7 +24,7 @@ vi.mock('html-to-image', () => ({ toBlob: vi.fn(async () => new Blob(['png'], { 
 const ME = 'me';
 const at = '2026-03-05 09:00:00 AM';
 const p = (id: string, more: Partial<ParticipantSpec> = {}): ParticipantSpec => ({ id, joined: at, ...more });
-const finished = (players: ParticipantSpec[], host = 'h') => Room.fromJson(roomMap(host, players, { room_state: 'challengeFinished' }));
+const finished = (players: ParticipantSpec[], host = 'h') => Room.fromJson(roomMap(host, players, { room_state: 'challengeFinished' }), ME);
 
 beforeEach(async () => {
   await freshApp();
@@ -32,7 +32,7 @@ beforeEach(async () => {
   await UserPreferences.setName('Asha');
   await UserPreferences.setAvatar('3');
   await UserPreferences.setParentEmail('parent@example.com');
-  appHolders().userProvider.user = User.local();
+  appHolders().userProvider.user = User.local(UserPreferences);
   appHolders().challengeProvider.room = null;
 });
 afterEach(() => {
