@@ -146,7 +146,7 @@ describeInTimeZones('leaderboard bookings', () => {
     else expect(remote).toMatchObject(c.wantRemote);
     for (const key of c.absent ?? []) expect(remote).not.toHaveProperty(key);
     expect(await findMyRank()).toBe(c.wantRank);
-    const mine = (await leaderboardItems()).find((i) => i.isMe);
+    const mine = (await leaderboardItems()).find((i) => i.isMe(child.uid));
     if (c.wantRemote !== null) expect(mine?.points).toBe(c.wantRemote.points);
     expect(storedQueue()).toEqual({ batch: [], failed: [] });
   });
@@ -265,7 +265,7 @@ describe('a new name or avatar', () => {
     const remote = await remoteEntry(child);
     if (want) expect(remote).toMatchObject({ ...want, points: 30 });
     else expect(remote).toBeUndefined();
-    const mine = (await leaderboardItems()).find((i) => i.isMe);
+    const mine = (await leaderboardItems()).find((i) => i.isMe(child.uid));
     expect(mine && { username: mine.username, avatar: mine.avatar }).toEqual(want);
   });
 });
