@@ -6,6 +6,7 @@ import { installCrashHooks } from './platform/crash_hooks';
 import { backend, initBackend } from './platform/backend';
 import { setPersonalData } from './platform/analytics';
 import { UserPreferences } from './utils/user_preferences';
+import { registerRewardReminders } from './manager/reward_reminders';
 import { navigator } from './platform/navigator';
 import { listenToBackButton } from './platform/back_button';
 import { preloadRoute } from './mobile/route_table';
@@ -135,6 +136,7 @@ runStartup(
       return RemoteConfigManager.init();
     },
     initSharedPrefs: async () => {
+      registerRewardReminders();
       await UserPreferences.initSharedPrefs();
       // The first screen is known from here on: its code loads while the other steps run.
       void preloadRoute(firstScreenRoute()).catch(() => undefined);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { Room } from '../model/room';
 import { PROGRESS_BAR_ROUTE } from '../platform/progress_overlay';
 import { snackBars } from '../platform/snack_bar';

@@ -10,7 +10,7 @@ import {
   UnableToJoinAForceExitChallengeException,
 } from '../custom_exception/room_exception';
 import { ChallengeType } from '../enums/enums';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { Room } from '../model/room';
 import { clock } from '../platform/clock';
 import type { BuildContext, Route } from '../platform/navigator';

@@ -8,7 +8,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { logger } from '../utils/logger';
 import { loadSheet } from '../utils/sheet_registry';
 import { UserPreferences } from '../utils/user_preferences';
-import { EventLogger } from './event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { heldUser } from './held_user';
 
 declare module '../utils/sheet_registry' {

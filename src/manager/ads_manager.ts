@@ -3,7 +3,7 @@ import { clock } from '../platform/clock';
 import type { BuildContext } from '../platform/navigator';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
-import { EventLogger } from './event_logger';
+import { EventLogger } from '../utils/event_logger';
 
 /** Start-up waits for the ads service at most this long; the app never waits on ads to open. */
 const INIT_DEADLINE_MS = 5000;

@@ -13,7 +13,7 @@ import { UserPreferences } from '../utils/user_preferences';
 import { ApiManager } from './api_manager';
 import type { CoinManager, RewardModes } from './coin_manager';
 import { dailyRewards, removeDailyReward } from './daily_rewards';
-import { EventLogger } from './event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { HistoryManager } from './history_manager';
 import { LocalNotificationService } from './local_notification_service';
 import { JAR_COINS, JAR_GOAL_DAYS } from './weekly_reward_days';

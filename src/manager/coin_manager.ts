@@ -10,7 +10,7 @@ import { showSheet } from '../utils/sheet_registry';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { AdsManager } from './ads_manager';
-import { EventLogger } from './event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { heldUser } from './held_user';
 import { LeaderboardManager } from './leaderboard_manager';
 

@@ -208,3 +208,8 @@ function withTests(base: LocalLeaderboardEntry, tests: number, total: number, to
   if (total > 0) out.total_test_attempted = total;
   return { ...out, ...totals };
 }
+
+// A saved new name or picture reaches this month's entry of a ranked child, before the save returns.
+FirebaseUtils.onProfileChanged(async (change) => {
+  if ((await findMyRank()) > 0) await LeaderboardManager.instance.updateLeaderboard(false, change);
+});

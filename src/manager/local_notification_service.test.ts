@@ -8,7 +8,7 @@ import { signedInPhone, type Phone } from '../test/cloud_phone_fixture';
 import { until } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
 import { DeepLinkManager } from './deep_link_manager';
-import { isValidEventName } from './event_logger';
+import { isValidEventName } from '../utils/event_logger';
 import { LocalNotificationService } from './local_notification_service';
 import { notificationSets } from './local_notification_sets';
 import { notificationTexts } from './local_notification_texts';

@@ -1,5 +1,5 @@
 import { DeepLinkManager } from './deep_link_manager';
-import { EventLogger } from './event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { notificationSets as sets, type NotificationSetName } from './local_notification_sets';
 import { NotificationData } from '../model/notification_data';
 import { PendingRewardNotifications } from '../model/pending_reward_notifications';

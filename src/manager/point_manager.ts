@@ -7,7 +7,7 @@ import { FirebaseUtils } from '../utils/firebase_utils';
 import { showSheet } from '../utils/sheet_registry';
 import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
-import { EventLogger } from './event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { heldUser } from './held_user';
 import { LeaderboardManager } from './leaderboard_manager';
 

@@ -11,7 +11,7 @@ import { freshApp, signedInPhone } from '../test/cloud_phone_fixture';
 import { describeInTimeZones } from '../test/time_zones';
 import { until } from '../test/wallet_fixture';
 import { UserPreferences } from '../utils/user_preferences';
-import { EventLogger } from './event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { LocalNotificationService } from './local_notification_service';
 import { jarDayCells, jarDaysToOpen, jarState } from './weekly_reward_days';
 import { WeeklyRewardManager } from './weekly_rewards_manager';
@@ -40,7 +40,7 @@ async function committed(on: number, logged: number[] = [], ended = false): Prom
   for (const d of logged) UserPreferences.saveWeeklyRewardLog(day(d));
   if (ended) await UserPreferences.disableWeeklyReward();
   // The store's events load on first use: let the set-up's own arrive before a test records.
-  await Promise.all([import('./event_logger'), import('./local_notification_service')]);
+  await Promise.all([import('../utils/event_logger'), import('./local_notification_service')]);
   await new Promise((r) => setTimeout(r, 0));
 }
 

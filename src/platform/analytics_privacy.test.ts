@@ -1,7 +1,7 @@
 // Every analytics event of the app, with the parameters it is logged with, through each adapter:
 // none may carry the child's name or the parent's e-mail; everything else arrives.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import { NotificationData } from '../model/notification_data';
 import type { Room } from '../model/room';
 import { User } from '../model/student';

@@ -4,7 +4,7 @@ import { allGroupRoomsFuture, myActiveHostedOrJoinedGroupChallenges, updateGroup
 import { MultipleChallengesHostedOrJoinedException, UnableToStartRoomException } from '../custom_exception/room_exception';
 import { ChallengeMode, ChallengeType, PlayerState } from '../enums/enums';
 import { ApiManager } from '../manager/api_manager';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import type { Chapter } from '../model/chapter';
 import { Room, RoomState } from '../model/room';
 import { clock } from '../platform/clock';

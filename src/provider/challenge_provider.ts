@@ -4,7 +4,7 @@
 import { reFetchAllGroupRoomsData } from './group_rooms';
 import { ChallengeType, type ChallengeMode, type PlayerState } from '../enums/enums';
 import type { CoinManager } from '../manager/coin_manager';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import type { Chapter } from '../model/chapter';
 import type { Participant } from '../model/participant';
 import { Room } from '../model/room';

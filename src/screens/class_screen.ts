@@ -1,7 +1,7 @@
 // The practice dashboard's logic over the held topic request (manager/chapter_request), and the
 // header's class and subject change steps.
 import { chapterFuture, initChapterFuture, type ChapterRequest } from '../manager/chapter_request';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import type { BuildContext } from '../platform/navigator';
 import { appHolders } from '../provider/app_holders';
 import { ChangeNotifier } from '../provider/change_notifier';

@@ -1,7 +1,7 @@
 // The class picker's logic, for its two modes: in a sheet it answers the chosen class; full
 // screen (the end of sign-up) it stores the class and goes on to the subject.
 import { DetailScreenType } from '../enums/enums';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { FirebaseUtils } from '../utils/firebase_utils';

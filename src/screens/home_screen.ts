@@ -122,7 +122,7 @@ export class HomeScreenState<T extends HomeTab = HomeTab> extends ChangeNotifier
 
   _logEvent(index: number): void {
     const event = this.screens[index]?.event ?? 'opened_dashboard';
-    void import('../manager/event_logger').then(({ EventLogger }) => EventLogger.instance._logEvent(event, {}));
+    void import('../utils/event_logger').then(({ EventLogger }) => EventLogger.instance._logEvent(event, {}));
   }
 
   _releaseAllContexts(): void {

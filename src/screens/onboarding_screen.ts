@@ -1,6 +1,6 @@
 // A new child's first screen: three pages, then the sign-up form.
 import { DetailScreenType } from '../enums/enums';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { AppRoutes } from '../utils/routes';

@@ -1,7 +1,7 @@
 // The subject picker's logic, for its two modes: in a sheet it answers the chosen subject; full
 // screen (the end of sign-up) it stores the subject and opens the home screen.
 import { DetailScreenType } from '../enums/enums';
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from '../utils/event_logger';
 import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { AppRoutes } from '../utils/routes';

@@ -13,7 +13,7 @@ import type { ChallengeProvider as ProviderT } from '../provider/challenge_provi
 /** What one phone's app is made of; each phone loads its own copy. */
 async function loadApp() {
   vi.resetModules();
-  const [backend, local, auth, prefs, userPrefs, fb, provider, http, nav, notes, enums, chapter, room, sheets] = await Promise.all([
+  const [backend, local, auth, prefs, userPrefs, fb, provider, http, nav, notes, enums, chapter, room, sheets, reminders] = await Promise.all([
     import('../platform/backend'),
     import('../platform/local/local_backend'),
     import('../platform/auth_client'),
@@ -28,9 +28,11 @@ async function loadApp() {
     import('../model/chapter'),
     import('../model/room'),
     import('../bottom_sheets/sheet_table'),
+    import('../manager/reward_reminders'),
   ]);
-  // This copy's sheets, as its app shell would register them.
+  // This copy's sheets and reminders, as its app shell and start-up would register them.
   sheets.registerAppSheets();
+  reminders.registerRewardReminders();
   return { backend, local, auth, prefs, userPrefs, fb, provider, http, nav, notes, enums, chapter, room };
 }
 type App = Awaited<ReturnType<typeof loadApp>>;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { setAudioPlatform } from '../platform/audio';
 import { registerAppSheets } from '../bottom_sheets/sheet_table';
 import { Navigator } from '../platform/navigator';
+import { registerRewardReminders } from '../manager/reward_reminders';
 import { FakeAudioPlatform } from './fake_audio';
 
 // Every raised button plays a sound; tests never reach real audio or fetch sound files.
@@ -11,6 +12,9 @@ setAudioPlatform(new FakeAudioPlatform());
 
 // Managers open the app's own sheets by name, as in the app.
 registerAppSheets();
+
+// The reward bookkeeping's reminders, wired as start-up wires them.
+registerRewardReminders();
 
 // An overlay is closed by the closer its opener got; a pop or removal by anyone else is a fault.
 Navigator.onStrayRemoval = (route) => {

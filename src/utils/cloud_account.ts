@@ -1,6 +1,6 @@
 // The signed-in account: who it is, signing in and up, the password reset and change, and signing
 // out after what is pending has been committed.
-import { EventLogger } from '../manager/event_logger';
+import { EventLogger } from './event_logger';
 import type { AuthUser } from '../platform/auth';
 import { backend } from '../platform/backend';
 import { CloudError, isCloudError } from '../platform/documents';

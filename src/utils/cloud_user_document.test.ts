@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backEndRead, backEndWrite, signedInPhone, storedQueue, userDoc, type Phone } from '../test/cloud_phone_fixture';
-import { findMyRank, LeaderboardManager } from '../manager/leaderboard_manager';
 import { MemoryLocalFiles, setLocalFiles } from '../platform/local_files';
 import { Timestamp } from '../platform/documents';
 import { FirebaseUtils } from './firebase_utils';
 import { UserPreferences } from './user_preferences';
-
-vi.mock('../manager/leaderboard_manager', async (original) => ({
-  ...(await original<typeof import('../manager/leaderboard_manager')>()),
-  findMyRank: vi.fn(async () => 0),
-}));
 
 let files: MemoryLocalFiles;
 
@@ -58,14 +52,19 @@ describe('saveUserData', () => {
     expect(analytics(p)).toContain('update_user_data');
   });
 
-  it('refreshes the leaderboard entry only for a ranked user', async () => {
-    await signedInPhone();
-    const update = vi.spyOn(LeaderboardManager.instance, 'updateLeaderboard');
-    await FirebaseUtils.saveUserData({ name: 'Asha' });
-    expect(update).not.toHaveBeenCalled();
-    vi.mocked(findMyRank).mockResolvedValueOnce(4);
+  it('tells who follows the profile of a new name or picture, once the document holds it', async () => {
+    const p = await signedInPhone();
+    const seen: unknown[] = [];
+    const off = FirebaseUtils.onProfileChanged(async (change) => void seen.push([change, backEndRead(p.cloud, `user/${p.uid}`)?.name]));
+    await FirebaseUtils.saveUserData({ class: 3 });
     await FirebaseUtils.saveUserData({ name: 'Asha V', avatar: '5' });
-    expect(update).toHaveBeenCalledWith(false, { name: 'Asha V', avatar: '5' });
+    await FirebaseUtils.saveUserData({ avatar: '6' });
+    off();
+    await FirebaseUtils.saveUserData({ name: 'Asha W' });
+    expect(seen).toEqual([
+      [{ name: 'Asha V', avatar: '5' }, 'Asha V'],
+      [{ name: null, avatar: '6' }, 'Asha V'],
+    ]);
   });
 
   it('fails to its caller within the deadline when the cloud does not answer, and records nothing', async () => {

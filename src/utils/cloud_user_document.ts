@@ -1,7 +1,6 @@
 // The child's own document `user/<uid>`: saving the profile (its picture uploaded first), reading
 // it back with the past rooms, the referral list a link adds to, and the reward cards' configuration.
-import { EventLogger } from '../manager/event_logger';
-import { findMyRank, LeaderboardManager } from '../manager/leaderboard_manager';
+import { EventLogger } from './event_logger';
 import { avatarFileExists } from '../model/avatar';
 import { MyWorldCardData, type RandomSource } from '../model/my_world_card_data';
 import { backend } from '../platform/backend';
@@ -17,7 +16,19 @@ import { writeState } from './cloud_writes';
 export const userPath = (uid: string) => `user/${uid}`;
 const REFERRALS_PATH = 'referral/data';
 
+/** A new name or picture, as saved; a field not changed is null. */
+export type ProfileChange = { name: string | null; avatar: string | null };
+type ProfileChangeHook = (change: ProfileChange) => Promise<void>;
+// Who follows the profile (the leaderboard entry) registers here; the save waits for each.
+const profileChangeHooks = new Set<ProfileChangeHook>();
+
 export const cloudUserDocument = {
+  /** Registers what follows a saved new name or picture; returns the undo. */
+  onProfileChanged(hook: ProfileChangeHook): () => void {
+    profileChangeHooks.add(hook);
+    return () => profileChangeHooks.delete(hook);
+  },
+
   /** Merges the fields into the user document; returns the map as written. */
   async saveUserData(map: Record<string, unknown>): Promise<Record<string, unknown>> {
     try {
@@ -38,9 +49,7 @@ export const cloudUserDocument = {
       const docs = backend().documents;
       await withDeadline(docs.setDoc(docs.doc(userPath(uid)), map, { merge: true }), FirebaseUtils.writeDeadlineMs);
       await EventLogger.instance._logEvent('update_user_data', {});
-      if ((name !== null || avatar !== null) && (await findMyRank()) > 0) {
-        await LeaderboardManager.instance.updateLeaderboard(false, { name, avatar });
-      }
+      if (name !== null || avatar !== null) for (const hook of [...profileChangeHooks]) await hook({ name, avatar });
       return map;
     } catch (e) {
       logger.e('Error while uploading data : ', e);

@@ -88,6 +88,7 @@ export class FirebaseUtils {
 
   // ---- the user document ----
 
+  static onProfileChanged = cloudUserDocument.onProfileChanged;
   static saveUserData = cloudUserDocument.saveUserData;
   static uploadImageOnFirebase = cloudUserDocument.uploadImageOnFirebase;
   static getUserDetails = cloudUserDocument.getUserDetails;

@@ -40,13 +40,23 @@ export const deviceLevelKeys = new Set<string>([
 type LogoutHook = () => void;
 const logoutHooks = new Set<LogoutHook>();
 
+/** The reminders the reward bookkeeping schedules; the notification service answers them. */
+export interface RewardReminders {
+  reScheduleDailyRewardNotification(): Promise<void>;
+  scheduleWeeklyRewardDailyProgressNotification(): Promise<void>;
+  scheduleWeeklyRewardJarBreakNotification(): Promise<void>;
+  cancelCommitReminderForWeeklyRewards(): Promise<void>;
+}
+
 // The store's reminders and events load on first use, so the store itself stays small, and not
-// before the first screen is painted: none of them is on it. They load together, so they still run
-// in the order they were asked for.
-const effectModules = () =>
-  firstScreenPainted().then(() => Promise.all([import('../manager/local_notification_service'), import('../manager/event_logger')]));
+// before the first screen is painted: none of them is on it. The reminders live above the store:
+// start-up registers how to load them. Both load together, so they still run in the order they
+// were asked for.
+let loadReminders: (() => Promise<RewardReminders>) | null = null;
+const noReminders = () => Promise.reject(new Error('No reminder service is registered'));
+const effectModules = () => firstScreenPainted().then(() => Promise.all([(loadReminders ?? noReminders)(), import('./event_logger')]));
 let effectsLoad: ReturnType<typeof effectModules> | null = null;
-const notifications = () => (effectsLoad ??= effectModules()).then(([m]) => m.LocalNotificationService);
+const notifications = () => (effectsLoad ??= effectModules()).then(([reminders]) => reminders);
 const events = () => (effectsLoad ??= effectModules()).then(([, m]) => m.EventLogger.instance);
 
 // Reminders and events not awaited by the write that asked for them.
@@ -97,6 +107,12 @@ export class UserPreferences {
       // Without the copy the page shows no prerendered screen, and the app draws its own.
       logger.e('first-screen copy failed', key, error);
     }
+  }
+
+  /** How the reward bookkeeping's reminders load (start-up: the notification service, on first use). */
+  static setRemindersLoader(load: () => Promise<RewardReminders>): void {
+    loadReminders = load;
+    effectsLoad = null;
   }
 
   /** Where refused writes are reported (start-up points it at the crash reporter). */

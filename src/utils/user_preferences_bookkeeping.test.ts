@@ -24,7 +24,7 @@ vi.mock('../manager/local_notification_service', () => ({
   },
 }));
 
-vi.mock('../manager/event_logger', () => ({
+vi.mock('./event_logger', () => ({
   EventLogger: {
     instance: {
       logTestForWeeklyReward: effect('test_recorded_for_weekly_reward'),

@@ -8,8 +8,8 @@ import { ModelReadError } from '../model/map_reader';
 import { isCloudError } from '../platform/documents';
 import { logger } from './logger';
 import { parseStampUtc } from './date_formats';
+import { leaderboardDocName } from './leaderboard_month';
 import type { FirebaseUtils, WriteOutcome, CouponOutcome } from './firebase_utils';
-import { LeaderboardManager } from '../manager/leaderboard_manager';
 import { WriteQueue, type QueueEntry } from './write_queue';
 import { readRecord, withoutQueueKeys, type ReplayRecord } from './write_records';
 
@@ -62,7 +62,7 @@ function prepare(w: Writers, rec: ReplayRecord, record: Record<string, unknown>,
     }
     case 'leaderboard':
       // An entry of an earlier month belongs to a leaderboard that is closed.
-      if (rec.leaderboard_doc_name !== LeaderboardManager.instance.leaderboardDocName) return async () => 'remove';
+      if (rec.leaderboard_doc_name !== leaderboardDocName()) return async () => 'remove';
       return async () => afterBatched(await w.uploadLeaderboardData(withoutQueueKeys(record), true, opts));
     case 'upload_achievement': {
       const achievement = Achievement.fromMap(withoutQueueKeys(record));

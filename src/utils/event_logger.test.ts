@@ -4,7 +4,7 @@ import { FakeClock, useClock } from '../platform/clock';
 import { NotificationData } from '../model/notification_data';
 import { User } from '../model/student';
 import { describeInTimeZones } from '../test/time_zones';
-import { logger } from '../utils/logger';
+import { logger } from './logger';
 import { EventLogger, isValidEventName } from './event_logger';
 
 let cloud: MemoryCloud;

@@ -1,10 +1,11 @@
+// The analytics events with a time stamp and profile fields, over the platform's analytics port.
 import type { NotificationData } from '../model/notification_data';
 import type { User } from '../model/student';
 import { PERSONAL_PARAMETERS } from '../platform/analytics';
 import { backend } from '../platform/backend';
 import { clock } from '../platform/clock';
-import { formatStampUtc } from '../utils/date_formats';
-import { logger } from '../utils/logger';
+import { formatStampUtc } from './date_formats';
+import { logger } from './logger';
 
 // The analytics service keeps only names of at most 40 letters, digits and underscores,
 // starting with a letter, and drops others without telling; we say so instead.
