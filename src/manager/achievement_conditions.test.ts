@@ -106,6 +106,31 @@ describeInTimeZones('trophy conditions', () => {
     expect(workerCondition(80, input({ attempts }))).toBe(holds);
   });
 
+  it.each([
+    {
+      name: 'a topic that comes back after another is still one topic (four, not five)',
+      science: [21, 21, 22, 22, 21, 21, 23, 23, 24, 24],
+      order: (maths: CheckAttempt[], english: CheckAttempt[], science: CheckAttempt[]) => [...maths, ...english, ...science],
+      holds: false,
+    },
+    {
+      name: 'a subject that comes back after another is still one subject (three, not four)',
+      science: [21, 21, 22, 22, 23, 23, 24, 24, 25, 25],
+      order: (maths: CheckAttempt[], english: CheckAttempt[], science: CheckAttempt[]) => [...maths.slice(0, 4), ...english, ...maths.slice(4), ...science],
+      holds: true,
+    },
+  ])('three subjects mastered: $name', ({ science, order, holds }) => {
+    const maths = masteredTopics('Maths', [1, 2, 3, 4, 5]);
+    const english = masteredTopics('English', [11, 12, 13, 14, 15]);
+    const sciences = science.map((chapterId) => attempt({ chapterId, subjectName: 'Science', percentage: 80 }));
+    expect(workerCondition(80, input({ attempts: order(maths, english, sciences) }))).toBe(holds);
+  });
+
+  it('subject expert: a topic that comes back after another is one topic, mastered over both visits', () => {
+    const attempts = [1, 2, 1, 3, 2, 3].map((chapterId) => attempt({ chapterId, percentage: 85 }));
+    expect(workerCondition(6, input({ chapters: chapters('Maths', [1, 2, 3]), attempts }))).toBe(true);
+  });
+
   it('three subjects mastered: a topic practised below 80 % fails it', () => {
     const attempts = ['Maths', 'English', 'Science'].flatMap((s, i) => masteredTopics(s, [1, 2, 3, 4, 5].map((t) => t + i * 10)));
     expect(workerCondition(80, input({ attempts: [...attempts, attempt({ chapterId: 99, subjectName: 'Maths', percentage: 70 })] }))).toBe(false);

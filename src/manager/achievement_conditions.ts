@@ -1,5 +1,6 @@
 // What each trophy asks, as pure functions over plain data: the same code runs in the worker and
 // inline. A trophy must mean what it says: days are local calendar days, topics are real topics.
+import { groupRuns } from '../model/grouped_history';
 
 /** One finished attempt, as the conditions read it. Model tests have chapter id -1. */
 export interface CheckAttempt {
@@ -84,13 +85,14 @@ export function continuousLearner(attempts: readonly CheckAttempt[], now: number
 /** Two attempts of 80 % or more. */
 const mastered = (attempts: readonly CheckAttempt[]) => attempts.filter((a) => a.percentage >= 80).length >= 2;
 
+// The history's own groupings, over the worker's plain copies: a topic is a chapter id of a class.
+const sameTopic = (a: CheckAttempt, b: CheckAttempt) => a.chapterId === b.chapterId && a.classNo === b.classNo;
+const sameSubject = (a: CheckAttempt, b: CheckAttempt) => a.subjectName === b.subjectName;
+
+/** The practised topics, each with its attempts; a model test is no topic. */
 function byChapter(attempts: readonly CheckAttempt[]): Map<number, CheckAttempt[]> {
-  const groups = new Map<number, CheckAttempt[]>();
-  for (const a of attempts) {
-    if (a.chapterId < 0) continue; // a model test is no topic
-    groups.set(a.chapterId, [...(groups.get(a.chapterId) ?? []), a]);
-  }
-  return groups;
+  const topics = groupRuns(attempts.filter((a) => a.chapterId >= 0), sameTopic, sameTopic);
+  return new Map(topics.map((t) => [t[0]!.chapterId, t]));
 }
 
 /** Every topic the dashboard lists for the subject, mastered. Only while the dashboard shows that subject. */
@@ -105,13 +107,9 @@ export function subjectExpert(chapters: readonly CheckChapter[] | null, classNo:
 
 /** Exactly three subjects of the class, each with at least 5 topics, every practised topic mastered. */
 export function versatileLearner(attempts: readonly CheckAttempt[], classNo: number | null): boolean {
-  const subjects = new Map<string, CheckAttempt[]>();
-  for (const a of attempts) {
-    if (a.classNo !== classNo || a.chapterId < 0) continue;
-    subjects.set(a.subjectName, [...(subjects.get(a.subjectName) ?? []), a]);
-  }
-  if (subjects.size !== 3) return false;
-  for (const list of subjects.values()) {
+  const subjects = groupRuns(attempts.filter((a) => a.classNo === classNo && a.chapterId >= 0), sameSubject, sameSubject);
+  if (subjects.length !== 3) return false;
+  for (const list of subjects) {
     const topics = byChapter(list);
     if (topics.size < 5) return false;
     for (const topic of topics.values()) if (!mastered(topic)) return false;

@@ -79,13 +79,6 @@ export class GroupedHistory {
     return (isGroup ? other.date : testDate(other)).getTime() === this._date!.getTime();
   }
 
-  /** Whether the attempt joins this group as the walk goes on. */
-  private takes(history: History): boolean {
-    if (this.criterion === GroupingCriteria.DATE) return sameDay(testDate(history), this._date!);
-    if (this.criterion === GroupingCriteria.CHAPTER) return sameTopic(history.chapter, this._chapter!);
-    return history.subjectName === this._subject;
-  }
-
   toString(): string {
     const chapter = this._chapter ? `{${Object.entries(this._chapter.toMap()).map(([k, v]) => `${k}: ${String(v)}`).join(', ')}}` : 'null';
     return `{date: ${this._date ? localDateTimeText(this._date) : 'null'}, chapter: ${chapter}, subject: ${this._subject ?? 'null'}, history_count: ${this.histories.length}}`;
@@ -102,22 +95,43 @@ export class GroupedHistory {
    */
   static async createGroupedHistory(list: readonly History[] | null, { criteria = GroupingCriteria.DATE }: { criteria?: GroupingCriteria } = {}): Promise<GroupedHistory[]> {
     if (!list) throw new Error('The history could not be read');
-    const result: GroupedHistory[] = [];
-    let current: GroupedHistory | null = null;
-    const finish = (group: GroupedHistory) => {
-      const earlier = result.find((g) => g.equals(group));
-      if (earlier) earlier.histories.push(...group.histories);
-      else result.push(group);
-    };
-    for (const history of list) {
-      if (current?.takes(history)) {
-        current.histories.push(history);
-        continue;
-      }
-      if (current) finish(current);
-      current = GroupedHistory._initGroupHistory(criteria, history);
+    const rule = runRule(criteria);
+    return groupRuns(list, rule.takes, rule.same).map(([first, ...rest]) => {
+      const group = GroupedHistory._initGroupHistory(criteria, first!);
+      group.histories.push(...rest);
+      return group;
+    });
+  }
+}
+
+/** When an attempt joins the run its group's first attempt began, and when two groups are one. */
+function runRule(criteria: GroupingCriteria): { takes: (first: History, h: History) => boolean; same: (a: History, b: History) => boolean } {
+  if (criteria === GroupingCriteria.DATE) return { takes: (first, h) => sameDay(testDate(h), testDate(first)), same: (a, b) => testDate(a).getTime() === testDate(b).getTime() };
+  if (criteria === GroupingCriteria.CHAPTER) return { takes: (first, h) => sameTopic(h.chapter, first.chapter), same: (a, b) => sameTopic(a.chapter, b.chapter) };
+  return { takes: (first, h) => h.subjectName === first.subjectName, same: (a, b) => a.subjectName === b.subjectName };
+}
+
+/**
+ * The walk of every grouping: consecutive items that `takes` lets join the first item of their run
+ * form a group, and a finished group whose first item is `same` as an earlier group's joins that
+ * group. Plain items in and out, so the trophy worker groups its own copies of the attempts with it.
+ */
+export function groupRuns<T>(items: Iterable<T>, takes: (first: T, item: T) => boolean, same: (a: T, b: T) => boolean): T[][] {
+  const result: T[][] = [];
+  let current: T[] | null = null;
+  const finish = (group: T[]) => {
+    const earlier = result.find((g) => same(g[0]!, group[0]!));
+    if (earlier) earlier.push(...group);
+    else result.push(group);
+  };
+  for (const item of items) {
+    if (current && takes(current[0]!, item)) {
+      current.push(item);
+      continue;
     }
     if (current) finish(current);
-    return result;
+    current = [item];
   }
+  if (current) finish(current);
+  return result;
 }
