@@ -1,5 +1,4 @@
 import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../platform/assets';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
 import { useAttached } from '../platform/attached';
@@ -55,7 +54,7 @@ function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
 }
 
 function TabButton({ tab, selected, onTap }: { tab: MobileHomeTab; selected: boolean; onTap: () => void }): ReactNode {
-  const icon = { '--icon': `url("${assetUrl(tab.icon)}")` } as CSSProperties;
+  const icon = { '--icon': `url("${tab.icon}")` } as CSSProperties;
   return (
     <button type="button" role="tab" aria-selected={selected} aria-label={tab.title} data-tab-name={tab.name} className={styles.tab} onClick={onTap}>
       <span className={selected ? `${styles.icon} ${styles.selected}` : styles.icon} style={icon} />

@@ -154,6 +154,35 @@ tests.push({
 });
 
 tests.push({
+  name: 'a returning child’s home frame paints as content, tab icons and all, before the app’s code arrives and without a picture request',
+  async run({ cloud, newPhone }) {
+    const { page } = await newPhone();
+    await page.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
+    }, Object.entries(CHILD_PROFILE));
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
+      await late;
+      await route.continue();
+    });
+    // A picture the frame asked for would hold its first contentful paint back until it arrived.
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(r.url());
+    });
+    await page.goto(cloud.baseUrl, { waitUntil: 'commit' });
+    await page.locator(screenOf.home).waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const before = { appRan: await page.evaluate(() => 'zentavo' in window), pictures: [...pictures] };
+    expect(before).toEqual({ appRan: false, pictures: [] });
+    release();
+    await page.getByRole('tab', { name: 'Practice' }).click();
+    await page.locator('[data-screen="/mobile/home"][data-tab="0"]').waitFor();
+  },
+});
+
+tests.push({
   name: 'every named route opens (a plain page shows its argument) and Back returns to the first screen',
   async run({ cloud, newPhone }) {
     const { page } = await newPhone();
