@@ -23,12 +23,8 @@ const layers = [
 
 const tests = '(\\.test\\.tsx?$|^src/test/|^tests/)';
 
-/**
- * Where the layer and circle rules are checked: the parts of the tree that keep them today. The
- * layers above the platform still import upwards in places; each joins this list once it holds.
- */
-const checkedLayers = ['platform', 'manager', 'provider', 'screens'];
-const circleFree = ['cloud', 'functions/src', 'src/platform'];
+/** Where the circle rule starts from: the whole tree. */
+const circleFree = ['cloud', 'functions/src', 'src'];
 
 module.exports = {
   forbidden: [
@@ -39,13 +35,13 @@ module.exports = {
       from: { path: leaves },
       to: { path: '^src/', pathNot: [...leaves, '^src/platform/'] },
     },
-    ...layers.slice(0, -1).flatMap(([name, paths], i) => (!checkedLayers.includes(name) ? [] : [{
+    ...layers.slice(0, -1).map(([name, paths], i) => ({
       name: `${name}-imports-no-higher-layer`,
       comment: `Layers: ${layers.map(([n]) => n).join(' <- ')}; a ${name} module imports only from its own layer or lower ones.`,
       severity: 'error',
       from: { path: paths, pathNot: [tests, ...leaves] },
       to: { path: layers.slice(i + 1).flatMap(([, p]) => p), pathNot: leaves },
-    }])),
+    })),
     {
       name: 'no-circle-across-folders',
       comment: 'A module must not reach itself again through another folder.',
