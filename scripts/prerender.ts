@@ -96,13 +96,16 @@ export function prerenderPlugin(define: UserConfig['define']): Plugin {
         const css = cssNames.map((n) => text(bundle[n] as OutputAsset)).join('\n');
         // The page's own stylesheet link goes: its rules are inlined with the rest.
         for (const n of cssNames) html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${n}"[^>]*>`), '');
+        // A disabled link per inlined file is never fetched, but the chunk loader finds it and does not
+        // append the file again (each append restyles the whole page).
+        const inlinedMarks = cssNames.map((n) => `<link rel="stylesheet" href="${base}${n}" disabled>`).join('');
         const fonts = Object.keys(bundle);
         // The boot script moves a screen's leading links (its fonts, then the renderer's picture hints) into the head.
         const templates = Object.entries(screens)
           .map(([screen, markup]) => `<template id="${firstScreenTemplateId(screen as FirstScreen)}">${fontPreloadLinks(fonts, textWeights(markup, css), base).join('')}${markup}</template>`)
           .concat(`<template id="${laterFontsTemplateId}">${fontPreloadLinks(fonts, cssWeights(css), base).join('')}</template>`)
           .join('\n    ');
-        html = html.replace('</head>', `    <style>${css}</style>\n  </head>`);
+        html = html.replace('</head>', `    <style>${css}</style>${inlinedMarks}\n  </head>`);
         html = html.replace('<div id="root"></div>', `${templates}\n    <div id="root"></div>\n    <script>${boot.code.trim()}</script>`);
         page.source = html;
       },

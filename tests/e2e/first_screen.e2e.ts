@@ -95,8 +95,15 @@ tests.push({
       await page.addInitScript((entries) => {
         for (const [k, v] of entries) localStorage.setItem(`zentavo.${k}`, JSON.stringify(v));
       }, Object.entries(prefs));
+      const stylesheets: string[] = [];
+      page.on('request', (r) => void (r.resourceType() === 'stylesheet' && stylesheets.push(new URL(r.url()).pathname)));
       const s = await start(page, cloud.baseUrl);
       expect({ who, ...s }).toEqual({ who, screenAtParse: screen, attachedToIt: true, problems: [] });
+      // The stylesheets inlined in the page are neither fetched nor added again by the chunks that import them.
+      const inlined = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => [new URL(l.href).pathname, l.disabled] as const));
+      const inlinedPaths = inlined.filter(([, disabled]) => disabled).map(([path]) => path);
+      expect({ who, inlined: inlinedPaths.length > 0 }).toEqual({ who, inlined: true });
+      expect({ who, fetchedAgain: stylesheets.filter((p) => inlinedPaths.includes(p)), addedAgain: inlined.filter(([p, disabled]) => !disabled && inlinedPaths.includes(p)) }).toEqual({ who, fetchedAgain: [], addedAgain: [] });
       // Only the fonts the screen draws in are preloaded before its first paint.
       const fonts = await page.evaluate(() => (window as unknown as { __fonts: { preloaded: string[]; drawn: string[] } }).__fonts);
       expect({ who, preloaded: fonts.preloaded }).toEqual({ who, preloaded: fonts.drawn });
