@@ -158,7 +158,9 @@ export const tests: E2ETest[] = [
       await b.page.waitForFunction(() => localStorage.getItem('zentavo.is_referred') !== null);
       expect((await z(b.page).referral()).referredBy).toBe(coupon);
       const firstPage = await testWithCoinPage(b.page);
-      expect(firstPage.includes('10 Coins')).toBe(true);
+      // The amount and the line as the page gives them, so a failure says what the child was shown.
+      const earned = /You’ve Earned (\d+) Coins/.exec(firstPage)?.[1] ?? firstPage;
+      expect({ earned, firstTest: firstPage.includes('First Test') }).toEqual({ earned: '10', firstTest: true });
 
       const c = await newPhone();
       await signedOutAt(c.page, cloud, `/?install_referrer=${encodeURIComponent(encodeURIComponent(link.searchParams.get('referrer')!))}`);
