@@ -3,6 +3,7 @@
 // pages that follow a finished room.
 import type { Page } from 'playwright-core';
 import { storePrefs, type Cloud } from './harness';
+import { appStarted } from './journey_steps';
 
 export type Hooks = {
   zentavo: {
@@ -36,6 +37,7 @@ export async function child(page: Page, cloud: Cloud, name: string, classNo = 4,
   await storePrefs(page, profile);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await appStarted(page);
   const uid = await page.evaluate(([email, p]) => (window as unknown as Hooks).zentavo.signUpChildWithDocument(email, p), [`${name.toLowerCase()}${++counter}.${Date.now()}@example.test`, { ...profile, total_coin: 40 }] as const);
   if (seed) await post(cloud, 'documents', { documents: seed(uid) });
   await page.reload();

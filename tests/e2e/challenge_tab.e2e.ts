@@ -7,6 +7,7 @@ import { SHOTS, openChallengeTab, post, shot, until, z, type Hooks } from './cha
 import { expect } from './expect';
 import type { E2ETest } from './harness';
 import { home } from './question_screen.e2e';
+import { appStarted } from './journey_steps';
 
 const DAY = 86_400_000;
 const tab = '[data-screen="MobileChallengeTabContainer"]';
@@ -91,6 +92,7 @@ export const tests: E2ETest[] = [
       } });
       await page.reload();
       await page.locator('[data-screen="/mobile/home"]').waitFor();
+      await appStarted(page);
       await until(async () => (await page.evaluate(() => (window as unknown as { zentavo: { pastChallengeRoomCount(): number } }).zentavo.pastChallengeRoomCount())) === 3, 'the three past rooms');
 
       await openChallengeTab(page);

@@ -11,12 +11,21 @@ const coinPage = '[data-testid="coin-earned-page"]';
 
 export const CHILD_PROFILE = { name: 'Asha', parent_email: 'parent@example.test', avatar: '3', class: 1, subject_name: 'Maths' };
 
+/**
+ * The app has started on this page and its test hooks are in. A prerendered first screen is in the page before
+ * any of the app's code has run, so a screen seen is not yet an app to call.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'zentavo' in window);
+}
+
 /** A phone with a child's profile stored (not signed up), opened at home. */
 export async function homeWithStoredProfile(page: Page, cloud: Cloud, prefs: Record<string, unknown> = CHILD_PROFILE): Promise<void> {
   await page.goto(cloud.baseUrl);
   await storePrefs(page, prefs);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await appStarted(page);
 }
 
 const sheet = '[data-route="bottomsheet"]';
@@ -87,6 +96,7 @@ type SeedHooks = { zentavo: { seedSignedInChild(email: string, password: string,
 export async function loginScreenOfAnotherPhone(page: Page, cloud: Cloud): Promise<string> {
   const email = `asha${Date.now()}@example.test`;
   await page.goto(cloud.baseUrl);
+  await appStarted(page);
   await page.evaluate((e) => (window as unknown as SeedHooks).zentavo.seedSignedInChild(e, 'secret123', { name: 'Asha', parent_email: e, avatar: '3', class: 4, subject_name: 'Maths' }), email);
   await page.evaluate(() => localStorage.clear());
   await page.reload();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { storePrefs, type Cloud, type E2ETest } from './harness';
 import { photo, uploadFromLibrary } from './pictures';
+import { appStarted } from './journey_steps';
 
 type Window = {
   zentavo: {
@@ -34,6 +35,7 @@ async function signedIn(page: Page, cloud: Cloud, doc: Record<string, unknown> =
   await storePrefs(page, profile);
   await page.reload();
   await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await appStarted(page);
   await page.evaluate(([p, d]) => (window as unknown as Window).zentavo.seedSignedInChild(`asha${Date.now()}@example.test`, 'secret123', { ...p, ...d }), [profile, doc] as const);
   await page.reload();
   await page.locator(myWorld).waitFor();

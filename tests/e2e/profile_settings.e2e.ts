@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import type { Cloud, E2ETest } from './harness';
-import { homeWithStoredProfile, logOutFromHome } from './journey_steps';
+import { appStarted, homeWithStoredProfile, logOutFromHome } from './journey_steps';
 
 type Window = {
   zentavo: {
@@ -172,6 +172,7 @@ export const tests: E2ETest[] = [
       const stamp = Date.now();
       const second = `ravi${stamp}@example.test`;
       await page.goto(cloud.baseUrl);
+      await appStarted(page);
       await page.evaluate(
         ([e]) => (window as unknown as Window).zentavo.seedSignedInChild(e, 'secret456', { name: 'Ravi', parent_email: e, avatar: '5', class: 6, subject_name: 'English' }),
         [second] as const,
