@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from './expect';
 import { storePrefs, type Cloud, type E2ETest } from './harness';
-import { closeCoinPage, CHILD_PROFILE as PROFILE, myWorldCard, practiceTestToCoinPage } from './journey_steps';
+import { appStarted, closeCoinPage, CHILD_PROFILE as PROFILE, myWorldCard, practiceTestToCoinPage } from './journey_steps';
 import { home } from './question_screen.e2e';
 
 type Table = { scheduled: { id: number; title: string; fireAt: string; everyMs: number | null }[]; shown: { id: number; title: string }[] };
@@ -73,6 +73,7 @@ async function signedOutAt(page: Page, cloud: Cloud, path: string): Promise<void
   await storePrefs(page, PROFILE);
   await page.goto(cloud.baseUrl + path);
   await page.locator('[data-screen="/mobile/home"]').waitFor();
+  await appStarted(page);
 }
 
 export const tests: E2ETest[] = [
