@@ -16,8 +16,6 @@ import { logger } from '../utils/logger';
 import { UserPreferences } from '../utils/user_preferences';
 import { heldUser } from './held_user';
 
-export { findMyRank } from './leaderboard_list';
-
 /** One booking: coins, points and a finished test, or a new name or avatar. */
 export interface LeaderboardBooking {
   attemptedTest?: boolean;
