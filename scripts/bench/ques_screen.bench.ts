@@ -2,7 +2,7 @@
 // test sits idle, and the time from a tap's action to the answer or the next question being drawn.
 import type { Page } from 'playwright-core';
 import { cleanUp, launchBrowser, phoneViewport, startCloud, storePrefs } from '../../tests/e2e/harness';
-import { tracedBusy } from './trace_busy';
+import { PHASES, tracedBusy, type Phase, type TracedWindow } from './trace_busy';
 import { verdict } from './verdict';
 
 const IDLE_SECONDS = 10;
@@ -72,19 +72,31 @@ export async function tapAndMeasure(page: Page, target: ReturnType<Page['locator
 }
 
 async function idleMsPerSecond(page: Page, seconds = IDLE_SECONDS): Promise<number> {
-  return (await tracedBusy(page.context().browser()!, [page], seconds))[0]!;
+  return (await tracedBusy(page.context().browser()!, [page], seconds)).busy[0]!;
 }
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+type SideBySide = { page: number; other: number; ratio: number; windows: TracedWindow[] };
 
 /**
  * Two pages over the same seconds, in short windows: the median of the windows' ratios, so a
  * burst of load on a busy machine sways one window, not the figure. Each window is one trace of
  * both pages, read the same way for each.
  */
-async function sideBySide(page: Page, other: Page): Promise<{ page: number; other: number; ratio: number }> {
-  const windows: number[][] = [];
+async function sideBySide(page: Page, other: Page): Promise<SideBySide> {
+  const windows: TracedWindow[] = [];
   for (let i = 0; i < SIDE_BY_SIDE_WINDOWS; i++) windows.push(await tracedBusy(page.context().browser()!, [page, other], 3));
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { page: median(windows.map((w) => w[0]!)), other: median(windows.map((w) => w[1]!)), ratio: median(windows.map(([a, b]) => a! / b!)) };
+  const busy = windows.map((w) => w.busy);
+  return { page: median(busy.map((w) => w[0]!)), other: median(busy.map((w) => w[1]!)), ratio: median(busy.map(([a, b]) => a! / b!)), windows };
+}
+
+/** Where each page's busy time goes, phase by phase (medians of the windows), and what is left outside them. */
+function phaseBreakdown(windows: TracedWindow[]): string {
+  const side = (i: number, phase: Phase) => median(windows.map((w) => w.phases[i]![phase])).toFixed(2);
+  const outside = (i: number) => median(windows.map((w) => w.busy[i]! - Object.values(w.phases[i]!).reduce((a, b) => a + b, 0))).toFixed(2);
+  const phases = (Object.keys(PHASES) as Phase[]).map((phase) => `${phase} ${side(0, phase)} / ${side(1, phase)}`);
+  return `  where it goes, ms/s (model test / bare page): ${phases.join(', ')}, all else (task overhead, other tasks) ${outside(0)} / ${outside(1)}`;
 }
 
 export default async function quesScreenBench(): Promise<void> {
@@ -108,7 +120,7 @@ export default async function quesScreenBench(): Promise<void> {
     // Side by side, over the same seconds, so the machine's load weighs on both alike.
     const bare = await clockPage(browser);
     await page.waitForTimeout(1000);
-    const { page: idleModel, other: floor, ratio: idleRatio } = await sideBySide(page, bare);
+    const { page: idleModel, other: floor, ratio: idleRatio, windows: idleWindows } = await sideBySide(page, bare);
     await bare.close();
     await leave();
     await screen.waitFor({ state: 'detached' });
@@ -146,6 +158,7 @@ export default async function quesScreenBench(): Promise<void> {
     console.log(
       `idle main thread: model test ${idleModel.toFixed(2)} ms/s against a bare page changing one text a second ${floor.toFixed(2)} ms/s, side by side: ratio ${idleRatio.toFixed(2)} (main-thread busy time from one trace of both over the same seconds, median of ${SIDE_BY_SIDE_WINDOWS} windows of 3 s; target <= 1.25) ${verdict(idleRatio <= 1.25)}`,
     );
+    console.log(phaseBreakdown(idleWindows));
     console.log(`idle main thread: practice test ${idlePractice.toFixed(2)} ms/s over ${IDLE_SECONDS} s (target < 2 ms/s) ${verdict(idlePractice < 2)}`);
     console.log(`option tap to answer drawn: ${show(optionDraw)} (target p95 < 16 ms) ${verdict(p95(optionDraw) < 16)}`);
     console.log(`NEXT tap to next question drawn: ${show(nextDraw)} (target p95 < 16 ms) ${verdict(p95(nextDraw) < 16)}`);

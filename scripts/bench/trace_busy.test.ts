@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyPerSecond, coveredTime, markerOf, type TraceEvent } from './trace_busy';
+import { busyPerSecond, coveredTime, markerOf, phasesPerSecond, type TraceEvent } from './trace_busy';
 
 const task = (pid: number, tid: number, ts: number, dur: number): TraceEvent => ({ ph: 'X', name: 'RunTask', pid, tid, ts, dur });
 const mark = (label: string, edge: 'start' | 'end', pid: number, tid: number, ts: number): TraceEvent => ({
@@ -47,5 +47,23 @@ describe('busyPerSecond', () => {
   ])('refuses $name', ({ events, error }) => {
     const labels = events.some((e) => e.args?.data?.message?.includes(':b:')) ? ['a', 'b'] : ['a'];
     expect(() => busyPerSecond(events, labels)).toThrow(error);
+  });
+});
+
+describe('phasesPerSecond', () => {
+  it('reads each phase on the page\'s own thread, over the same seconds as the busy time', () => {
+    const at = (name: string, pid: number, tid: number, ts: number, dur: number): TraceEvent => ({ ph: 'X', name, pid, tid, ts, dur });
+    const events = [
+      ...windowOf('a', 1, 11, 0, 1_000_000),
+      ...windowOf('b', 2, 21, 0, 1_000_000),
+      at('Paint', 1, 11, 100_000, 3_000),
+      at('Paint', 1, 11, 101_000, 1_000), // nested in the one above: counted once
+      at('Layout', 1, 11, 999_500, 2_000), // half of it after the window
+      at('Paint', 1, 12, 100_000, 9_000), // another thread of a's process
+      at('TimerFire', 2, 21, 500_000, 500),
+    ];
+    const [a, b] = phasesPerSecond(events, ['a', 'b']);
+    expect(a).toMatchObject({ paint: 3, layout: 0.5, 'timer callbacks': 0, style: 0 });
+    expect(b).toMatchObject({ paint: 0, 'timer callbacks': 0.5 });
   });
 });

@@ -47,11 +47,10 @@ export function coveredTime(intervals: Array<[number, number]>, from: number, to
   return total;
 }
 
-/**
- * Busy milliseconds per second of each labelled page's main thread, over the seconds every page's
- * window covers (from the latest start marker to the earliest end marker).
- */
-export function busyPerSecond(events: TraceEvent[], labels: string[]): number[] {
+type PageThread = { label: string; pid: number; tid: number; from: number; to: number };
+
+/** Each labelled page's main thread, and the seconds every page's window covers. */
+function windowThreads(events: TraceEvent[], labels: string[]): { threads: PageThread[]; from: number; to: number } {
   const threads = labels.map((label) => {
     const start = markerEvent(events, markerOf(label, 'start'));
     const end = markerEvent(events, markerOf(label, 'end'));
@@ -65,17 +64,51 @@ export function busyPerSecond(events: TraceEvent[], labels: string[]): number[] 
   const from = Math.max(...threads.map((t) => t.from));
   const to = Math.min(...threads.map((t) => t.to));
   if (!(to > from)) throw new Error('the pages\' windows do not overlap');
+  return { threads, from, to };
+}
+
+/** Milliseconds per second that events named `name` cover on each page's main thread. */
+function perSecond(events: TraceEvent[], labels: string[], name: string): number[] {
+  const { threads, from, to } = windowThreads(events, labels);
   return threads.map(({ pid, tid }) => {
-    const tasks = events
-      .filter((e) => e.ph === 'X' && e.name === TASK && e.pid === pid && e.tid === tid)
+    const spans = events
+      .filter((e) => e.ph === 'X' && e.name === name && e.pid === pid && e.tid === tid)
       .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)]);
     // Trace times are microseconds: µs busy per ms of window is ms busy per second.
-    return coveredTime(tasks, from, to) / ((to - from) / 1000);
+    return coveredTime(spans, from, to) / ((to - from) / 1000);
   });
 }
 
-/** Traces the pages over `seconds` and returns each one's busy ms per second, in the pages' order. */
-export async function tracedBusy(browser: Browser, pages: Page[], seconds: number): Promise<number[]> {
+/**
+ * Busy milliseconds per second of each labelled page's main thread, over the seconds every page's
+ * window covers (from the latest start marker to the earliest end marker).
+ */
+export function busyPerSecond(events: TraceEvent[], labels: string[]): number[] {
+  return perSecond(events, labels, TASK);
+}
+
+/** The steps a frame's work is told apart by, as the trace names them. */
+export const PHASES = {
+  'timer callbacks': 'TimerFire',
+  style: 'UpdateLayoutTree',
+  layout: 'Layout',
+  'pre-paint': 'PrePaint',
+  paint: 'Paint',
+  layerize: 'Layerize',
+  commit: 'Commit',
+} as const;
+export type Phase = keyof typeof PHASES;
+
+/** Per page, the ms per second of each phase, over the same seconds as `busyPerSecond`. */
+export function phasesPerSecond(events: TraceEvent[], labels: string[]): Array<Record<Phase, number>> {
+  const byPhase = Object.entries(PHASES).map(([phase, name]) => [phase, perSecond(events, labels, name)] as const);
+  return labels.map((_, i) => Object.fromEntries(byPhase.map(([phase, values]) => [phase, values[i]!])) as Record<Phase, number>);
+}
+
+export type TracedWindow = { busy: number[]; phases: Array<Record<Phase, number>> };
+
+/** Traces the pages over `seconds`: each one's busy ms per second and its phases, in the pages' order. */
+export async function tracedBusy(browser: Browser, pages: Page[], seconds: number): Promise<TracedWindow> {
   const labels = pages.map((_, i) => `p${i}`);
   const stamp = (edge: 'start' | 'end') =>
     Promise.all(pages.map((page, i) => page.evaluate((m) => console.timeStamp(m), markerOf(labels[i]!, edge))));
@@ -89,5 +122,5 @@ export async function tracedBusy(browser: Browser, pages: Page[], seconds: numbe
     trace = await browser.stopTracing();
   }
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  return busyPerSecond(traceEvents, labels);
+  return { busy: busyPerSecond(traceEvents, labels), phases: phasesPerSecond(traceEvents, labels) };
 }

@@ -177,8 +177,11 @@ describe('the progress bar', () => {
   it('a model test shows the hour, which redraws each second', () => {
     open([q('One?', ['1', '2'])], { isModelTest: true });
     const timer = ques().getByRole('timer', { name: 'Time left 60:00' });
+    const text = ques().getByText('60:00').firstChild;
     act(() => clock.advance(61_000));
     expect(ques().getByRole('timer', { name: 'Time left 58:59' })).toBe(timer);
+    // The same text node, rewritten: a new node each second would cost the page a style pass.
+    expect(ques().getByText('58:59').firstChild).toBe(text);
     expect(timer.getAttribute('data-color')).toBe('#2ECC71');
   });
 

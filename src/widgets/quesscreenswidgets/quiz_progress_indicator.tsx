@@ -54,11 +54,14 @@ function CountdownRing({ countdown }: { countdown: QuizCountdown }): ReactNode {
   useLayoutEffect(() => {
     let shownColor = '';
     let shownOffset = -1;
+    // One text node whose data changes: setting textContent would put a new node in each second,
+    // and a new node costs the page a style pass and a new layout object on top of the layout.
+    const time = document.createTextNode('');
+    label.current?.replaceChildren(time);
     const paint = () => {
       const remaining = countdown.getRemaining();
       const color = countdownColor(remaining);
-      const text = Utils.minuteSecondStringFromMS(remaining * 1000, { showColon: true });
-      if (label.current) label.current.textContent = text;
+      time.data = Utils.minuteSecondStringFromMS(remaining * 1000, { showColon: true });
       // A second moves the ring by a twentieth of a pixel: it is redrawn in half-pixel steps.
       const offset = Math.round(LENGTH * (1 - remaining / MODEL_TEST_SECONDS) * 2) / 2;
       if (offset !== shownOffset) {
