@@ -27,6 +27,7 @@ export default defineConfig({
     assetsDir: 'bundle',
     outDir: testBuild ? 'dist-test' : 'dist',
     sourcemap: false,
+    modulePreload: false,
   },
   // `npm run dev` talks to the local cloud that `npm start` runs.
   server: {

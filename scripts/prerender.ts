@@ -14,8 +14,16 @@ import { firstScreenTemplateId, laterFontsTemplateId } from '../src/boot/booted_
 import type { FirstScreen } from '../src/utils/first_screen';
 import { cssWeights, fontPreloadLinks, textWeights } from './first_screen_fonts';
 
-/** The modules of the screens a start can land on: their CSS is inlined with the page's own. */
-const FIRST_SCREEN_MODULES = ['src/mobile/onboarding_screen.tsx', 'src/mobile/class_selection.tsx', 'src/mobile/subject_selection.tsx', 'src/mobile/mobile_home_screen.tsx'];
+/**
+ * The module of each screen a start can land on: their CSS is inlined with the page's own, and each
+ * screen's code is fetched as soon as the boot script has chosen it.
+ */
+const FIRST_SCREEN_MODULES: Record<FirstScreen, string> = {
+  onboarding: 'src/mobile/onboarding_screen.tsx',
+  classSelection: 'src/mobile/class_selection.tsx',
+  subjectSelection: 'src/mobile/subject_selection.tsx',
+  home: 'src/mobile/mobile_home_screen.tsx',
+};
 
 type Screens = Record<FirstScreen, string>;
 
@@ -53,9 +61,35 @@ async function renderScreens(root: string, define: UserConfig['define']): Promis
   }
 }
 
+/** The chunk that holds a module: a module renamed or moved fails the build here, not at run time. */
+function chunkOf(bundle: OutputBundle, root: string, module: string): OutputChunk {
+  const id = join(root, module);
+  const chunk = Object.values(bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.moduleIds.includes(id));
+  if (!chunk) throw new Error(`no chunk holds ${module}`);
+  return chunk;
+}
+
+/** A chunk and every chunk it imports, imports first. */
+function staticClosure(bundle: OutputBundle, chunk: OutputChunk, out: string[] = []): string[] {
+  if (out.includes(chunk.fileName)) return out;
+  for (const name of chunk.imports) if (bundle[name]?.type === 'chunk') staticClosure(bundle, bundle[name] as OutputChunk, out);
+  out.push(chunk.fileName);
+  return out;
+}
+
+/**
+ * Fetch hints for a module's chunks that the entry does not already bring. Fetched only, not
+ * compiled: compiling them at once would hold up the first paint.
+ */
+function scriptPreloadLinks(bundle: OutputBundle, root: string, module: string, base: string, skip: ReadonlySet<string>): string[] {
+  return staticClosure(bundle, chunkOf(bundle, root, module))
+    .filter((f) => !skip.has(f))
+    .map((f) => `<link rel="preload" as="script" crossorigin href="${base}${f}">`);
+}
+
 /** The CSS of the entry and of the first screens' chunks with every chunk they import. */
 function cssOfFirstScreens(bundle: OutputBundle, root: string): string[] {
-  const wanted = new Set(FIRST_SCREEN_MODULES.map((m) => join(root, m)));
+  const wanted = new Set(Object.values(FIRST_SCREEN_MODULES).map((m) => join(root, m)));
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const todo = chunks.filter((c) => c.isEntry || c.moduleIds.some((id) => wanted.has(id)));
   const seen = new Set<OutputChunk>();
@@ -100,9 +134,15 @@ export function prerenderPlugin(define: UserConfig['define']): Plugin {
         // append the file again (each append restyles the whole page).
         const inlinedMarks = cssNames.map((n) => `<link rel="stylesheet" href="${base}${n}" disabled>`).join('');
         const fonts = Object.keys(bundle);
-        // The boot script moves a screen's leading links (its fonts, then the renderer's picture hints) into the head.
-        const templates = Object.entries(screens)
-          .map(([screen, markup]) => `<template id="${firstScreenTemplateId(screen as FirstScreen)}">${fontPreloadLinks(fonts, textWeights(markup, css), base).join('')}${markup}</template>`)
+        const entry = Object.values(bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry);
+        const withEntry = new Set(entry ? staticClosure(bundle, entry) : []);
+        // The boot script moves a screen's leading links (its fonts, its code, then the renderer's
+        // picture hints) into the head: the screen's code is on its way while the entry runs.
+        const templates = (Object.entries(screens) as [FirstScreen, string][])
+          .map(([screen, markup]) => {
+            const leading = [...fontPreloadLinks(fonts, textWeights(markup, css), base), ...scriptPreloadLinks(bundle, root, FIRST_SCREEN_MODULES[screen], base, withEntry)];
+            return `<template id="${firstScreenTemplateId(screen)}">${leading.join('')}${markup}</template>`;
+          })
           .concat(`<template id="${laterFontsTemplateId}">${fontPreloadLinks(fonts, cssWeights(css), base).join('')}</template>`)
           .join('\n    ');
         html = html.replace('</head>', `    <style>${css}</style>${inlinedMarks}\n  </head>`);

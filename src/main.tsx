@@ -21,15 +21,14 @@ import { logger } from './utils/logger';
 import { setSystemBarsStyle } from './utils/system_bars_style';
 import { RemoteConfigManager } from './utils/remote_config_manager';
 import { setMinimumPointsSource } from './utils/strings';
+import { AdsManager } from './manager/ads_manager';
+import { lockPortrait } from './platform/orientation';
+import { initializeDailyRewards } from './manager/daily_rewards';
+import { WeeklyRewardManager } from './manager/weekly_rewards_manager';
 
-// The steps' own modules are not in the first chunk. Those the first screen waits for start loading
-// now, beside the first chunk's own work.
-const ads = import('./manager/ads_manager');
-const orientation = import('./platform/orientation');
-// My World, the home screen's first tab, reads the daily goals and the weekly jar.
-const dailyGoals = import('./manager/daily_rewards');
-const weeklyRewards = import('./manager/weekly_rewards_manager');
-// Those of the steps after the first screen load together, so the steps still run in their order.
+// The steps the first screen waits for are in the first chunk (above): loaded on their own, the
+// first screen would wait for them after the first chunk has run. Those of the steps after the
+// first screen load together, so the steps still run in their order.
 // The app-wide holders' module comes with them: loading it hands the managers their user holder,
 // before a link, a notification or a trophy step books on the child.
 const laterModules = async () => {
@@ -145,10 +144,10 @@ runStartup(
       setPersonalData(() => [UserPreferences.getName(), UserPreferences.getParentEmail(), backend().auth.currentUser()?.email]);
     },
     setSystemBarsStyle,
-    lockPortrait: () => orientation.then((m) => m.lockPortrait()),
-    adsInit: () => ads.then((m) => m.AdsManager.init()),
-    initializeDailyRewards: () => dailyGoals.then((m) => m.initializeDailyRewards()),
-    validateWeeklyRewards: () => weeklyRewards.then((m) => m.WeeklyRewardManager.instance.validateWeeklyRewards()),
+    lockPortrait,
+    adsInit: () => AdsManager.init(),
+    initializeDailyRewards,
+    validateWeeklyRewards: () => WeeklyRewardManager.instance.validateWeeklyRewards(),
     startUi,
     firstScreenPainted,
     deepLinkInit: () => later().then((m) => m.links.DeepLinkManager.init()),

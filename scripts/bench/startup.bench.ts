@@ -1,6 +1,6 @@
 // What a child sees and can do at start-up, beside a blank React page built the same way, in the
 // same run: the first contentful paint, the first screen in the page, and usable (the app attached
-// and a tap handled: the page taps a control until its effect shows). A returning child (a stored
+// and a tap handled: the page taps a control until its effect is in the page). A returning child (a stored
 // profile and a signed-in account: the home screen) and a new child (onboarding), also with the CPU
 // slowed 4x as on a phone; and the gzip size of the JavaScript asked for before the tap the screen answered.
 import { createServer } from 'node:http';
@@ -63,7 +63,10 @@ const TAPS = [
   { screen: 'blank', control: 'button[data-screen="blank"]', event: 'click', effect: '[data-tapped]' },
 ];
 
-type Start = { fcp: number; inDom: number; usable: number; jsGzip: number; marks: (readonly [string, number])[]; screen: string };
+/** What the page writes to its console once a tap is answered. */
+const USABLE = 'bench:usable';
+
+type Start = { fcp: number; inDom: number; usable: number; seen: number; jsGzip: number; marks: (readonly [string, number])[]; screen: string };
 
 /**
  * Runs in the page from its first line: notes when a screen is in the page and taps it every 4 ms
@@ -72,15 +75,25 @@ type Start = { fcp: number; inDom: number; usable: number; jsGzip: number; marks
  * code that tap itself loads is its work, not the first screen's. No named functions in here: the
  * runner's helpers would not exist in the page.
  */
-function watchStart(taps: typeof TAPS): void {
-  const w = window as unknown as { __inDom?: number; __usable?: number; __answered?: number; __lastTap?: number };
+function watchStart({ taps, usableMessage }: { taps: typeof TAPS; usableMessage: string }): void {
+  const w = window as unknown as { __inDom?: number; __usable?: number; __seen?: number; __answered?: number; __lastTap?: number };
+  // The effect is timed when it reaches the page (an observer runs right after the change); the
+  // tapping loop below may see it later, behind whatever else the page does next.
+  new MutationObserver((_m, obs) => {
+    if (w.__usable !== undefined || !taps.some((t) => document.querySelector(t.effect))) return;
+    w.__usable = performance.now();
+    w.__answered = w.__lastTap ?? w.__usable;
+    obs.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
   const timer = setInterval(() => {
     for (const t of taps) {
       for (let look = 0; look < 2; look++) {
         if (document.querySelector(t.effect)) {
-          w.__usable = performance.now();
-          w.__answered = w.__lastTap ?? w.__usable;
+          w.__seen = performance.now();
+          w.__usable ??= w.__seen;
+          w.__answered ??= w.__lastTap ?? w.__usable;
           clearInterval(timer);
+          console.debug(usableMessage);
           return;
         }
         const control = look === 0 && document.querySelector(t.control);
@@ -106,33 +119,36 @@ async function measure(browser: Browser, url: string, storage: Record<string, st
   await page.addInitScript((entries) => {
     for (const [k, v] of entries) localStorage.setItem(k, v);
   }, Object.entries(storage));
-  await page.addInitScript(watchStart, TAPS);
+  await page.addInitScript(watchStart, { taps: TAPS, usableMessage: USABLE });
   const scripts = new Map<string, Promise<number>>();
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') scripts.set(r.url(), r.body().then((b) => gzipSync(b).length, () => 0));
   });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, undefined, { timeout: 30_000 });
+  // Heard from the page's console: waiting by polling would run the test driver's own script in
+  // the page while it starts, and a page still starting would pay for it.
+  const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE, timeout: 30_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await usable;
   // A page can answer a tap before its first paint is reported.
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 30_000 });
   const got = await page.evaluate(() => {
-    const w = window as unknown as { __inDom: number; __usable: number; __answered: number };
+    const w = window as unknown as { __inDom: number; __usable: number; __seen: number; __answered: number };
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const before = performance.getEntriesByType('resource').filter((r) => r.startTime < w.__answered && /\.js$/.test(new URL(r.name).pathname)).map((r) => r.name);
     const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('startup:')).map((m) => [m.name.slice(8), Math.round(m.startTime)] as const);
-    return { fcp, inDom: w.__inDom, usable: w.__usable, before, marks, screen: document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '' };
+    return { fcp, inDom: w.__inDom, usable: w.__usable, seen: w.__seen, before, marks, screen: document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '' };
   });
   // A script still on its way is read from the server: the same bytes.
   const sizeOf = (u: string) => scripts.get(u) ?? fetch(u).then(async (r) => gzipSync(Buffer.from(await r.arrayBuffer())).length);
   const jsGzip = (await Promise.all(got.before.map(sizeOf))).reduce((a, b) => a + b, 0);
   await context.close();
-  return { fcp: got.fcp, inDom: got.inDom, usable: got.usable, jsGzip, marks: got.marks, screen: got.screen };
+  return { fcp: got.fcp, inDom: got.inDom, usable: got.usable, seen: got.seen, jsGzip, marks: got.marks, screen: got.screen };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const TARGETS = { fcp: 1.0, inDom: Infinity, usable: 1.5 } as const;
-const LABELS = { fcp: 'first contentful paint', inDom: 'first screen in the page', usable: 'usable (a tap handled)' } as const;
+const TARGETS = { fcp: 1.0, inDom: Infinity, usable: 1.5, seen: Infinity } as const;
+const LABELS = { fcp: 'first contentful paint', inDom: 'first screen in the page', usable: 'usable (a tap handled)', seen: 'a tap\'s effect seen by the 4 ms tapping loop' } as const;
 
 export default async function startupBench(): Promise<void> {
   const blankDir = await buildBlank();
@@ -150,7 +166,7 @@ export default async function startupBench(): Promise<void> {
         sides.blank.push(await measure(browser, blank.url, {}, cpu));
       }
       const at = cpu > 1 ? `, CPU ${cpu}x slower` : '';
-      for (const key of ['fcp', 'inDom', 'usable'] as const) {
+      for (const key of ['fcp', 'inDom', 'usable', 'seen'] as const) {
         const base = median(sides.blank.map((r) => r[key]));
         for (const [who, list] of [['a returning child', sides.returning], ['a new child', sides.fresh]] as const) {
           const ms = median(list.map((r) => r[key]));

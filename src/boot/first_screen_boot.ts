@@ -44,7 +44,12 @@ function boot(): void {
   // lays the screen out once unsized, only to lay it out again for the size written below.
   const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
   const size = frameSize(innerWidth, innerHeight, native);
-  root.innerHTML = template.innerHTML.split(prerenderOrigin).join(appOrigin());
+  // A copy of the template's nodes: the page's parser has already built them once.
+  const markup = template.content.cloneNode(true) as DocumentFragment;
+  const origin = appOrigin();
+  for (const el of markup.querySelectorAll('*'))
+    for (const a of el.attributes) if (a.value.includes(prerenderOrigin)) a.value = a.value.split(prerenderOrigin).join(origin);
+  root.replaceChildren(markup);
   // The screen's font and picture hints belong to the page's head, not to the screen's markup.
   for (const hint of root.querySelectorAll(':scope > link')) document.head.append(hint);
   const frame = root.querySelector<HTMLElement>('[data-device]');

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
 import { useAttached } from '../platform/attached';
@@ -32,15 +32,17 @@ export function MobileHomeScreen({ nav = appNavigator, loadStart }: MobileHomeSc
 function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
   useNotifier(state);
   useEffect(() => state.didMount(), [state]);
-  // The prerendered page holds the frame; the tab's code loads after it.
-  const attached = useAttached();
-  const tab = state.selectedTab;
-  const View = tab?.view;
+  // The prerendered page holds the frame; the tab's code loads after it. The tab bar answers a tap
+  // at once; the tab's screen (whose code may still have to load) follows in a render of its own,
+  // which a next tap can interrupt.
+  const attached = useDeferredValue(useAttached());
+  const shownIndex = useDeferredValue(state.selectedIndex);
+  const View = state.screens[shownIndex]?.view;
   return (
     <div className={styles.home} data-screen="/mobile/home" data-tab={state.selectedIndex}>
       <main className={styles.body}>
         {/* Keyed by the tab: a switch drops the old tab's screen and builds the new one afresh. */}
-        <Suspense key={state.selectedIndex} fallback={null}>
+        <Suspense key={shownIndex} fallback={null}>
           {attached && View && <View context={state.context} switchToChallengeTab={state.switchToChallengeTab} />}
         </Suspense>
       </main>

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { renderToString } from 'react-dom/server';
 import { Navigator, RouteObserver } from './navigator';
 import { NavigatorHost, useRouteArg } from './navigator_host';
 import { lazyScreen } from '../mobile/route_table';
@@ -76,5 +77,31 @@ describe('navigator host', () => {
     act(() => void nav.pop());
     act(() => void nav.pushNamed('/lazy'));
     expect(screen.getByText('lazy count 0')).toBeTruthy();
+  });
+
+  it('renders the first page without a boundary of its own, so attaching to its markup takes one pass', () => {
+    const nav = new Navigator(new RouteObserver());
+    nav.setRouteTable({ '/a': () => <Counter /> });
+    nav.reset('/a');
+    const page = new DOMParser().parseFromString(renderToString(<NavigatorHost nav={nav} />), 'text/html').querySelector('[data-route="/a"]')!;
+    expect(page.innerHTML).toBe('<button>count <!-- -->0</button>');
+  });
+
+  it('a page pushed over the first one waits for its code inside its own boundary, the first page still standing', async () => {
+    const nav = setup();
+    let arrive: (m: { LazyPage: typeof LazyCounter }) => void = () => undefined;
+    nav.setRouteTable({ '/a': () => <Counter />, '/lazy': lazyScreen(() => new Promise<{ LazyPage: typeof LazyCounter }>((r) => (arrive = r)), 'LazyPage') });
+    act(() => void nav.pushNamed('/lazy'));
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(screen.queryByText('lazy count 0')).toBeNull();
+    await act(async () => arrive({ LazyPage: LazyCounter }));
+    expect(await screen.findByText('lazy count 0')).toBeTruthy();
+  });
+
+  it('a later bottom page (after a reset) loads inside a boundary of its own', async () => {
+    const nav = setup();
+    nav.setRouteTable({ '/a': () => <Counter />, '/lazy': lazyScreen(async () => ({ LazyPage: LazyCounter }), 'LazyPage') });
+    await act(async () => nav.reset('/lazy'));
+    expect(await screen.findByText('lazy count 0')).toBeTruthy();
   });
 });

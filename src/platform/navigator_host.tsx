@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { markFirstScreenPainted, useAfterFirstFrame } from './first_frame';
 import { navigator as appNavigator, type Navigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
@@ -28,6 +28,11 @@ export function useRoutes(nav: Navigator = appNavigator): readonly Route[] {
 /** Renders the stack: every page stays mounted; only the top page and the modals above it show. */
 export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }): ReactNode {
   const routes = useRoutes(nav);
+  // The bottom page of the first render has no boundary of its own: the page's markup prerendered
+  // inside a boundary would attach only in a later pass, after the frame, so the first tap on it
+  // would wait for that pass. Its code is loaded before the first render; pages after it load on
+  // first use inside their own boundary.
+  const [firstId] = useState(() => routes[0]?.id);
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
@@ -43,11 +48,18 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }): Reac
               hidden={i < topPage}
               inert={i !== topPage || i < routes.length - 1 ? true : undefined}
             >
-              {/* Screens load on first use; a page being fetched stays blank for that moment. */}
-              <Suspense fallback={null}>
-                {route.render()}
-                {i === 0 && <FirstScreenPainted />}
-              </Suspense>
+              {route.id === firstId ? (
+                <>
+                  {route.render()}
+                  {i === 0 && <FirstScreenPainted />}
+                </>
+              ) : (
+                // Screens load on first use; a page being fetched stays blank for that moment.
+                <Suspense fallback={null}>
+                  {route.render()}
+                  {i === 0 && <FirstScreenPainted />}
+                </Suspense>
+              )}
             </div>
           ) : (
             <Modal route={route} nav={nav} interactive={i === routes.length - 1} />
@@ -59,9 +71,8 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }): Reac
 }
 
 /**
- * Inside the bottom page's boundary, so start-up hears of the first screen itself: a prerendered
- * page's boundary attaches after the frame around it, and the work that waits for the first screen
- * must not run before the screen takes taps.
+ * Beside the bottom page, inside its boundary when it has one, so start-up hears of the first
+ * screen itself: the work that waits for the first screen must not run before the screen takes taps.
  */
 function FirstScreenPainted(): null {
   const painted = useAfterFirstFrame();
