@@ -2,7 +2,7 @@
 // it, made once at build time, so the local cloud serves them by content negotiation without
 // compressing per request. A copy that would not be smaller is not written.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -43,7 +43,8 @@ export function precompressPlugin(): Plugin {
     closeBundle(error?: Error) {
       // A failed build wrote nothing; its own error is the one to see.
       if (error) return;
-      precompress(join(config.root, config.build.outDir));
+      // An output folder may be given as an absolute path (`vite build --outDir /tmp/x`).
+      precompress(resolve(config.root, config.build.outDir));
     },
   };
 }
