@@ -4,13 +4,14 @@
 import { lazy, type ComponentType } from 'react';
 import type { BuildContext } from '../platform/navigator';
 import type { HomeTab } from '../screens/home_screen';
-// The tab icons are in the page itself: the tab bar is drawn whole in the first frame, icons too,
-// without waiting for five picture requests.
-import practiceIcon from '../../public/assets/images/tabs/class_screen_icon.svg?inline';
-import leaderboardIcon from '../../public/assets/images/tabs/leaderboard.svg?inline';
-import myWorldIcon from '../../public/assets/images/tabs/my_world.svg?inline';
-import challengeIcon from '../../public/assets/images/tabs/challenge.svg?inline';
-import historyIcon from '../../public/assets/images/tabs/ranking_icon.svg?inline';
+import { oneColourSvg } from '../utils/one_colour_svg';
+// The tab icons are drawn inline in one colour: the tab bar is drawn whole in the first frame,
+// icons too, without picture requests or a document built for each picture.
+import practiceIcon from '../../public/assets/images/tabs/class_screen_icon.svg?raw';
+import leaderboardIcon from '../../public/assets/images/tabs/leaderboard.svg?raw';
+import myWorldIcon from '../../public/assets/images/tabs/my_world.svg?raw';
+import challengeIcon from '../../public/assets/images/tabs/challenge.svg?raw';
+import historyIcon from '../../public/assets/images/tabs/ranking_icon.svg?raw';
 
 /** What every tab view is given by the home screen. */
 export interface HomeTabProps {
@@ -23,8 +24,6 @@ export interface HomeTabProps {
 export interface MobileHomeTab extends HomeTab {
   /** What a screen reader says for the tab. */
   readonly title: string;
-  /** The icon's picture as a data: address. */
-  readonly icon: string;
   readonly view: ComponentType<HomeTabProps>;
 }
 
@@ -34,9 +33,9 @@ export function lazyTab<M extends Record<string, unknown>>(load: () => Promise<M
 }
 
 export const homeTabs: readonly MobileHomeTab[] = Object.freeze([
-  { name: 'MobileClassScreen', title: 'Practice', icon: practiceIcon, event: 'opened_dashboard', view: lazyTab(() => import('./class_screen'), 'MobileClassScreen') },
-  { name: 'MobileLeaderBoardScreen', title: 'Leaderboard', icon: leaderboardIcon, event: 'opened_leaderboard', view: lazyTab(() => import('./leaderboard'), 'MobileLeaderBoardScreen') },
-  { name: 'MobileMyWorld', title: 'My World', icon: myWorldIcon, event: 'opened_my_world', view: lazyTab(() => import('./my_world'), 'MobileMyWorld') },
-  { name: 'MobileChallengeTabContainer', title: 'Challenges', icon: challengeIcon, event: 'opened_challenge_flow', view: lazyTab(() => import('./challenge_feature/challenge_tab_page'), 'MobileChallengeTabContainer') },
-  { name: 'MobileRankingScreen', title: 'History', icon: historyIcon, event: 'opened_summary', view: lazyTab(() => import('./rankings'), 'MobileRankingScreen') },
+  { name: 'MobileClassScreen', title: 'Practice', icon: oneColourSvg(practiceIcon), event: 'opened_dashboard', view: lazyTab(() => import('./class_screen'), 'MobileClassScreen') },
+  { name: 'MobileLeaderBoardScreen', title: 'Leaderboard', icon: oneColourSvg(leaderboardIcon), event: 'opened_leaderboard', view: lazyTab(() => import('./leaderboard'), 'MobileLeaderBoardScreen') },
+  { name: 'MobileMyWorld', title: 'My World', icon: oneColourSvg(myWorldIcon), event: 'opened_my_world', view: lazyTab(() => import('./my_world'), 'MobileMyWorld') },
+  { name: 'MobileChallengeTabContainer', title: 'Challenges', icon: oneColourSvg(challengeIcon), event: 'opened_challenge_flow', view: lazyTab(() => import('./challenge_feature/challenge_tab_page'), 'MobileChallengeTabContainer') },
+  { name: 'MobileRankingScreen', title: 'History', icon: oneColourSvg(historyIcon), event: 'opened_summary', view: lazyTab(() => import('./rankings'), 'MobileRankingScreen') },
 ]);

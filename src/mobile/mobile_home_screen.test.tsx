@@ -75,6 +75,19 @@ describe('home screen tabs', () => {
     await waitFor(() => expect(shownScreen()).toBe('MobileMyWorld'), { timeout: 5000 });
   });
 
+  it('draws each tab’s icon inline, every shape in the tab’s one colour, hidden from screen readers and focus', () => {
+    openHome(recordingStart());
+    const icons = homeTabButtons().map((tab) => {
+      const svgs = tab.querySelectorAll('svg');
+      expect(svgs).toHaveLength(1);
+      const svg = svgs[0]!;
+      const shapes = [...svg.querySelectorAll('path, rect, circle, ellipse, line, polygon, polyline')];
+      const paints = new Set([...svg.querySelectorAll('*')].flatMap((e) => ['fill', 'stroke', 'color'].map((a) => e.getAttribute(a)).filter((v) => v !== null)));
+      return { viewBox: svg.getAttribute('viewBox'), fill: svg.getAttribute('fill'), hidden: svg.getAttribute('aria-hidden'), focusable: svg.getAttribute('focusable'), drawn: shapes.length > 0, paints: [...paints].filter((p) => p !== 'currentColor' && p !== 'none') };
+    });
+    expect(icons).toEqual(Array(5).fill({ viewBox: '0 0 48 48', fill: 'currentColor', hidden: 'true', focusable: 'false', drawn: true, paints: [] }));
+  });
+
   it.each([
     [0, 'opened_dashboard', 'MobileClassScreen'],
     [1, 'opened_leaderboard', 'MobileLeaderBoardScreen'],

@@ -1,4 +1,4 @@
-import { Suspense, useDeferredValue, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { useMaybeRoute } from '../platform/navigator_host';
 import { useAttached } from '../platform/attached';
@@ -56,10 +56,16 @@ function HomeView({ state }: { state: _MobileHomeScreenState }): ReactNode {
 }
 
 function TabButton({ tab, selected, onTap }: { tab: MobileHomeTab; selected: boolean; onTap: () => void }): ReactNode {
-  const icon = { '--icon': `url("${tab.icon}")` } as CSSProperties;
   return (
     <button type="button" role="tab" aria-selected={selected} aria-label={tab.title} data-tab-name={tab.name} className={styles.tab} onClick={onTap}>
-      <span className={selected ? `${styles.icon} ${styles.selected}` : styles.icon} style={icon} />
+      <svg
+        className={selected ? `${styles.icon} ${styles.selected}` : styles.icon}
+        viewBox={tab.icon.viewBox}
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+        dangerouslySetInnerHTML={{ __html: tab.icon.markup }}
+      />
       {selected && <span className={styles.underline} />}
     </button>
   );

@@ -4,6 +4,7 @@
 import type { BuildContext } from '../platform/navigator';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
+import type { OneColourSvg } from '../utils/one_colour_svg';
 import { afterFirstFrame } from '../platform/first_frame';
 
 export { afterFirstFrame };
@@ -12,7 +13,8 @@ export { afterFirstFrame };
 export interface HomeTab {
   /** The tab's screen, for tests and placeholders. */
   readonly name: string;
-  readonly icon: string;
+  /** The tab bar's icon, drawn in the tab's colour. */
+  readonly icon: OneColourSvg;
   readonly event: string;
 }
 
