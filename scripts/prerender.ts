@@ -136,6 +136,9 @@ export function prerenderPlugin(define: UserConfig['define']): Plugin {
         const fonts = Object.keys(bundle);
         const entry = Object.values(bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry);
         const withEntry = new Set(entry ? staticClosure(bundle, entry) : []);
+        // The chunks the entry imports are fetched beside it, not once it has been read (the build
+        // writes no module preloads of its own).
+        const entryImports = [...withEntry].filter((f) => f !== entry?.fileName).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
         // The boot script moves a screen's leading links (its fonts, its code, then the renderer's
         // picture hints) into the head: the screen's code is on its way while the entry runs.
         const templates = (Object.entries(screens) as [FirstScreen, string][])
@@ -145,7 +148,7 @@ export function prerenderPlugin(define: UserConfig['define']): Plugin {
           })
           .concat(`<template id="${laterFontsTemplateId}">${fontPreloadLinks(fonts, cssWeights(css), base).join('')}</template>`)
           .join('\n    ');
-        html = html.replace('</head>', `    <style>${css}</style>${inlinedMarks}\n  </head>`);
+        html = html.replace('</head>', `    ${entryImports.join('')}<style>${css}</style>${inlinedMarks}\n  </head>`);
         html = html.replace('<div id="root"></div>', `${templates}\n    <div id="root"></div>\n    <script>${boot.code.trim()}</script>`);
         page.source = html;
       },
