@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
+import { useAttached } from '../platform/attached';
 import { navigator as appNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { stateForRoute } from '../platform/page_state';
@@ -45,6 +46,7 @@ function OnboardingView({ state }: { state: OnboardingScreenState }): ReactNode 
     if (Math.abs(at - nearest) < 0.02) state.onPageChanged(nearest);
   };
   const page = state.pages[state.currentPage]!;
+  const attached = useAttached();
   return (
     <div className={styles.screen} data-screen="/mobile/onboarding" data-page={state.currentPage} style={{ backgroundImage: `url("${assetUrl(page.background)}")` }}>
       <div className={styles.top}>
@@ -59,8 +61,9 @@ function OnboardingView({ state }: { state: OnboardingScreenState }): ReactNode 
       <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="onboarding-pager">
         {state.pages.map((p, i) => (
           <section key={p.title} className={styles.page} aria-label={p.title}>
-            {/* The next pages' pictures start after the first paint, not before it; they are near enough to the view to load right after. */}
-            <img className={styles.image} src={assetUrl(p.image_path)} alt="" draggable={false} loading={i === 0 ? undefined : 'lazy'} />
+            {/* The next pages' pictures load once the app is attached: each is a document of its own to
+                build, and before that the page's code is waiting for the main thread. */}
+            <img className={styles.image} src={i === 0 || attached ? assetUrl(p.image_path) : undefined} alt="" draggable={false} />
             <h1 className={styles.title}>{p.title}</h1>
             <p className={styles.subtitle}>{p.subtitle}</p>
           </section>

@@ -9,6 +9,7 @@ import { recordAnalytics } from '../test/ads_fixture';
 import { signedInPhone } from '../test/cloud_phone_fixture';
 import { AppRoutes } from '../utils/routes';
 import { pressButton } from '../test/press';
+import { renderToString } from 'react-dom/server';
 
 let events: string[];
 
@@ -63,5 +64,13 @@ describe('onboarding', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(navigator.top?.name).toBe(AppRoutes.signUp));
     expect(events).not.toContain('onboarding_completed');
+  });
+
+  it('the prerendered page holds only the first picture; every page has its picture once the app is attached', () => {
+    const srcs = (root: ParentNode) => [...root.querySelectorAll('section img')].map((img) => img.getAttribute('src'));
+    const page = document.createElement('div');
+    page.innerHTML = renderToString(<NavigatorHost />);
+    expect(srcs(page).map((src) => src !== null)).toEqual([true, false, false]);
+    expect(srcs(document).every((src) => src?.endsWith('.svg'))).toBe(true);
   });
 });
