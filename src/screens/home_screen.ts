@@ -104,10 +104,6 @@ export class HomeScreenState<T extends HomeTab = HomeTab> extends ChangeNotifier
     return !this.disposed && live === this;
   }
 
-  get selectedTab(): T | undefined {
-    return this.screens[this.selectedIndex];
-  }
-
   /** A tap on the tab bar: logs the tab's event, then shows it. */
   onTabTapped(index: number): void {
     this._logEvent(index);
