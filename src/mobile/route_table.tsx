@@ -4,6 +4,10 @@ import { lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import type { RouteBuilder } from '../platform/navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { AppRoutes } from '../utils/routes';
+// The screens most starts land on come with the first chunk: loaded on their own, they would be
+// asked for only once that chunk had run, and the first tap would wait for their requests.
+import { MobileHomeScreen } from './mobile_home_screen';
+import { MobileOnboardingPage } from './onboarding_screen';
 
 /**
  * A screen loaded on first use, so the code of every screen stays out of the first chunk:
@@ -44,8 +48,8 @@ const placeholder = (name: string) => (): ReactNode => <PlaceholderScreen routeN
  */
 export const _mobileRouteInfo: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ...Object.fromEntries(Object.values(AppRoutes).map((name) => [name, placeholder(name)])),
-  [AppRoutes.home]: lazyScreen(() => import('./mobile_home_screen'), 'MobileHomeScreen'),
-  [AppRoutes.onboarding]: lazyScreen(() => import('./onboarding_screen'), 'MobileOnboardingPage'),
+  [AppRoutes.home]: () => <MobileHomeScreen />,
+  [AppRoutes.onboarding]: () => <MobileOnboardingPage />,
   [AppRoutes.signUp]: lazyScreen(() => import('./sign_up_screen'), 'MobileSignUpPage'),
   [AppRoutes.login]: lazyScreen(() => import('./login_screen'), 'MobileLoginPage'),
   [AppRoutes.forgotPassword]: lazyScreen(() => import('./login_screen'), 'MobileForgotPasswordPage'),
