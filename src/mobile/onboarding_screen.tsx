@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
 import { useAttached } from '../platform/attached';
 import { navigator as appNavigator } from '../platform/navigator';
@@ -46,7 +46,8 @@ function OnboardingView({ state }: { state: OnboardingScreenState }): ReactNode 
     if (Math.abs(at - nearest) < 0.02) state.onPageChanged(nearest);
   };
   const page = state.pages[state.currentPage]!;
-  const attached = useAttached();
+  // In a render of its own, after attaching: a tap on the page right away does not wait for it.
+  const attached = useDeferredValue(useAttached());
   return (
     <div className={styles.screen} data-screen="/mobile/onboarding" data-page={state.currentPage} style={{ backgroundImage: `url("${assetUrl(page.background)}")` }}>
       <div className={styles.top}>
