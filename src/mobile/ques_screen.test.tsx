@@ -185,6 +185,29 @@ describe('the progress bar', () => {
     expect(timer.getAttribute('data-color')).toBe('#2ECC71');
   });
 
+  it('rolls the digits by animations set once from where the hour stands, and stops them with the hour', () => {
+    type Made = { delay: number; iterations: number; paused: boolean; cancelled: boolean };
+    const made: Made[] = [];
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+    proto.animate = (_frames: unknown, o: KeyframeAnimationOptions) => {
+      const m: Made = { delay: Number(o.delay), iterations: Number(o.iterations), paused: false, cancelled: false };
+      made.push(m);
+      return { pause: () => void (m.paused = true), cancel: () => void (m.cancelled = true) };
+    };
+    try {
+      const state = open([q('One?', ['1', '2'])], { isModelTest: true });
+      // 60:00 with a second to go to 59:59: each strip stands a second before its next place.
+      expect(made.map((m) => m.delay)).toEqual([-2_399_000, -599_000, -59_000, -9_000]);
+      act(() => clock.advance(61_000));
+      expect(made).toHaveLength(4);
+      act(() => state.countdown!.cancel());
+      expect(made.slice(0, 4).every((m) => m.cancelled)).toBe(true);
+      expect(made.slice(4).map((m) => m.paused)).toEqual([true, true, true, true]);
+    } finally {
+      delete proto.animate;
+    }
+  });
+
   it('the title scrolls from 14 characters on', () => {
     const long = new MobileQuesScreen(new Chapter(8, 'Geometrical Shapes', 1, 'g', 'Maths'), [q('One?', ['1'])]);
     expect(long.createState().enableMarquee).toBe(true);

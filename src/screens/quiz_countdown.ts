@@ -21,6 +21,7 @@ export function countdownColor(remainingSeconds: number): string {
 export class QuizCountdown {
   private remaining = MODEL_TEST_SECONDS;
   private startedAt = 0;
+  private started = false;
   private timer: TimerHandle | null = null;
   private done = false;
   private readonly listeners = new Set<() => void>();
@@ -39,16 +40,28 @@ export class QuizCountdown {
     return this.timer !== null;
   }
 
+  /** How long the time left has been shown, in ms: 0 before the start and once stopped. */
+  shownForMs = (): number => (this.started && !this.done ? (clock().monotonic() - this.startedAt) % 1000 : 0);
+
+  /** True from the start until the hour is over or cancelled. */
+  get isCounting(): boolean {
+    return this.started && !this.done;
+  }
+
   start(): void {
     if (this.timer || this.done) return;
     this.startedAt = clock().monotonic();
+    this.started = true;
     this.schedule();
   }
 
+  /** Stops the hour; the listeners hear of it, so a view drawing the time on its own stops too. */
   cancel(): void {
     this.timer?.cancel();
     this.timer = null;
+    if (this.done) return;
     this.done = true;
+    for (const l of [...this.listeners]) l();
   }
 
   /**
