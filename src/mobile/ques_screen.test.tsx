@@ -185,6 +185,24 @@ describe('the progress bar', () => {
     expect(timer.getAttribute('data-color')).toBe('#2ECC71');
   });
 
+  it('without animations, moves each digit strip to the digit of the time left each second', () => {
+    open([q('One?', ['1', '2'])], { isModelTest: true });
+    // A strip lists base - 1 down to 0; moved up by k of its places, it shows base - 1 - k.
+    const shown = () => {
+      const digits = [...document.querySelectorAll<HTMLElement>('[role="timer"] [data-strip]')].map((strip) => {
+        const base = strip.children.length;
+        const moved = Math.round((-parseFloat(/translateY\((.*)%\)/.exec(strip.style.transform)?.[1] ?? 'NaN') * base) / 100);
+        return base - 1 - moved;
+      });
+      return `${digits[0]}${digits[1]}:${digits[2]}${digits[3]}`;
+    };
+    expect(shown()).toBe('60:00');
+    act(() => clock.advance(61_000));
+    expect(shown()).toBe('58:59');
+    act(() => clock.advance(3_538_000));
+    expect(shown()).toBe('00:01');
+  });
+
   it('rolls the digits by animations set once from where the hour stands, and stops them with the hour', () => {
     type Made = { delay: number; iterations: number; paused: boolean; cancelled: boolean };
     const made: Made[] = [];

@@ -4,7 +4,7 @@ import { clock } from '../../platform/clock';
 import { Utils } from '../../utils/utils';
 import { MobileAudioControls } from '../mobile_audio_controls';
 import { countdownColor, MODEL_TEST_SECONDS, type QuizCountdown } from '../../screens/quiz_countdown';
-import { rollingDigits } from './rolling_digits';
+import { digitShown, rollingDigits } from './rolling_digits';
 import styles from './quiz_progress_indicator.module.css';
 
 export interface QuizProgressIndicatorProps {
@@ -133,15 +133,19 @@ class DigitStrips {
   constructor(private readonly strips: readonly HTMLElement[]) {}
 
   follow(remaining: number, shownForMs: number, counting: boolean): void {
+    const rolls = rollingDigits(remaining, shownForMs);
+    if (this.strips.length !== rolls.length) return;
+    // Without animations (an old web view, a test's page) each strip is moved to its digit each second.
+    if (!this.strips.every((s) => typeof s.animate === 'function')) {
+      rolls.forEach((roll, i) => this.strips[i]?.style.setProperty('transform', `translateY(${(-100 * (roll.base - 1 - digitShown(roll, 0))) / roll.base}%)`));
+      return;
+    }
     const now = clock().monotonic();
     if (counting && this.shownFrom && this.expected(now) === remaining) return;
     this.stop();
     this.shownFrom = counting ? { remaining, at: now - shownForMs } : null;
-    this.animations = rollingDigits(remaining, shownForMs).flatMap((roll, i) => {
-      const strip = this.strips[i];
-      // Without animations (an old web view, a test's DOM) the hidden text still tells the time.
-      if (!strip || typeof strip.animate !== 'function') return [];
-      const animation = strip.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
+    this.animations = rolls.map((roll, i) => {
+      const animation = this.strips[i]!.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
         duration: roll.period * 1000,
         easing: `steps(${roll.base})`,
         delay: -roll.offset * 1000,
@@ -149,7 +153,7 @@ class DigitStrips {
         fill: 'both',
       });
       if (!counting) animation.pause();
-      return [animation];
+      return animation;
     });
   }
 
