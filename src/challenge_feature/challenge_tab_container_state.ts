@@ -1,7 +1,7 @@
 // The challenge tab's one choice: the mode selection in place of the details page. A child who has
 // never played and holds no open room starts on the selection; the check runs for every new tab,
-// and again when the open rooms change, which can only lead from a selection the check opened to
-// the details page. A selection the child opened stays until the child leaves it.
+// and again when the open rooms or the child's past rooms change, which can only lead from a
+// selection the check opened to the details page. A selection the child opened stays until the child leaves it.
 import type { Room } from '../model/room';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logger } from '../utils/logger';
@@ -44,7 +44,7 @@ export class ChallengeTabContainerState extends ChangeNotifier {
   }
 
   /**
-   * A later check (the open rooms changed) only leaves the selection: once the child has a past
+   * A later check (the open rooms or the past rooms changed) only leaves the selection: once the child has a past
    * room or a room of their own, the details page shows. Nothing brings the selection back.
    */
   async recheck(): Promise<void> {

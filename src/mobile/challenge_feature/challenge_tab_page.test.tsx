@@ -128,6 +128,17 @@ describe('the first-visit check of the tab', () => {
     expect(screen.queryByText('VIEW PREVIOUS CHALLENGES')).toBeNull();
   });
 
+  it('the tab leaves the selection the check opened once the child\'s record arrives with a past room', async () => {
+    openRooms([]);
+    show(() => <MobileChallengeTabContainer />);
+    await screen.findByText('VIEW PREVIOUS CHALLENGES');
+    const loaded = User.local(UserPreferences);
+    loaded.participatedRooms = [room('x', [p('x'), p(ME)])];
+    act(() => void (appHolders().userProvider.user = loaded));
+    await screen.findByRole('tab', { name: 'Past' });
+    expect(screen.queryByText('VIEW PREVIOUS CHALLENGES')).toBeNull();
+  });
+
   it('an answer after the tab went changes nothing', async () => {
     let answer!: (r: Room[]) => void;
     const state = new ChallengeTabContainerState(() => ({ participatedRooms: [] }), () => new Promise((r) => (answer = r)));

@@ -11,7 +11,7 @@ import { assetUrl } from '../../platform/assets';
 import { appContext, type BuildContext } from '../../platform/navigator';
 import { scale } from '../../platform/scale';
 import { ROUTES } from '../../provider/challenge_provider';
-import { appHolders, useChallengeProvider } from '../../provider/app_holders';
+import { appHolders, useChallengeProvider, useUserValue } from '../../provider/app_holders';
 import { useNotifier } from '../../provider/change_notifier';
 import { logger } from '../../utils/logger';
 import { AppRoutes } from '../../utils/routes';
@@ -34,12 +34,14 @@ export function MobileChallengeTabContainer({ context = appContext }: { context?
   }, [state]);
   useNotifier(state);
   // Every bump of the cache's counter checks again: a child who raised a challenge from the mode
-  // selection comes back to the details page.
+  // selection comes back to the details page. So does the child's record arriving with past rooms:
+  // a tab opened before it had loaded found none.
   const counter = useGroupRoomsCounter();
-  const firstCounter = useRef(counter);
+  const pastRooms = useUserValue((users) => users.participatedRooms.length);
+  const first = useRef({ counter, pastRooms });
   useEffect(() => {
-    if (counter !== firstCounter.current) void state.recheck();
-  }, [counter, state]);
+    if (counter !== first.current.counter || pastRooms !== first.current.pastRooms) void state.recheck();
+  }, [counter, pastRooms, state]);
   return state.showChallengeModeSelection ? (
     <MobileChallengeModeSelection onViewPreviousChallenges={state.onMaybeLaterClickedCallback} context={context} />
   ) : (
