@@ -101,7 +101,7 @@ function CountdownRing({ countdown }: { countdown: QuizCountdown }): ReactNode {
       <span ref={digits} className={styles.time} aria-hidden="true">
         <Strip base={10} />
         <Strip base={10} />
-        <span className={styles.colon}>:</span>
+        <span>:</span>
         <Strip base={6} />
         <Strip base={10} />
       </span>
@@ -133,15 +133,15 @@ class DigitStrips {
   constructor(private readonly strips: readonly HTMLElement[]) {}
 
   follow(remaining: number, shownForMs: number, counting: boolean): void {
-    const rolls = rollingDigits(remaining, shownForMs);
-    if (this.strips.length !== rolls.length) return;
     // Without animations (an old web view, a test's page) each strip is moved to its digit each second.
     if (!this.strips.every((s) => typeof s.animate === 'function')) {
-      rolls.forEach((roll, i) => this.strips[i]?.style.setProperty('transform', `translateY(${(-100 * (roll.base - 1 - digitShown(roll, 0))) / roll.base}%)`));
+      rollingDigits(remaining, 0).forEach((roll, i) => this.strips[i]?.style.setProperty('transform', `translateY(${(-100 * (roll.base - 1 - digitShown(roll, 0))) / roll.base}%)`));
       return;
     }
     const now = clock().monotonic();
     if (counting && this.shownFrom && this.expected(now) === remaining) return;
+    const rolls = rollingDigits(remaining, shownForMs);
+    if (this.strips.length !== rolls.length) return;
     this.stop();
     this.shownFrom = counting ? { remaining, at: now - shownForMs } : null;
     this.animations = rolls.map((roll, i) => {
