@@ -40,13 +40,13 @@ export class QuizCountdown {
     return this.timer !== null;
   }
 
-  /** How long the time left has been shown, in ms: 0 before the start and once stopped. */
-  shownForMs = (): number => (this.started && !this.done ? (clock().monotonic() - this.startedAt) % 1000 : 0);
-
   /** True from the start until the hour is over or cancelled. */
   get isCounting(): boolean {
     return this.started && !this.done;
   }
+
+  /** How long the time left has been shown, in ms: 0 before the start and once stopped. */
+  shownForMs = (): number => (this.isCounting ? (clock().monotonic() - this.startedAt) % 1000 : 0);
 
   start(): void {
     if (this.timer || this.done) return;

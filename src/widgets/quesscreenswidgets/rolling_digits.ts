@@ -38,7 +38,10 @@ export function rollingDigits(remaining: number, intoSecondMs: number): DigitRol
   });
 }
 
-/** The digit a strip shows `seconds` after it started (the animation's own rule, for tests and checks). */
+/**
+ * The digit a strip shows `seconds` after it started, by the animation's own rule: for tests, and
+ * for strips moved without animations.
+ */
 export function digitShown(roll: DigitRoll, seconds: number): number {
   const t = Math.min(roll.offset + seconds, roll.iterations * roll.period);
   const place = Math.floor(((t % roll.period) + roll.period) % roll.period / roll.unit);
