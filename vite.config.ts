@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { entryChunkGroups } from './scripts/entry_chunks';
 import { ossLicensesPlugin } from './scripts/oss_licenses';
 import { placeListsPlugin } from './scripts/place_lists';
 import { precompressPlugin } from './scripts/precompress';
@@ -28,6 +30,7 @@ export default defineConfig({
     outDir: testBuild ? 'dist-test' : 'dist',
     sourcemap: false,
     modulePreload: false,
+    rolldownOptions: { output: { codeSplitting: { groups: entryChunkGroups(fileURLToPath(new URL('./src/main.tsx', import.meta.url))) } } },
   },
   // `npm run dev` talks to the local cloud that `npm start` runs.
   server: {
