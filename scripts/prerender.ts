@@ -1,6 +1,7 @@
 // A build step: the screens a start can land on are rendered by the app's own components with React's
-// server renderer and written into index.html, each in a <template> with preloads of the Nunito files
-// its own text uses, and the CSS they need inlined ahead of any script. A small inline script (src/boot/)
+// server renderer and written into index.html, each as the text of an inert script element (the
+// page's parser skips over it; only the screen a start lands on is ever parsed) with preloads of the
+// Nunito files its own text uses, and the CSS they need inlined ahead of any script. A small inline script (src/boot/)
 // puts the child's screen into the page before the app's code loads; the app then attaches to it.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
-import { firstScreenTemplateId, laterFontsTemplateId } from '../src/boot/booted_screen';
+import { firstScreenMarkupId, laterFontsTemplateId } from '../src/boot/booted_screen';
 import type { FirstScreen } from '../src/utils/first_screen';
 import { cssWeights, fontPreloadLinks, textWeights } from './first_screen_fonts';
 
@@ -103,6 +104,16 @@ function cssOfFirstScreens(bundle: OutputBundle, root: string): string[] {
   return [...names];
 }
 
+/**
+ * Markup the page's parser reads as plain text: a start lands on one screen, and parsing every
+ * screen into the page's templates cost more than showing the one chosen.
+ */
+export function inertMarkup(id: string, markup: string): string {
+  // Either would end the element early, or change how its text is read.
+  if (/<\/?script/i.test(markup)) throw new Error(`the first screen ${id} holds a script tag`);
+  return `<script type="text/html" id="${id}">${markup}</script>`;
+}
+
 const text = (a: OutputAsset) => (typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8'));
 
 export function prerenderPlugin(define: UserConfig['define']): Plugin {
@@ -144,7 +155,7 @@ export function prerenderPlugin(define: UserConfig['define']): Plugin {
         const templates = (Object.entries(screens) as [FirstScreen, string][])
           .map(([screen, markup]) => {
             const leading = [...fontPreloadLinks(fonts, textWeights(markup, css), base), ...scriptPreloadLinks(bundle, root, FIRST_SCREEN_MODULES[screen], base, withEntry)];
-            return `<template id="${firstScreenTemplateId(screen)}">${leading.join('')}${markup}</template>`;
+            return inertMarkup(firstScreenMarkupId(screen), leading.join('') + markup);
           })
           .concat(`<template id="${laterFontsTemplateId}">${fontPreloadLinks(fonts, cssWeights(css), base).join('')}</template>`)
           .join('\n    ');

@@ -11,7 +11,7 @@ export interface BootedScreen {
 /** The origin the prerendered markup is written with; the boot script puts the page's own in its place. */
 export const prerenderOrigin = 'https://first-screen.invalid';
 
-export const firstScreenTemplateId = (screen: FirstScreen) => `first-screen-${screen}`;
+export const firstScreenMarkupId = (screen: FirstScreen) => `first-screen-${screen}`;
 
 /** Preloads of every font the app draws in; the boot script puts those the screen lacks in once it is painted. */
 export const laterFontsTemplateId = 'first-screen-later-fonts';

@@ -8,14 +8,14 @@ import { takeBootedScreen, type BootedScreen } from './booted_screen';
 
 const screens = ['onboarding', 'classSelection', 'subjectSelection', 'home'];
 
-/** A page as the build writes it: one template per first screen, then the empty root. */
+/** A page as the build writes it: each first screen as the text of an inert script, then the empty root. */
 function page(): void {
   document.head.innerHTML = '';
   document.body.innerHTML =
     screens
       .map(
         (s) =>
-          `<template id="first-screen-${s}"><link rel="preload" as="image" href="https://first-screen.invalid/assets/${s}.svg"><div class="outer"><div class="frame" style="--w:1px;width:375px;height:812px" data-device="phone"><img src="https://first-screen.invalid/assets/${s}.svg"><button data-screen="${s}">go</button></div></div></template>`,
+          `<script type="text/html" id="first-screen-${s}"><link rel="preload" as="image" href="https://first-screen.invalid/assets/${s}.svg"><div class="outer"><div class="frame" style="--w:1px;width:375px;height:812px" data-device="phone"><img src="https://first-screen.invalid/assets/${s}.svg"><button data-screen="${s}" style="background-image:url(&quot;https://first-screen.invalid/assets/bg.svg&quot;)">go</button></div></div></script>`,
       )
       .join('') + '<div id="root"></div>';
 }
@@ -62,6 +62,7 @@ describe('the page boot script', () => {
     const root = document.getElementById('root')!;
     expect(root.innerHTML).not.toContain('first-screen.invalid');
     expect(root.querySelector('img')!.getAttribute('src')).toBe(`${location.origin}/assets/onboarding.svg`);
+    expect(root.querySelector('button')!.getAttribute('style')).toContain(`${location.origin}/assets/bg.svg`);
     expect(root.querySelector('link')).toBeNull();
     expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('href')).toBe(`${location.origin}/assets/onboarding.svg`);
     const frame = root.querySelector('[data-device]')!;
@@ -79,20 +80,40 @@ describe('the page boot script', () => {
     expect(booted.takeTaps()).toEqual([]);
   });
 
-  it('preloads the fonts of the screen at once and the other fonts once it is painted', async () => {
+  describe('fonts', () => {
     const font = (w: number) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/bundle/nunito-${w}.woff2">`;
-    document.head.innerHTML = '';
-    document.body.innerHTML = `<template id="first-screen-onboarding">${font(900)}<div data-screen="onboarding"></div></template><template id="first-screen-later-fonts">${font(400)}${font(900)}</template><div id="root"></div>`;
-    await boot();
     const preloaded = () => [...document.head.querySelectorAll('link[as="font"]')].map((l) => l.getAttribute('href'));
-    expect(preloaded()).toEqual(['/bundle/nunito-900.woff2']);
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 5)));
-    expect(preloaded()).toEqual(['/bundle/nunito-900.woff2', '/bundle/nunito-400.woff2']);
-    expect(document.head.querySelector('link[as="font"]')?.hasAttribute('crossorigin')).toBe(true);
+    const fontPage = () => {
+      document.head.innerHTML = '';
+      document.body.innerHTML = `<script type="text/html" id="first-screen-onboarding">${font(900)}<div data-screen="onboarding"></div></script><template id="first-screen-later-fonts">${font(400)}${font(900)}</template><div id="root"></div>`;
+    };
+    const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 5)));
+
+    it('preloads the fonts of the screen at once and the other fonts once it is painted', async () => {
+      fontPage();
+      await boot();
+      expect(preloaded()).toEqual(['/bundle/nunito-900.woff2']);
+      await painted();
+      expect(preloaded()).toEqual(['/bundle/nunito-900.woff2', '/bundle/nunito-400.woff2']);
+      expect(document.head.querySelector('link[as="font"]')?.hasAttribute('crossorigin')).toBe(true);
+    });
+
+    it('where the browser says when it is idle, the other fonts wait for that, within the second', async () => {
+      const idle: { run: () => void; timeout?: number }[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+      fontPage();
+      await boot();
+      await painted();
+      expect(preloaded()).toEqual(['/bundle/nunito-900.woff2']);
+      expect(idle.map((i) => i.timeout)).toEqual([1000]);
+      idle[0]!.run();
+      expect(preloaded()).toEqual(['/bundle/nunito-900.woff2', '/bundle/nunito-400.woff2']);
+      vi.unstubAllGlobals();
+    });
   });
 
   it.each([
-    ['no template for the screen', () => (document.body.innerHTML = '<div id="root"></div>')],
+    ['no markup for the screen', () => (document.body.innerHTML = '<div id="root"></div>')],
     ['storage that cannot be read', () => vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('blocked');
     })],

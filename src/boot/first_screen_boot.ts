@@ -5,7 +5,7 @@ import { appOrigin } from '../platform/assets';
 import { localStorageKeyPrefix } from '../platform/preferences';
 import { computeScale, frameSize, scaleCssVariables, STATUS_BAR_HEIGHT } from '../platform/scale';
 import { chooseFirstScreen, decodeStored, type FirstScreen } from '../utils/first_screen';
-import { firstScreenTemplateId, laterFontsTemplateId, prerenderOrigin, type BootedScreen } from './booted_screen';
+import { firstScreenMarkupId, laterFontsTemplateId, prerenderOrigin, type BootedScreen } from './booted_screen';
 
 function chosen(): FirstScreen | null {
   try {
@@ -20,36 +20,33 @@ function chosen(): FirstScreen | null {
 }
 
 /**
- * The fonts the first screen does not draw in are preloaded once it is painted: before, they
- * would compete with its paint; without, the screens after it would show the fallback font first.
+ * The fonts the first screen does not draw in are preloaded once it is painted and the start's
+ * own work is done: before, they would compete with its paint and its attaching; without, the
+ * screens after it would show the fallback font first. A start that keeps the page busy gets them
+ * within the second.
  */
 function preloadLaterFonts(): void {
   const later = document.getElementById(laterFontsTemplateId);
   if (!(later instanceof HTMLTemplateElement)) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const loading = new Set([...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href')));
-      for (const link of later.content.querySelectorAll('link')) if (!loading.has(link.getAttribute('href'))) document.head.append(link.cloneNode());
-    }),
-  );
+  const add = () => {
+    const loading = new Set([...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href')));
+    for (const link of later.content.querySelectorAll('link')) if (!loading.has(link.getAttribute('href'))) document.head.append(link.cloneNode());
+  };
+  requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(add, { timeout: 1000 }) : setTimeout(add)));
 }
 
 function boot(): void {
   preloadLaterFonts();
   const root = document.getElementById('root');
   const screen = chosen();
-  const template = screen && document.getElementById(firstScreenTemplateId(screen));
-  if (!root || !screen || !(template instanceof HTMLTemplateElement)) return;
+  // The screens are the text of inert script elements: only the chosen one is parsed.
+  const source = screen && document.getElementById(firstScreenMarkupId(screen));
+  if (!root || !screen || !(source instanceof HTMLScriptElement)) return;
   // The window's size is read while the page is still empty: read after the screen is in, it
   // lays the screen out once unsized, only to lay it out again for the size written below.
   const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
   const size = frameSize(innerWidth, innerHeight, native);
-  // A copy of the template's nodes: the page's parser has already built them once.
-  const markup = template.content.cloneNode(true) as DocumentFragment;
-  const origin = appOrigin();
-  for (const el of markup.querySelectorAll('*'))
-    for (const a of el.attributes) if (a.value.includes(prerenderOrigin)) a.value = a.value.split(prerenderOrigin).join(origin);
-  root.replaceChildren(markup);
+  root.innerHTML = source.text.split(prerenderOrigin).join(appOrigin());
   // The screen's font and picture hints belong to the page's head, not to the screen's markup.
   for (const hint of root.querySelectorAll(':scope > link')) document.head.append(hint);
   const frame = root.querySelector<HTMLElement>('[data-device]');
