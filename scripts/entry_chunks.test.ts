@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChunkingContext } from 'rolldown';
-import { entryChunkGroups, staticImports } from './entry_chunks';
+import { EAGER_HINT, eagerAppChunkPlugin, entryChunkGroups, staticImports } from './entry_chunks';
 
 /** A module graph by its static imports; a module only loaded on demand is in no list. */
 function graph(imports: Record<string, string[]>): ChunkingContext {
@@ -45,5 +45,20 @@ describe('the chunks a start reads', () => {
     expect(name('/src/prefs.ts', app)).toBe('app');
     const later = graph({ '/src/main.tsx': ['/src/startup.ts'], '/src/startup.ts': [], '/src/prefs.ts': [] });
     expect(name('/src/prefs.ts', later)).toBeNull();
+  });
+});
+
+describe('the eager-compile hint', () => {
+  const chunk = (name: string, code: string) => ({ type: 'chunk', name, code });
+  const generate = (bundle: Record<string, { code: string }>) => {
+    const hook = eagerAppChunkPlugin().generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, bundle);
+    return Object.fromEntries(Object.entries(bundle).map(([k, v]) => [k, v.code]));
+  };
+
+  it('is the first line of the app chunk only, once however often the bundle is written', () => {
+    const bundle = { 'app.js': chunk('app', 'const a=1;'), 'react-dom.js': chunk('react-dom', 'var r;'), 'index.js': chunk('index', 'import "./app.js";') };
+    generate(bundle);
+    expect(generate(bundle)).toEqual({ 'app.js': `${EAGER_HINT}const a=1;`, 'react-dom.js': 'var r;', 'index.js': 'import "./app.js";' });
   });
 });

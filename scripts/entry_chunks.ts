@@ -5,10 +5,13 @@
 // (fetched beside the entry through the page's module preloads). Few files, not one per module:
 // the browser opens six connections to a host, and a seventh file waits for one of them.
 import type { CodeSplittingGroup } from 'rolldown';
+import type { Plugin } from 'vite';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
+/** The chunk of the rest of what the entry imports statically. */
+const APP_CHUNK = 'app';
 
 /** Every module `entry` imports without waiting (static imports, followed through), itself included. */
 export function staticImports(graph: Graph, entry: string): Set<string> {
@@ -40,6 +43,31 @@ export function entryChunkGroups(entry: string): CodeSplittingGroup[] {
   };
   return [
     { name: 'react-dom', test: REACT_DOM, priority: 2 },
-    { name: (id, graph) => (id !== entry && closureOf(graph).has(id) ? 'app' : null), debugName: 'app', priority: 1 },
+    { name: (id, graph) => (id !== entry && closureOf(graph).has(id) ? APP_CHUNK : null), debugName: APP_CHUNK, priority: 1 },
   ];
+}
+
+/** The first line that asks the browser to compile every function of a file as it reads it. */
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The app's part of the first chunk is compiled as it is read, on the reading thread, which is
+ * otherwise idle while the page paints. Compiled on first call instead, its functions were
+ * compiled one by one on the page's thread, between the start and the first tap answered. React
+ * DOM stays compiled on first call: most of it never runs at start, and compiling it all made its
+ * file the last one ready. The hint must be the file's first line, so it goes in once the build
+ * has written everything else (its file name's hash is of the code without it: the same code).
+ */
+export function eagerAppChunkPlugin(): Plugin {
+  return {
+    name: 'zentavo-eager-app-chunk',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.name === APP_CHUNK && !out.code.startsWith(EAGER_HINT)) out.code = EAGER_HINT + out.code;
+      },
+    },
+  };
 }
