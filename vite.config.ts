@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { eagerAppChunkPlugin, entryChunkGroups } from './scripts/entry_chunks';
+import { eagerFirstChunkPlugin, entryChunkGroups } from './scripts/entry_chunks';
 import { ossLicensesPlugin } from './scripts/oss_licenses';
 import { placeListsPlugin } from './scripts/place_lists';
 import { precompressPlugin } from './scripts/precompress';
@@ -22,7 +22,7 @@ const define = {
 };
 
 export default defineConfig({
-  plugins: [react(), placeListsPlugin(), ossLicensesPlugin(), prerenderPlugin(define), eagerAppChunkPlugin(), precompressPlugin()],
+  plugins: [react(), placeListsPlugin(), ossLicensesPlugin(), prerenderPlugin(define), eagerFirstChunkPlugin(), precompressPlugin()],
   define,
   build: {
     // public/assets holds the app's own pictures and sounds under the names the code uses.

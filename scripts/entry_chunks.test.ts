@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChunkingContext } from 'rolldown';
-import { EAGER_HINT, eagerAppChunkPlugin, entryChunkGroups, staticImports } from './entry_chunks';
+import { EAGER_HINT, eagerFirstChunkPlugin, entryChunkGroups, staticImports } from './entry_chunks';
 
 /** A module graph by its static imports; a module only loaded on demand is in no list. */
 function graph(imports: Record<string, string[]>): ChunkingContext {
@@ -49,16 +49,25 @@ describe('the chunks a start reads', () => {
 });
 
 describe('the eager-compile hint', () => {
-  const chunk = (name: string, code: string) => ({ type: 'chunk', name, code });
+  const chunk = (fileName: string, imports: string[], isEntry = false) => ({ type: 'chunk', fileName, imports, isEntry, code: `/*${fileName}*/` });
   const generate = (bundle: Record<string, { code: string }>) => {
-    const hook = eagerAppChunkPlugin().generateBundle as { handler: (o: unknown, b: unknown) => void };
+    const hook = eagerFirstChunkPlugin().generateBundle as { handler: (o: unknown, b: unknown) => void };
     hook.handler({}, bundle);
-    return Object.fromEntries(Object.entries(bundle).map(([k, v]) => [k, v.code]));
+    return Object.fromEntries(Object.entries(bundle).map(([k, v]) => [k, v.code.startsWith(EAGER_HINT)]));
   };
 
-  it('is the first line of the app chunk only, once however often the bundle is written', () => {
-    const bundle = { 'app.js': chunk('app', 'const a=1;'), 'react-dom.js': chunk('react-dom', 'var r;'), 'index.js': chunk('index', 'import "./app.js";') };
+  it('is the first line of the entry and every file it imports, and of nothing loaded on demand; once', () => {
+    const bundle = {
+      'index.js': chunk('index.js', ['app.js', 'react-dom.js']),
+      'app.js': chunk('app.js', ['react-dom.js', 'runtime.js']),
+      'react-dom.js': chunk('react-dom.js', ['runtime.js']),
+      'runtime.js': chunk('runtime.js', []),
+      'leaderboard.js': chunk('leaderboard.js', ['app.js']),
+      'app.css': { type: 'asset', fileName: 'app.css', code: 'a{}' },
+    };
+    bundle['index.js'].isEntry = true;
     generate(bundle);
-    expect(generate(bundle)).toEqual({ 'app.js': `${EAGER_HINT}const a=1;`, 'react-dom.js': 'var r;', 'index.js': 'import "./app.js";' });
+    expect(generate(bundle)).toEqual({ 'index.js': true, 'app.js': true, 'react-dom.js': true, 'runtime.js': true, 'leaderboard.js': false, 'app.css': false });
+    expect(bundle['app.js'].code).toBe(`${EAGER_HINT}/*app.js*/`);
   });
 });

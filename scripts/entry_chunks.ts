@@ -10,8 +10,7 @@ import type { Plugin } from 'vite';
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
-/** The chunk of the rest of what the entry imports statically. */
-const APP_CHUNK = 'app';
+
 
 /** Every module `entry` imports without waiting (static imports, followed through), itself included. */
 export function staticImports(graph: Graph, entry: string): Set<string> {
@@ -43,7 +42,7 @@ export function entryChunkGroups(entry: string): CodeSplittingGroup[] {
   };
   return [
     { name: 'react-dom', test: REACT_DOM, priority: 2 },
-    { name: (id, graph) => (id !== entry && closureOf(graph).has(id) ? APP_CHUNK : null), debugName: APP_CHUNK, priority: 1 },
+    { name: (id, graph) => (id !== entry && closureOf(graph).has(id) ? 'app' : null), debugName: 'app', priority: 1 },
   ];
 }
 
@@ -51,22 +50,30 @@ export function entryChunkGroups(entry: string): CodeSplittingGroup[] {
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The app's part of the first chunk is compiled as it is read, on the reading thread, which is
- * otherwise idle while the page paints. Compiled on first call instead, its functions were
- * compiled one by one on the page's thread, between the start and the first tap answered. React
- * DOM stays compiled on first call: most of it never runs at start, and compiling it all made its
- * file the last one ready. The hint must be the file's first line, so it goes in once the build
- * has written everything else (its file name's hash is of the code without it: the same code).
+ * The files a start loads (the entry chunk and what it imports) are compiled as they are read, on
+ * the reading threads, which are otherwise idle while the page paints. Compiled on first call
+ * instead, their functions were compiled one by one on the page's thread, between the start and
+ * the first tap answered: on a phone-speed CPU, about 50 ms of a 320 ms start. The hint must be a
+ * file's first line, so it goes in once the build has written everything else (the file name's
+ * hash is of the code without it: the same code).
  */
-export function eagerAppChunkPlugin(): Plugin {
+export function eagerFirstChunkPlugin(): Plugin {
   return {
-    name: 'zentavo-eager-app-chunk',
+    name: 'zentavo-eager-first-chunk',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.name === APP_CHUNK && !out.code.startsWith(EAGER_HINT)) out.code = EAGER_HINT + out.code;
+        const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
+        const todo = [...chunks.values()].filter((c) => c.isEntry);
+        const seen = new Set<string>();
+        for (let c = todo.pop(); c; c = todo.pop()) {
+          if (seen.has(c.fileName)) continue;
+          seen.add(c.fileName);
+          if (!c.code.startsWith(EAGER_HINT)) c.code = EAGER_HINT + c.code;
+          for (const name of c.imports) if (chunks.has(name)) todo.push(chunks.get(name)!);
+        }
       },
     },
   };
