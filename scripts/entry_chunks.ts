@@ -4,13 +4,12 @@
 // so it is a file of its own and the rest of what the entry imports another, read side by side
 // (fetched beside the entry through the page's module preloads). Few files, not one per module:
 // the browser opens six connections to a host, and a seventh file waits for one of them.
-import type { CodeSplittingGroup } from 'rolldown';
+import type { CodeSplittingGroup, OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
-
 
 /** Every module `entry` imports without waiting (static imports, followed through), itself included. */
 export function staticImports(graph: Graph, entry: string): Set<string> {
@@ -46,6 +45,14 @@ export function entryChunkGroups(entry: string): CodeSplittingGroup[] {
   ];
 }
 
+/** A chunk's file and the files of every chunk it imports statically, imports first. */
+export function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, out: string[] = []): string[] {
+  if (out.includes(chunk.fileName)) return out;
+  for (const name of chunk.imports) if (bundle[name]?.type === 'chunk') chunkClosure(bundle, bundle[name] as OutputChunk, out);
+  out.push(chunk.fileName);
+  return out;
+}
+
 /** The first line that asks the browser to compile every function of a file as it reads it. */
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -65,14 +72,10 @@ export function eagerFirstChunkPlugin(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
-        const todo = [...chunks.values()].filter((c) => c.isEntry);
-        const seen = new Set<string>();
-        for (let c = todo.pop(); c; c = todo.pop()) {
-          if (seen.has(c.fileName)) continue;
-          seen.add(c.fileName);
-          if (!c.code.startsWith(EAGER_HINT)) c.code = EAGER_HINT + c.code;
-          for (const name of c.imports) if (chunks.has(name)) todo.push(chunks.get(name)!);
+        const entries = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk' && o.isEntry);
+        for (const name of new Set(entries.flatMap((e) => chunkClosure(bundle, e)))) {
+          const chunk = bundle[name] as OutputChunk;
+          if (!chunk.code.startsWith(EAGER_HINT)) chunk.code = EAGER_HINT + chunk.code;
         }
       },
     },

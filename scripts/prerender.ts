@@ -1,8 +1,9 @@
 // A build step: the screens a start can land on are rendered by the app's own components with React's
 // server renderer and written into index.html, each as the text of an inert script element (the
 // page's parser skips over it; only the screen a start lands on is ever parsed) with preloads of the
-// Nunito files its own text uses, and the CSS they need inlined ahead of any script. A small inline script (src/boot/)
-// puts the child's screen into the page before the app's code loads; the app then attaches to it.
+// Nunito files its own text uses, and the CSS they need inlined ahead of any script. A small inline
+// script (src/boot/) puts the child's screen into the page before the app's code loads; the app then
+// attaches to it.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import react from '@vitejs/plugin-react';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import { firstScreenMarkupId, laterFontsTemplateId } from '../src/boot/booted_screen';
 import type { FirstScreen } from '../src/utils/first_screen';
+import { chunkClosure } from './entry_chunks';
 import { cssWeights, fontPreloadLinks, textWeights } from './first_screen_fonts';
 
 /**
@@ -70,20 +72,12 @@ function chunkOf(bundle: OutputBundle, root: string, module: string): OutputChun
   return chunk;
 }
 
-/** A chunk and every chunk it imports, imports first. */
-function staticClosure(bundle: OutputBundle, chunk: OutputChunk, out: string[] = []): string[] {
-  if (out.includes(chunk.fileName)) return out;
-  for (const name of chunk.imports) if (bundle[name]?.type === 'chunk') staticClosure(bundle, bundle[name] as OutputChunk, out);
-  out.push(chunk.fileName);
-  return out;
-}
-
 /**
  * Fetch hints for a module's chunks that the entry does not already bring. Fetched only, not
  * compiled: compiling them at once would hold up the first paint.
  */
 function scriptPreloadLinks(bundle: OutputBundle, root: string, module: string, base: string, skip: ReadonlySet<string>): string[] {
-  return staticClosure(bundle, chunkOf(bundle, root, module))
+  return chunkClosure(bundle, chunkOf(bundle, root, module))
     .filter((f) => !skip.has(f))
     .map((f) => `<link rel="preload" as="script" crossorigin href="${base}${f}">`);
 }
@@ -146,7 +140,7 @@ export function prerenderPlugin(define: UserConfig['define']): Plugin {
         const inlinedMarks = cssNames.map((n) => `<link rel="stylesheet" href="${base}${n}" disabled>`).join('');
         const fonts = Object.keys(bundle);
         const entry = Object.values(bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry);
-        const withEntry = new Set(entry ? staticClosure(bundle, entry) : []);
+        const withEntry = new Set(entry ? chunkClosure(bundle, entry) : []);
         // The chunks the entry imports are fetched beside it, not once it has been read (the build
         // writes no module preloads of its own).
         const entryImports = [...withEntry].filter((f) => f !== entry?.fileName).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
